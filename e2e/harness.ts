@@ -1,0 +1,98 @@
+/** What every browser test shares: one Chromium per file, a fresh context per test, the catalogue's controls. */
+import assert from 'node:assert/strict';
+import { after, afterEach, before } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumArgs } from './chromium';
+
+export const appUrl = process.env.LUMORA_APP_URL ?? 'http://127.0.0.1:8081';
+export const catalogueUrl = process.env.LUMORA_CATALOGUE_URL ?? 'http://127.0.0.1:8750';
+
+export interface Fault {
+  action: string;
+  delayMs?: number;
+  status?: number;
+  contentType?: string;
+  body?: 'object' | 'malformed' | 'truncated' | 'empty' | 'emptyArray';
+  drop?: boolean;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  action: string;
+  query: Record<string, string>;
+  rawQuery: string;
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<Response> {
+  const response = await fetch(`${catalogueUrl}/__control/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(response.ok, `control ${method} ${path} answered ${response.status}`);
+  return response;
+}
+
+export const catalogue = {
+  setFault: async (fault: Fault) => void (await control('POST', 'faults', fault)),
+  clearFaults: async () => void (await control('DELETE', 'faults')),
+  requests: async () => (await (await control('GET', 'requests')).json()) as LoggedRequest[],
+  clearRequests: async () => void (await control('DELETE', 'requests')),
+};
+
+let browser: Browser | undefined;
+const open: { context: BrowserContext; errors: string[] }[] = [];
+
+/** Call once at the top of a test file. */
+export function useBrowser(): void {
+  before(async () => {
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs });
+  });
+  afterEach(async () => {
+    const contexts = open.splice(0);
+    await Promise.all(contexts.map(({ context }) => context.close()));
+    await catalogue.clearFaults();
+    for (const { errors } of contexts) assert.deepEqual(errors, [], 'the page raised errors');
+  });
+  after(async () => {
+    await browser?.close();
+  });
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors and unhandled rejections seen in the page so far. */
+  errors: string[];
+}
+
+/** Opens the app in a fresh context; `query` is added to the address (e.g. "platform=android"). */
+export async function openApp(options: { query?: string; offline?: boolean } = {}): Promise<AppPage> {
+  assert.ok(browser, 'useBrowser() was not called');
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, hasTouch: true });
+  if (options.offline) await context.setOffline(true);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /unhandled|uncaught/i.test(message.text())) errors.push(message.text());
+  });
+  open.push({ context, errors });
+  await page.goto(options.query ? `${appUrl}/?${options.query}` : appUrl);
+  return { page, context, errors };
+}
+
+export async function waitForRequests(
+  predicate: (requests: LoggedRequest[]) => boolean,
+  timeoutMs = 10_000,
+): Promise<LoggedRequest[]> {
+  const start = Date.now();
+  for (;;) {
+    const requests = await catalogue.requests();
+    if (predicate(requests)) return requests;
+    if (Date.now() - start > timeoutMs) return requests;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { catalogue, openApp, useBrowser, waitForRequests } from '../harness';
+
+useBrowser();
+
+const offsetsOf = async (action: string) =>
+  (await catalogue.requests()).filter((r) => r.action === action).map((r) => Number(r.query.offset));
+
+/** Thumbnails drawn by the visible grid. */
+const thumbnails = (page: Page) => page.locator('img[src*="/upload/thumbs/"]');
+
+async function scrollGridToEnd(page: Page, label: string): Promise<void> {
+  await page.getByLabel(label).evaluate((node) => {
+    const scroller = [node, ...node.querySelectorAll('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    if (!scroller) throw new Error('no scrolling element in the grid');
+    // Some way before the end, as a person scrolling would pass it.
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 300;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+async function columnCount(page: Page): Promise<number> {
+  await thumbnails(page).first().waitFor();
+  const lefts = await thumbnails(page).evaluateAll((images) =>
+    images.map((image) => Math.round(image.getBoundingClientRect().left)),
+  );
+  return new Set(lefts).size;
+}
+
+describe('wallpapers tab', () => {
+  beforeEach(() => catalogue.clearRequests());
+
+  test('the latest grid has 2 columns at a 600 shorter side and 4 above; popular keeps 2; no full images', async () => {
+    const { page } = await openApp();
+    await page.setViewportSize({ width: 600, height: 900 });
+    assert.equal(await columnCount(page), 2);
+    await page.setViewportSize({ width: 700, height: 1000 });
+    await page.waitForTimeout(300);
+    assert.equal(await columnCount(page), 4);
+
+    await page.getByRole('tab', { name: 'Popular' }).click();
+    await page.getByLabel('Popular wallpapers').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await columnCount(page), 2);
+    const full = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /\/upload\/(?!thumbs\/|category\/)/.test(name)),
+    );
+    assert.deepEqual(full, []);
+  });
+
+  test('near the end it asks once for 30, then 60; an empty page still re-arms for 90', async () => {
+    const { page } = await openApp();
+    await page.getByLabel('Latest wallpapers').waitFor();
+    await thumbnails(page).first().waitFor();
+
+    await catalogue.setFault({ action: 'get_recent', delayMs: 800, times: 1 });
+    await scrollGridToEnd(page, 'Latest wallpapers');
+    await page.getByText('Loading more wallpapers').first().waitFor();
+    await scrollGridToEnd(page, 'Latest wallpapers');
+    await page.waitForTimeout(1200);
+    assert.deepEqual(await offsetsOf('get_recent'), [0, 30], 'a second approach during the fetch asks nothing');
+
+    await catalogue.setFault({ action: 'get_recent', body: 'emptyArray', times: 1 });
+    await scrollGridToEnd(page, 'Latest wallpapers');
+    await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 3);
+    await page.waitForTimeout(300);
+    await scrollGridToEnd(page, 'Latest wallpapers');
+    await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 4);
+    assert.deepEqual(await offsetsOf('get_recent'), [0, 30, 60, 90]);
+  });
+
+  test('the popular toast has its capital W', async () => {
+    const { page } = await openApp();
+    await page.getByRole('tab', { name: 'Popular' }).click();
+    await page.getByLabel('Popular wallpapers').waitFor();
+    await thumbnails(page).first().waitFor();
+    await scrollGridToEnd(page, 'Popular wallpapers');
+    await page.getByText('Loading more Wallpapers').first().waitFor();
+    await waitForRequests((r) => r.some((x) => x.action === 'get_popular' && x.query.offset === '30'));
+  });
+
+  test('pull to refresh after three load-mores leaves the first page; the next load-more asks for 30', async () => {
+    const { page } = await openApp();
+    const grid = page.getByLabel('Latest wallpapers');
+    await grid.waitFor();
+    for (let n = 1; n <= 3; n++) {
+      await thumbnails(page).first().waitFor();
+      await scrollGridToEnd(page, 'Latest wallpapers');
+      await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= n + 1);
+      await page.waitForTimeout(300);
+    }
+    assert.deepEqual(await offsetsOf('get_recent'), [0, 30, 60, 90]);
+
+    await grid.evaluate((node) => {
+      const scroller = [node, ...node.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 10);
+      if (scroller) scroller.scrollTop = 0;
+      scroller?.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(200);
+    const box = (await grid.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let y = 20; y <= 160; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+
+    await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 5);
+    assert.deepEqual(await offsetsOf('get_recent'), [0, 30, 60, 90, 0]);
+    await thumbnails(page).first().waitFor();
+    const count = await page.evaluate(() => document.querySelectorAll('img[src*="/upload/thumbs/"]').length);
+    assert.ok(count > 0 && count <= 30, `the refreshed grid shows only the first page (${count})`);
+    assert.equal(await page.getByRole('button', { name: /Viewer/ }).count(), 0, 'the drag opened no wallpaper');
+
+    await scrollGridToEnd(page, 'Latest wallpapers');
+    await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 6);
+    assert.deepEqual((await offsetsOf('get_recent')).slice(-1), [30]);
+  });
+
+  test('a tile tap opens the viewer on the feed at that index', async () => {
+    const { page } = await openApp();
+    await page.getByRole('tab', { name: 'Popular' }).click();
+    await page.getByLabel('Popular wallpapers').waitFor();
+    await thumbnails(page).nth(9).waitFor();
+    const before = await offsetsOf('get_popular');
+    await page.getByLabel('Popular wallpapers').getByRole('button').nth(9).click();
+    await page.getByText('Opened on the popular feed at index 9').waitFor();
+    assert.deepEqual(await offsetsOf('get_popular'), before);
+  });
+});
+
+describe('a long feed', () => {
+  test('with 3,000 items loaded the DOM stays within a small constant of what 30 need', async () => {
+    await catalogue.clearRequests();
+    const { page } = await openApp();
+    await page.getByLabel('Latest wallpapers').waitFor();
+    await thumbnails(page).first().waitFor();
+    await page.waitForTimeout(500);
+    const nodesAt30 = await page.evaluate(() => document.getElementsByTagName('*').length);
+
+    const deadline = Date.now() + 120_000;
+    let pages = 1;
+    while (pages < 100 && Date.now() < deadline) {
+      await scrollGridToEnd(page, 'Latest wallpapers');
+      await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length > pages, 5000);
+      pages = (await offsetsOf('get_recent')).length;
+    }
+    assert.equal(pages, 100);
+    assert.equal(Math.max(...(await offsetsOf('get_recent'))), 2970);
+    await page.waitForTimeout(500);
+    const nodesAt3000 = await page.evaluate(() => document.getElementsByTagName('*').length);
+    assert.ok(nodesAt3000 < nodesAt30 * 1.5, `DOM nodes: ${nodesAt30} at 30 items, ${nodesAt3000} at 3,000`);
+  });
+});

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+
+import { catalogue, openApp, useBrowser, waitForRequests, type LoggedRequest } from '../harness';
+
+useBrowser();
+
+const launchQueries = [
+  'action=get_category',
+  'action=get_featured&offset=0',
+  'action=get_popular&offset=0',
+  'action=get_random',
+  'action=get_recent&offset=0',
+];
+
+const queries = (requests: LoggedRequest[]) => requests.map((request) => request.rawQuery).sort();
+
+describe('launch', () => {
+  beforeEach(() => catalogue.clearRequests());
+
+  test('the splash shows for a second, then the shell opens on Wallpapers after the five launch requests', async () => {
+    const { page } = await openApp();
+    await page.getByTestId('splash-page').waitFor();
+    const splashAt = Date.now();
+    assert.deepEqual(await catalogue.requests(), [], 'nothing is fetched while the splash shows');
+
+    const wallpapers = page.getByRole('tab', { name: 'Wallpapers' });
+    await wallpapers.waitFor();
+    assert.ok(Date.now() - splashAt >= 700, 'the splash stays about a second');
+    assert.equal(await wallpapers.getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('splash-page').count(), 0);
+
+    const requests = await waitForRequests((r) => r.length >= 5);
+    await page.waitForTimeout(500);
+    assert.deepEqual(queries(await catalogue.requests()), launchQueries);
+    assert.equal(requests.length, 5);
+  });
+
+  test('a bar tap jumps straight to its page and a swipe moves the marker', async () => {
+    const { page } = await openApp();
+    await page.getByRole('tab', { name: 'Collections' }).click();
+    await page.getByLabel('Collections page').waitFor();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByLabel('Settings page').waitFor({ timeout: 500 });
+    assert.equal(await page.getByLabel('Discover page').count(), 0, 'pages in between are not built');
+    assert.equal(await page.getByLabel('Collections page').count(), 0, 'a page that left is discarded');
+    assert.equal(await page.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected'), 'true');
+  });
+});
+
+describe('no connection', () => {
+  test('"Reload" offline asks again; online it closes and starts the launch requests', async () => {
+    const { page, context } = await openApp();
+    await context.setOffline(true);
+    await catalogue.clearRequests();
+    const dialog = page.getByRole('alertdialog', { name: 'No Internet Connection' });
+    await dialog.waitFor();
+    await page
+      .getByText('You are not connected to the internet. Please check your connection and try again.')
+      .waitFor();
+    await page.getByText('NETWORK PROBLEM!').waitFor();
+
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await dialog.waitFor();
+    assert.equal(await dialog.count(), 1);
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await waitForRequests((r) => r.length >= 5);
+    await page.waitForTimeout(300);
+    assert.deepEqual(queries(await catalogue.requests()), launchQueries);
+    assert.equal(await page.getByText('NETWORK PROBLEM!').count(), 0);
+  });
+});
+
+describe('latest feed failure', () => {
+  test('opens the error dialog; "Refresh" asks the same URL; a tap outside closes it for good', async () => {
+    await catalogue.setFault({ action: 'get_recent', status: 500 });
+    await catalogue.clearRequests();
+    const { page } = await openApp();
+    const message = page.getByText('Something went wrong! Please try again.');
+    await message.waitFor();
+
+    await catalogue.clearRequests();
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    const retried = await waitForRequests((r) => r.length >= 1);
+    assert.deepEqual(queries(retried), ['action=get_recent&offset=0']);
+    await message.waitFor();
+
+    await page.getByTestId('dialog-scrim').click({ position: { x: 10, y: 10 } });
+    await message.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    assert.equal(await message.count(), 0);
+    assert.equal((await catalogue.requests()).length, 1, 'closing it retries nothing');
+  });
+});

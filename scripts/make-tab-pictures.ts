@@ -1,0 +1,63 @@
+/**
+ * Draws the three feed-tab pictures (`npx tsx scripts/make-tab-pictures.ts`). They show at 24 points, so each is
+ * one bold navy shape with a single orange accent, drawn at 4x and scaled down for clean edges.
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import sharp from 'sharp';
+
+const NAVY = '#112031';
+const ORANGE = '#F9975D';
+const SIZE = 96;
+const OUT = join(__dirname, '..', 'assets');
+
+/** A five-pointed star, first point straight up, as a closed path. */
+function star(cx: number, cy: number, outer: number, inner: number): string {
+  const points = Array.from({ length: 10 }, (_, i) => {
+    const radius = i % 2 === 0 ? outer : inner;
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+    return `${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`;
+  });
+  return `M${points.join(' L')} Z`;
+}
+
+const pictures: Record<string, string> = {
+  // The latest feed: a house with an orange door.
+  'house.png': `
+    <rect x="62" y="16" width="11" height="24" rx="2" fill="${NAVY}"/>
+    <path d="M10 48 L48 14 L86 48" fill="none" stroke="${NAVY}" stroke-width="11"
+      stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M20 44 L48 20 L76 44 V80 a7 7 0 0 1 -7 7 H27 a7 7 0 0 1 -7 -7 Z" fill="${NAVY}"/>
+    <path d="M39 87 V66 a9 9 0 0 1 18 0 V87 Z" fill="${ORANGE}"/>`,
+
+  // Popular: a flame with an orange heart.
+  '3d-fire.png': `
+    <path d="M50 6 C52 22 62 30 70 40 C78 50 82 58 82 66 C82 80 68 91 48 91 C28 91 14 80 14 65
+      C14 52 21 42 29 35 C29 44 33 50 39 53 C36 38 40 20 50 6 Z" fill="${NAVY}"/>
+    <path d="M50 46 C52 56 66 62 66 74 C66 83 58 88 48 88 C38 88 30 83 30 74
+      C30 67 35 62 40 59 C41 64 43 67 46 68 C44 60 46 52 50 46 Z" fill="${ORANGE}"/>`,
+
+  // Featured: a rounded star with an orange core.
+  'favourites.png': `
+    <path d="${star(48, 51, 40, 18)}" fill="${NAVY}" stroke="${NAVY}" stroke-width="9" stroke-linejoin="round"/>
+    <path d="${star(48, 51, 17, 7.5)}" fill="${ORANGE}" stroke="${ORANGE}" stroke-width="4"
+      stroke-linejoin="round"/>`,
+};
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  for (const [name, body] of Object.entries(pictures)) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${body}</svg>`;
+    await sharp(Buffer.from(svg), { density: 72 * 4 })
+      .resize(SIZE, SIZE)
+      .png({ compressionLevel: 9 })
+      .toFile(join(OUT, name));
+    process.stdout.write(`assets/${name}\n`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

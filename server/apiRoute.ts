@@ -1,0 +1,42 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { answerApi } from './api';
+import type { ServerContext } from './context';
+import { injectedError, shapeBytes, waitOrDrop } from './faultResponse';
+import type { Fault } from './faults';
+import { JSON_TYPE, send } from './http';
+
+/** The wrong shapes a fault can give a good answer. */
+function reshape(body: unknown, fault: Fault | undefined): unknown {
+  if (!Array.isArray(body)) return body;
+  if (fault?.body === 'object') {
+    // What PHP's json_encode makes of an array with holes in its keys.
+    return Object.fromEntries(body.map((item, i) => [String(i), item]));
+  }
+  if (fault?.body === 'malformed' && body.length > 0) {
+    const last = body[body.length - 1] as Record<string, unknown>;
+    return [...body.slice(0, -1), { ...last, download_count: Number(last.download_count) }];
+  }
+  return body;
+}
+
+export async function handleApi(
+  ctx: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  rawQuery: string,
+): Promise<void> {
+  const query = new URLSearchParams(rawQuery);
+  ctx.log.addApi(rawQuery, query);
+  const fault = ctx.faults.take(query.get('action') ?? '', 'api');
+  if (!(await waitOrDrop(ctx, req, res, fault))) return;
+
+  const answer = answerApi(ctx.catalogue, query, ctx.api);
+  const status = fault?.status ?? answer.status;
+  const body = fault?.status !== undefined ? injectedError(fault.status) : reshape(answer.body, fault);
+  const bytes = shapeBytes(Buffer.from(JSON.stringify(body)), fault);
+  send(req, res, status, bytes, {
+    'Content-Type': fault?.contentType ?? JSON_TYPE,
+    'Cache-Control': 'no-store',
+  });
+}

@@ -1,0 +1,46 @@
+import { useFonts } from 'expo-font';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastHost } from '@/ui/ToastHost';
+
+import { DialogHost } from './DialogHost';
+import { fontFiles } from './fonts';
+import { LaunchPage } from './LaunchPage';
+import { SplashPage } from './SplashPage';
+import { startUp } from './startUp';
+
+/** The root frame: start-up, then one second of splash, then the launch page for the rest of the run. */
+export function App() {
+  const [ready, setReady] = useState(false);
+  const [launched, setLaunched] = useState(false);
+  useFonts(fontFiles);
+
+  useEffect(() => {
+    let live = true;
+    startUp().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const launch = useCallback(() => setLaunched(true), []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          {!ready ? null : launched ? <LaunchPage /> : <SplashPage onDone={launch} />}
+        </View>
+        {ready && <DialogHost />}
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+});

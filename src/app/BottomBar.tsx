@@ -1,0 +1,87 @@
+import { Ionicons } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppConfig } from './AppConfig';
+
+export interface BarItem {
+  name: string;
+  icon: keyof typeof Ionicons.glyphMap;
+}
+
+interface Props {
+  items: readonly BarItem[];
+  selected: number;
+  onSelect: (index: number) => void;
+}
+
+export const BAR_HEIGHT = 70;
+const MARKER_MS = 200;
+
+/** The bottom navigation bar: icons only, a strip under the selected item that slides to a new one. */
+export function BottomBar({ items, selected, onSelect }: Props) {
+  const [width, setWidth] = useState(0);
+  const position = useRef(new Animated.Value(selected)).current;
+
+  useEffect(() => {
+    Animated.timing(position, {
+      toValue: selected,
+      duration: MARKER_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [position, selected]);
+
+  const itemWidth = width / items.length;
+  return (
+    <View style={styles.bar} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} role="tablist">
+      <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
+      {width > 0 && (
+        <Animated.View
+          style={[
+            styles.marker,
+            { width: itemWidth, transform: [{ translateX: Animated.multiply(position, itemWidth) }] },
+          ]}
+        />
+      )}
+      {items.map((item, index) => {
+        const active = index === selected;
+        return (
+          <Pressable
+            key={item.name}
+            style={styles.item}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={item.name}
+            accessibilityState={{ selected: active }}
+            aria-selected={active}
+          >
+            <Ionicons
+              name={item.icon}
+              size={24}
+              color={active ? AppConfig.secondaryColor : 'rgba(19, 49, 92, 0.6)'}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: 'rgba(250, 250, 250, 0.92)',
+    overflow: 'hidden',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  marker: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    height: 4,
+    backgroundColor: 'rgba(101, 183, 65, 0.2)',
+  },
+});

@@ -1,0 +1,43 @@
+import { FetchErrorDialog } from '@/catalogue/FetchErrorDialog';
+import { useObservable } from '@/catalogue/useObservable';
+import { closeDialog, openDialogs, type OpenDialog } from '@/ui/dialogStore';
+
+import { NoConnectionDialog } from './NoConnectionDialog';
+
+function DialogView({ dialog }: { dialog: OpenDialog }) {
+  const close = () => closeDialog(dialog.id);
+  const { request } = dialog;
+  switch (request.kind) {
+    case 'fetchError':
+      return (
+        <FetchErrorDialog
+          onDismiss={close}
+          onRefresh={() => {
+            close();
+            request.retry();
+          }}
+        />
+      );
+    case 'noConnection':
+      return (
+        <NoConnectionDialog
+          onReload={() => {
+            close();
+            request.reload();
+          }}
+        />
+      );
+  }
+}
+
+/** Draws the open dialogs over the whole app, the newest on top. */
+export function DialogHost() {
+  const dialogs = useObservable(openDialogs);
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <DialogView key={dialog.id} dialog={dialog} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,68 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CollectionsPage } from '@/browse/CollectionsPage';
+import { FavouritesPage } from '@/browse/FavouritesPage';
+import { WallpapersTab } from '@/browse/WallpapersTab';
+import { useAppController } from '@/catalogue/useAppController';
+import { useObservable } from '@/catalogue/useObservable';
+import { MoreAppsPage } from '@/settings/MoreAppsPage';
+import { SettingsPage } from '@/settings/SettingsPage';
+import { Pager, type PagerHandle } from '@/ui/Pager';
+
+import { BottomBar, type BarItem } from './BottomBar';
+import { NetworkProblemPage } from './NetworkProblemPage';
+
+const items: readonly BarItem[] = [
+  { name: 'Collections', icon: 'albums' },
+  { name: 'Wallpapers', icon: 'images' },
+  { name: 'Favourites', icon: 'heart' },
+  { name: 'Discover', icon: 'compass' },
+  { name: 'Settings', icon: 'settings' },
+];
+
+const WALLPAPERS = 1;
+
+function WallpapersSlot() {
+  const controller = useAppController();
+  return useObservable(controller.isConnected) ? <WallpapersTab /> : <NetworkProblemPage />;
+}
+
+const pages = [CollectionsPage, WallpapersSlot, FavouritesPage, MoreAppsPage, SettingsPage];
+
+export const BANNER_WIDTH = 320;
+export const BANNER_HEIGHT = 50;
+
+/** The five top-level pages in a pager, the banner box, and the bottom bar. Opens on the wallpapers tab. */
+export function HomeShell() {
+  const [current, setCurrent] = useState(WALLPAPERS);
+  const pager = useRef<PagerHandle>(null);
+
+  const select = (index: number) => {
+    setCurrent(index);
+    pager.current?.jumpTo(index);
+  };
+
+  return (
+    <SafeAreaView style={styles.shell} edges={['top', 'left', 'right']}>
+      <Pager
+        ref={pager}
+        count={pages.length}
+        initialPage={WALLPAPERS}
+        onPageSettled={setCurrent}
+        renderPage={(index) => {
+          const Page = pages[index]!;
+          return <Page />;
+        }}
+      />
+      <View style={styles.banner} testID="banner-box" accessibilityLabel="Advertisement" />
+      <BottomBar items={items} selected={current} onSelect={select} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  banner: { width: BANNER_WIDTH, height: BANNER_HEIGHT, alignSelf: 'center' },
+});

@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+
+import { startAdsAfterTracking } from '@/catalogue/advertising';
+import { useAppController } from '@/catalogue/useAppController';
+import { useObservable } from '@/catalogue/useObservable';
+import { isAndroid } from '@/platform/device';
+import { packageInfo } from '@/platform/packageInfo';
+import { usePageContext } from '@/ui/usePageContext';
+
+import { checkConnectivity } from './launch';
+import { Navigator } from './Navigator';
+import { startReviewPrompter } from './reviewPrompter';
+import { darkTheme, lightTheme } from './theme';
+import { ThemeContext } from './ThemeContext';
+
+export const reviewThresholds = { minDaysSincePrompt: 1, minDaysSinceInstall: 0, minLaunches: 3 };
+
+/** Lives for the whole run: the launch check and fetches, the review prompter, and the themed frame. */
+export function LaunchPage() {
+  const controller = useAppController();
+  const context = usePageContext();
+  const theme = useObservable(controller.isDarkTheme) ? darkTheme : lightTheme;
+
+  useEffect(() => {
+    void checkConnectivity(controller, context);
+    packageInfo().catch(() => {});
+    const stopPrompter = startReviewPrompter(reviewThresholds);
+    if (!isAndroid()) void startAdsAfterTracking();
+    return stopPrompter;
+  }, [controller, context]);
+
+  return (
+    <ThemeContext.Provider value={theme}>
+      <Navigator theme={theme} />
+    </ThemeContext.Provider>
+  );
+}

@@ -1,0 +1,36 @@
+import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { SearchPage } from '@/browse/SearchPage';
+import { WallpaperViewer } from '@/viewer/WallpaperViewer';
+
+import { HomeShell } from './HomeShell';
+import type { RootStackParams } from './routes';
+import type { Theme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+const navigationTheme = (theme: Theme): NavigationTheme => ({
+  ...DefaultTheme,
+  dark: theme.dark,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: theme.primaryColor,
+    background: theme.backgroundColor,
+    card: theme.appBarColor,
+    border: theme.dividerColor,
+  },
+});
+
+/** The application frame: every page opens in this stack and inherits its theme. */
+export function Navigator({ theme }: { theme: Theme }) {
+  return (
+    <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ enabled: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeShell} />
+        <Stack.Screen name="Viewer" component={WallpaperViewer} options={{ animation: 'fade' }} />
+        <Stack.Screen name="Search" component={SearchPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

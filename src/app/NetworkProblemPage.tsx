@@ -1,0 +1,44 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from './AppConfig';
+import { fonts } from './theme';
+
+/** Stands in for the wallpapers tab while the app knows it has no connection. */
+export function NetworkProblemPage() {
+  return (
+    <View style={styles.page}>
+      <Image
+        source={require('../../assets/network.png')}
+        style={styles.picture}
+        contentFit="contain"
+        accessibilityLabel="No network"
+      />
+      <Text style={styles.title} role="heading">
+        NETWORK PROBLEM!
+      </Text>
+      <Text style={styles.text}>Unable to connect to our servers. Please check your internet connections.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  picture: { width: 70, height: 70 },
+  title: {
+    fontFamily: fonts.poppinsBold,
+    fontSize: 22,
+    color: AppConfig.titleTextColor,
+    marginHorizontal: 30,
+    marginTop: 20,
+  },
+  text: {
+    fontFamily: fonts.poppinsMedium,
+    fontSize: 16,
+    color: AppConfig.bodyTextColor,
+    textAlign: 'center',
+    marginHorizontal: 30,
+    marginTop: 10,
+    marginBottom: 20,
+  },
+});

@@ -1,0 +1,31 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AlertDialog } from '@/ui/AlertDialog';
+
+import { fonts } from './theme';
+
+/** Opened by the launch check without a connection; it only closes through "Reload". */
+export function NoConnectionDialog({ onReload }: { onReload: () => void }) {
+  return (
+    <AlertDialog
+      label="No Internet Connection"
+      title={<Text style={styles.title}>No Internet Connection</Text>}
+      actionLabel="Reload"
+      onAction={onReload}
+    >
+      <View style={styles.row}>
+        <MaterialIcons name="error-outline" size={24} color="#F44336" />
+        <Text style={styles.text}>
+          You are not connected to the internet. Please check your connection and try again.
+        </Text>
+      </View>
+    </AlertDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: fonts.martianBold, fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  text: { flex: 1, fontFamily: fonts.hind, fontSize: 14 },
+});

@@ -1,0 +1,32 @@
+import type { AppController } from '@/catalogue/AppController';
+import { urls as defaultUrls, type CatalogueUrls } from '@/catalogue/urls';
+import { currentConnection } from '@/platform/connectivity';
+import type { PageContext } from '@/ui/pageContext';
+
+/** The five first requests, started together so that they run concurrently. */
+export function launchFetch(controller: AppController, context: PageContext, urls = defaultUrls): void {
+  void controller.fetchLatest(context, urls.latest(0));
+  void controller.fetchFeatured(context, urls.featured(0));
+  void controller.fetchPopular(context, urls.popular(0));
+  void controller.fetchRandom(urls.random());
+  void controller.fetchCategories(urls.categoryList());
+}
+
+/**
+ * Checks the connection once. Any kind but none counts as connected (a phone on Ethernet or a VPN is online
+ * too). Without one the app marks itself disconnected and offers "Reload", which checks again.
+ */
+export async function checkConnectivity(
+  controller: AppController,
+  context: PageContext,
+  urls: CatalogueUrls = defaultUrls,
+): Promise<void> {
+  const kind = await currentConnection().catch(() => 'none' as const);
+  if (kind === 'none') {
+    controller.markDisconnected();
+    context.showDialog({ kind: 'noConnection', reload: () => void checkConnectivity(controller, context, urls) });
+    return;
+  }
+  controller.markConnected();
+  launchFetch(controller, context, urls);
+}

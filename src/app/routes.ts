@@ -1,0 +1,8 @@
+import type { WallpaperSource } from '@/catalogue/sources';
+
+/** Route names and their plain-data parameters. */
+export type RootStackParams = {
+  Home: undefined;
+  Viewer: { source: WallpaperSource; index: number };
+  Search: { query: string };
+};

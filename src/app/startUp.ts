@@ -1,0 +1,36 @@
+import { AppController } from '@/catalogue/AppController';
+import { registerAppController } from '@/catalogue/registry';
+import { startAds } from '@/platform/ads';
+import { isAndroid } from '@/platform/device';
+import { debugLog } from '@/platform/log';
+import { initialize, requestPermission, setLogLevels } from '@/platform/push';
+
+import { AppConfig } from './AppConfig';
+
+const VERBOSE = 6;
+const NONE = 0;
+
+/** Runs before the first page: Android's ads and push set-up, then the one controller of the run. */
+export async function startUp(): Promise<AppController> {
+  if (isAndroid()) {
+    try {
+      await startAds();
+    } catch {
+      // Whatever the SDK reports, start-up goes on.
+    }
+    try {
+      setLogLevels(VERBOSE, NONE);
+      initialize(AppConfig.pushAppId);
+      requestPermission().then(
+        (accepted) => debugLog('Accepted permission: ', accepted),
+        () => {},
+      );
+    } catch {
+      // Push set-up never stops start-up.
+    }
+  }
+  const controller = registerAppController(new AppController());
+  // Not waited for: a failed opening surfaces in the favourites operations.
+  controller.openFavouritesDatabase();
+  return controller;
+}

@@ -1,0 +1,54 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import type { RootStackParams } from '@/app/routes';
+import { resolveSource, type WallpaperSource } from '@/catalogue/sources';
+import { useAppController } from '@/catalogue/useAppController';
+import { useObservable } from '@/catalogue/useObservable';
+import { showInfo } from '@/ui/toast';
+import { usePageContext } from '@/ui/usePageContext';
+
+import type { FeedDescriptor } from './feeds';
+import { LoadingBadge } from './LoadingIndicator';
+import { WallpaperGrid } from './WallpaperGrid';
+
+/** One feed as an endless grid: more pages near the end, a fresh first page on pull-down. */
+export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
+  const controller = useAppController();
+  const context = usePageContext();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const source = useMemo<WallpaperSource>(() => ({ kind: 'feed', feed: descriptor.feed }), [descriptor.feed]);
+  const feed = useMemo(() => resolveSource(controller, source), [controller, source]);
+  const wallpapers = useObservable(feed.list);
+  const { width, height } = useWindowDimensions();
+
+  const loadMore = useCallback(() => {
+    showInfo(context, descriptor.loadMoreToast);
+    const offset = feed.advance!();
+    void feed.fetchPage!(context, offset);
+  }, [context, descriptor.loadMoreToast, feed]);
+
+  const refresh = useCallback(() => {
+    controller.resetPagedList(feed.list, feed.offset!);
+    void feed.fetchPage!(context, 0);
+  }, [context, controller, feed]);
+
+  const open = useCallback(
+    (index: number) => navigation.navigate('Viewer', { source, index }),
+    [navigation, source],
+  );
+
+  if (wallpapers.length === 0) return <LoadingBadge />;
+  return (
+    <WallpaperGrid
+      wallpapers={wallpapers}
+      columns={descriptor.columns(Math.min(width, height))}
+      onLoadMore={loadMore}
+      onRefresh={refresh}
+      onOpen={open}
+      label={`${descriptor.label} wallpapers`}
+    />
+  );
+}

@@ -1,0 +1,28 @@
+import type { ReactElement, ReactNode } from 'react';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+
+import { AppConfig } from '@/app/AppConfig';
+
+interface Props {
+  onRefresh?: () => void;
+  isAtTop: () => boolean;
+  children: (refreshControl: ReactElement<RefreshControlProps> | undefined) => ReactNode;
+}
+
+/** Phones have the platform's own gesture; the list empties at once, so there is nothing to wait for. */
+export function PullToRefresh({ onRefresh, children }: Props) {
+  if (!onRefresh) return <>{children(undefined)}</>;
+  return (
+    <>
+      {children(
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRefresh}
+          progressViewOffset={40}
+          colors={[AppConfig.primaryColor]}
+          tintColor={AppConfig.primaryColor}
+        />,
+      )}
+    </>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
+
+export function SearchPage() {
+  return <PlaceholderPage name="Search" />;
+}

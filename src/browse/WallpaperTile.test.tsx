@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { urls } from '@/catalogue/urls';
+import type { Wallpaper } from '@/catalogue/wallpaper';
+
+import { WallpaperTile } from './WallpaperTile';
+
+const tile = (wallpaper: Wallpaper) => <WallpaperTile wallpaper={wallpaper} onPress={() => {}} />;
+const shownUri = () => screen.getByTestId('tile-image').props.source[0].uri;
+// The placeholder is hidden from assistive tech, so it is looked up among hidden elements.
+const shimmering = () => screen.queryByTestId('tile-placeholder', { includeHiddenElements: true }) !== null;
+/** The image view reports its outcome as a native event. */
+const report = (event: 'load' | 'error') =>
+  fireEvent(screen.getByTestId('tile-image'), event, {
+    nativeEvent: event === 'error' ? { error: 'gone' } : {},
+  });
+
+test.each([
+  ['its name', { imageFile: 'a.jpg', imageName: 'Dune at dusk' }, undefined, 'Dune at dusk'],
+  ['a fallback without a name', { imageFile: 'a.jpg' }, undefined, 'Wallpaper'],
+  ['a fallback for a blank name', { imageFile: 'a.jpg', imageName: '  ' }, undefined, 'Wallpaper'],
+  ['the label it is given', { imageFile: 'a.jpg', imageName: 'Dune' }, 'Open Dune', 'Open Dune'],
+])('the tile is announced with %s', (_case, wallpaper: Wallpaper, override, expected) => {
+  render(<WallpaperTile wallpaper={wallpaper} onPress={() => {}} accessibilityLabel={override} />);
+  expect(screen.getByRole('button', { name: expected })).toBeOnTheScreen();
+});
+
+test('the thumbnail shimmers until it loads', () => {
+  render(tile({ imageFile: 'a.jpg' }));
+  expect(shownUri()).toBe(urls.thumbnail('a.jpg'));
+  expect(shimmering()).toBe(true);
+  report('load');
+  expect(shimmering()).toBe(false);
+});
+
+test('a thumbnail that fails gives way to the full image, without the placeholder', () => {
+  render(tile({ imageFile: 'a.jpg' }));
+  report('error');
+  expect(shownUri()).toBe(urls.fullImage('a.jpg'));
+  expect(shimmering()).toBe(false);
+});
+
+test.each([
+  ['failed', 'error' as const],
+  ['loaded', 'load' as const],
+])('a recycled cell whose last wallpaper %s starts over with the next thumbnail', (_case, event) => {
+  render(tile({ imageFile: 'a.jpg' }));
+  report(event);
+  screen.rerender(tile({ imageFile: 'b.jpg' }));
+  expect(shownUri()).toBe(urls.thumbnail('b.jpg'));
+  expect(shimmering()).toBe(true);
+});
+
+test('a wallpaper without a file shows only the placeholder', () => {
+  render(tile({ imageName: 'Lost' }));
+  expect(screen.queryByTestId('tile-image')).toBeNull();
+  expect(shimmering()).toBe(true);
+});

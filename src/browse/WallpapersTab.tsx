@@ -1,0 +1,80 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '@/app/AppConfig';
+import type { RootStackParams } from '@/app/routes';
+import { fonts } from '@/app/theme';
+import { Pager, type PagerHandle } from '@/ui/Pager';
+
+import { FeedPage } from './FeedPage';
+import { feeds } from './feeds';
+
+/** The tab the app opens on: the title, the search action, and the three feeds under their icon tabs. */
+export function WallpapersTab() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const [selected, setSelected] = useState(0);
+  const pager = useRef<PagerHandle>(null);
+
+  const select = (index: number) => {
+    setSelected(index);
+    pager.current?.jumpTo(index, true);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.topBar}>
+        <Text style={styles.title} role="heading">
+          {AppConfig.appName}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          onPress={() => navigation.navigate('Search', { query: '' })}
+          hitSlop={8}
+          style={styles.search}
+        >
+          <Ionicons name="search" size={24} color={AppConfig.titleTextColor} />
+        </Pressable>
+      </View>
+      <View style={styles.tabs} role="tablist">
+        {feeds.map((feed, index) => (
+          <Pressable
+            key={feed.feed}
+            accessibilityRole="tab"
+            accessibilityLabel={feed.label}
+            accessibilityState={{ selected: index === selected }}
+            aria-selected={index === selected}
+            onPress={() => select(index)}
+            style={styles.tab}
+          >
+            <Image source={feed.tabPicture} style={styles.tabPicture} contentFit="contain" />
+            <View style={[styles.indicator, index === selected && styles.indicatorSelected]} />
+          </Pressable>
+        ))}
+      </View>
+      <Pager
+        ref={pager}
+        count={feeds.length}
+        initialPage={0}
+        onPageSettled={setSelected}
+        renderPage={(index) => <FeedPage descriptor={feeds[index]!} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  title: { flex: 1, fontFamily: fonts.martianSemiBold, fontSize: 20, color: AppConfig.titleTextColor },
+  search: { padding: 4 },
+  tabs: { flexDirection: 'row', height: 46 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabPicture: { width: 24, height: 24 },
+  indicator: { position: 'absolute', bottom: 0, left: 16, right: 16, height: 3, borderRadius: 2 },
+  indicatorSelected: { backgroundColor: AppConfig.primaryColor },
+});

@@ -1,0 +1,37 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { FeedName } from '@/catalogue/sources';
+
+export interface FeedDescriptor {
+  feed: FeedName;
+  label: string;
+  tabPicture: ImageSourcePropType;
+  loadMoreToast: string;
+  /** Columns of the grid for a screen whose shorter side is `shortSide` logical pixels. */
+  columns: (shortSide: number) => number;
+}
+
+/** The three feeds of the wallpapers tab, in tab order. */
+export const feeds: readonly FeedDescriptor[] = [
+  {
+    feed: 'latest',
+    label: 'Latest',
+    tabPicture: require('../../assets/house.png'),
+    loadMoreToast: 'Loading more wallpapers',
+    columns: (shortSide) => (shortSide > 600 ? 4 : 2),
+  },
+  {
+    feed: 'popular',
+    label: 'Popular',
+    tabPicture: require('../../assets/3d-fire.png'),
+    loadMoreToast: 'Loading more Wallpapers',
+    columns: () => 2,
+  },
+  {
+    feed: 'featured',
+    label: 'Featured',
+    tabPicture: require('../../assets/favourites.png'),
+    loadMoreToast: 'Loading more wallpapers',
+    columns: () => 2,
+  },
+];

@@ -1,0 +1,183 @@
+import { startDemoServer, type DemoServer } from '../../jest/demoServer';
+import type { DialogRequest, PageContext } from '@/ui/pageContext';
+
+import { AppController } from './AppController';
+import { appController, registerAppController, unregisterAppControllerForTests } from './registry';
+import { catalogueUrls, type CatalogueUrls } from './urls';
+
+let server: DemoServer;
+let urls: CatalogueUrls;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+  urls = catalogueUrls(server.url);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.clearFaults();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function fakePage(mounted = true): PageContext & { dialogs: DialogRequest[]; mounted: boolean } {
+  const dialogs: DialogRequest[] = [];
+  return { mounted, dialogs, showDialog: (request) => dialogs.push(request) };
+}
+
+const ids = (list: readonly { imageId?: string }[]) => list.map((w) => w.imageId);
+
+describe('AppController', () => {
+  test('a new controller is empty and at offset 0, connected, not searching', () => {
+    const c = new AppController();
+    expect([c.latestWallpapers, c.categoryWallpapers, c.searchResults, c.categories].map((l) => l.value)).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect([c.latestOffset.value, c.searchOffset.value]).toEqual([0, 0]);
+    expect([c.isConnected.value, c.isSearching.value]).toEqual([true, false]);
+  });
+
+  test('offset advances return and store 30, then 60', () => {
+    const c = new AppController();
+    const seen: number[] = [];
+    c.latestOffset.subscribe(() => seen.push(c.latestOffset.value));
+    expect([c.advanceLatestOffset(), c.advanceLatestOffset()]).toEqual([30, 60]);
+    expect(seen).toEqual([30, 60]);
+    expect(c.advanceCategoryOffset()).toBe(30);
+  });
+
+  test('each fetch appends its page once, in one notification; fetching a page twice keeps both', async () => {
+    const c = new AppController();
+    const page = fakePage();
+    let notifications = 0;
+    c.latestWallpapers.subscribe(() => notifications++);
+    await c.fetchLatest(page, urls.latest(0));
+    await c.fetchLatest(page, urls.latest(0));
+    expect(c.latestWallpapers.value).toHaveLength(60);
+    expect(ids(c.latestWallpapers.value.slice(0, 30))).toEqual(ids(c.latestWallpapers.value.slice(30)));
+    expect(notifications).toBe(2);
+  });
+
+  test('an empty page still notifies once', async () => {
+    const c = new AppController();
+    let notifications = 0;
+    c.popularWallpapers.subscribe(() => notifications++);
+    await c.fetchPopular(fakePage(), urls.popular(1_000_000));
+    expect(notifications).toBe(1);
+    expect(c.popularWallpapers.value).toEqual([]);
+  });
+
+  test.each([
+    ['featured', (c: AppController) => c.fetchFeatured(fakePage(), urls.featured(0)), 'get_featured'],
+    ['popular', (c: AppController) => c.fetchPopular(fakePage(), urls.popular(0)), 'get_popular'],
+    ['category', (c: AppController) => c.fetchCategoryWallpapers(fakePage(), urls.category('1', 0)), 'get_category_detail'],
+    ['search', (c: AppController) => c.searchWallpapers(fakePage(), urls.search('sky')), 'get_search'],
+    ['more search', (c: AppController) => c.fetchMoreSearchResults(urls.search('sky', 30)), 'get_search'],
+    ['random', (c: AppController) => c.fetchRandom(urls.random()), 'get_random'],
+  ])('a failing %s fetch changes nothing and notifies no one', async (_label, run, action) => {
+    const c = new AppController();
+    await server.setFault({ action, status: 500 });
+    const lists = [c.featuredWallpapers, c.popularWallpapers, c.categoryWallpapers, c.searchResults, c.randomWallpapers];
+    let notifications = 0;
+    lists.forEach((list) => list.subscribe(() => notifications++));
+    await run(c);
+    expect(lists.every((list) => list.value.length === 0)).toBe(true);
+    expect(notifications).toBe(0);
+    expect(c.isSearching.value).toBe(false);
+  });
+
+  test('a failing latest fetch asks for the error dialog, whose retry fetches the same URL', async () => {
+    const c = new AppController();
+    const page = fakePage();
+    await server.setFault({ action: 'get_recent', status: 500, times: 1 });
+    await c.fetchLatest(page, urls.latest(0));
+    expect(c.latestWallpapers.value).toEqual([]);
+    expect(page.dialogs.map((d) => d.kind)).toEqual(['fetchError']);
+
+    await server.clearRequests();
+    const dialog = page.dialogs[0] as Extract<DialogRequest, { kind: 'fetchError' }>;
+    dialog.retry();
+    await waitFor(() => c.latestWallpapers.value.length === 30);
+    expect((await server.requests()).map((r) => r.rawQuery)).toEqual(['action=get_recent&offset=0']);
+  });
+
+  test('no dialog opens over a page that is gone', async () => {
+    const c = new AppController();
+    const page = fakePage(false);
+    await server.setFault({ action: 'get_recent', status: 500 });
+    await c.fetchLatest(page, urls.latest(0));
+    expect(page.dialogs).toEqual([]);
+  });
+
+  test('a page requested before a reset never lands in the reset list', async () => {
+    const c = new AppController();
+    await server.setFault({ action: 'get_category_detail', delayMs: 300, times: 1 });
+    const stale = c.fetchCategoryWallpapers(fakePage(), urls.category('1', 0));
+    c.resetPagedList(c.categoryWallpapers, c.categoryOffset);
+    await c.fetchCategoryWallpapers(fakePage(), urls.category('2', 0));
+    await stale;
+    const fresh = c.categoryWallpapers.value;
+    expect(fresh).toHaveLength(30);
+    expect(new Set(fresh.map((w) => w.categoryName)).size).toBe(1);
+    expect(c.categoryOffset.value).toBe(0);
+  });
+
+  test('overlapping fetches of one list append in answer order', async () => {
+    const c = new AppController();
+    await server.setFault({ action: 'get_recent', delayMs: 300, times: 1 });
+    const slow = c.fetchLatest(fakePage(), urls.latest(0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await c.fetchLatest(fakePage(), urls.latest(30));
+    await slow;
+    const list = ids(c.latestWallpapers.value).map(Number);
+    expect(list).toHaveLength(60);
+    expect(list[0]).toBeLessThan(list[30]!);
+  });
+
+  test('an earlier search ending late neither clears isSearching nor lands in the new results', async () => {
+    const c = new AppController();
+    await server.setFault({ action: 'get_search', delayMs: 300, times: 1 });
+    const first = c.searchWallpapers(fakePage(), urls.search('night'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    c.resetPagedList(c.searchResults, c.searchOffset);
+    await server.setFault({ action: 'get_search', delayMs: 600, times: 1 });
+    const second = c.searchWallpapers(fakePage(), urls.search('ocean'));
+    await first;
+    expect(c.isSearching.value).toBe(true);
+    expect(c.searchResults.value).toEqual([]);
+    await second;
+    expect(c.isSearching.value).toBe(false);
+    expect(c.searchResults.value.length).toBeGreaterThan(0);
+  });
+
+  test('fetchCategories replaces the list; a failure keeps the earlier one', async () => {
+    const c = new AppController();
+    await c.fetchCategories(urls.categoryList());
+    const first = c.categories.value;
+    expect(first.length).toBeGreaterThanOrEqual(12);
+    await server.setFault({ action: 'get_category', status: 500 });
+    await c.fetchCategories(urls.categoryList());
+    expect(c.categories.value).toBe(first);
+  });
+});
+
+describe('registry', () => {
+  afterEach(unregisterAppControllerForTests);
+
+  test('a second registration keeps and returns the first instance', () => {
+    const first = new AppController();
+    expect(registerAppController(first)).toBe(first);
+    expect(registerAppController(new AppController())).toBe(first);
+    expect(appController()).toBe(first);
+  });
+});
+
+async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -1,0 +1,152 @@
+import type { PageContext } from '@/ui/pageContext';
+import { runIsolated } from '@/platform/worker';
+
+import { fetchCategoryList, fetchWallpaperPage } from './api';
+import { FavouritesStore, loadFavouritesInto, openFavouritesDatabase } from './favouritesStore';
+import type { Category } from './category';
+import { Observable, ObservableList } from './Observable';
+import type { Wallpaper } from './wallpaper';
+
+export const PAGE_SIZE = 30;
+
+/**
+ * The one holder of shared catalogue state and the operations on it. Screens read its observables and call its
+ * operations; none keeps a list of its own.
+ */
+export class AppController {
+  readonly latestWallpapers = new ObservableList<Wallpaper>();
+  readonly featuredWallpapers = new ObservableList<Wallpaper>();
+  readonly popularWallpapers = new ObservableList<Wallpaper>();
+  readonly randomWallpapers = new ObservableList<Wallpaper>();
+  readonly categoryWallpapers = new ObservableList<Wallpaper>();
+  readonly searchResults = new ObservableList<Wallpaper>();
+  readonly favourites = new ObservableList<Wallpaper>();
+  readonly categories = new ObservableList<Category>();
+
+  readonly latestOffset = new Observable(0);
+  readonly featuredOffset = new Observable(0);
+  readonly popularOffset = new Observable(0);
+  readonly searchOffset = new Observable(0);
+  readonly categoryOffset = new Observable(0);
+
+  readonly isConnected = new Observable(true);
+  readonly isSearching = new Observable(false);
+  /** Dark-theme switch: nothing turns it on yet, but the launch page follows it. */
+  readonly isDarkTheme = new Observable(false);
+
+  /** The pending or completed opening of the favourites database; unset until start-up opens it. */
+  favouritesDatabase: FavouritesStore | undefined;
+
+  /** Fetches one page and appends it, unless the list was reset while the request was out. */
+  private async fetchInto(list: ObservableList<Wallpaper>, url: string): Promise<boolean> {
+    const generation = list.generation;
+    try {
+      const page = await fetchWallpaperPage(url);
+      list.append(page, generation);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async fetchLatest(context: PageContext, url: string): Promise<void> {
+    const generation = this.latestWallpapers.generation;
+    const ok = await this.fetchInto(this.latestWallpapers, url);
+    // A failure of a request the user has since refreshed away is no longer worth a dialog.
+    if (!ok && generation === this.latestWallpapers.generation) {
+      this.showFetchErrorDialog(context, () => void this.fetchLatest(context, url));
+    }
+  }
+
+  async fetchFeatured(_context: PageContext, url: string): Promise<void> {
+    await this.fetchInto(this.featuredWallpapers, url);
+  }
+
+  async fetchPopular(_context: PageContext, url: string): Promise<void> {
+    await this.fetchInto(this.popularWallpapers, url);
+  }
+
+  async fetchCategoryWallpapers(_context: PageContext, url: string): Promise<void> {
+    await this.fetchInto(this.categoryWallpapers, url);
+  }
+
+  /** `isSearching` belongs to the latest search: an earlier search ending late neither clears it nor lands. */
+  async searchWallpapers(_context: PageContext, url: string): Promise<void> {
+    const generation = this.searchResults.generation;
+    this.isSearching.set(true);
+    await this.fetchInto(this.searchResults, url);
+    if (generation === this.searchResults.generation) this.isSearching.set(false);
+  }
+
+  async fetchMoreSearchResults(url: string): Promise<void> {
+    await this.fetchInto(this.searchResults, url);
+  }
+
+  async fetchRandom(url: string): Promise<void> {
+    await this.fetchInto(this.randomWallpapers, url);
+  }
+
+  async fetchCategories(url: string): Promise<void> {
+    try {
+      this.categories.replace(await runIsolated(fetchCategoryList, url));
+    } catch {
+      // The list keeps what it had.
+    }
+  }
+
+  private advance(offset: Observable<number>): number {
+    offset.set(offset.value + PAGE_SIZE);
+    return offset.value;
+  }
+
+  advanceLatestOffset = (): number => this.advance(this.latestOffset);
+  advanceFeaturedOffset = (): number => this.advance(this.featuredOffset);
+  advancePopularOffset = (): number => this.advance(this.popularOffset);
+  advanceSearchOffset = (): number => this.advance(this.searchOffset);
+  advanceCategoryOffset = (): number => this.advance(this.categoryOffset);
+
+  /** Empties a paged list and its offset; answers to requests made before this are dropped. */
+  resetPagedList(list: ObservableList<Wallpaper>, offset: Observable<number>): void {
+    list.reset();
+    offset.set(0);
+  }
+
+  openFavouritesDatabase(): void {
+    this.favouritesDatabase ??= new FavouritesStore(openFavouritesDatabase());
+  }
+
+  private get store(): FavouritesStore {
+    if (!this.favouritesDatabase) throw new Error('the favourites database was never opened');
+    return this.favouritesDatabase;
+  }
+
+  /** Reloads `favourites` from the table; when loads overlap, the one started last wins. */
+  async loadFavourites(): Promise<void> {
+    return loadFavouritesInto(this.store, this.favourites);
+  }
+
+  async addFavourite(wallpaper: Wallpaper): Promise<void> {
+    return this.store.add(wallpaper);
+  }
+
+  async removeFavourite(favouriteKey: number): Promise<void> {
+    return this.store.remove(favouriteKey);
+  }
+
+  async isFavourite(imageId: string): Promise<boolean> {
+    return this.store.isFavourite(imageId);
+  }
+
+  markConnected(): void {
+    this.isConnected.set(true);
+  }
+
+  markDisconnected(): void {
+    this.isConnected.set(false);
+  }
+
+  showFetchErrorDialog(context: PageContext, retry: () => void): void {
+    if (!context.mounted) return;
+    context.showDialog({ kind: 'fetchError', retry });
+  }
+}

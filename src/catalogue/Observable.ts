@@ -1,0 +1,70 @@
+/**
+ * A value holder that screens subscribe to. Every change notifies exactly once, even when the value is the same
+ * (an empty page still tells its grid that a fetch ended), so readers track `version`, not the value.
+ */
+export class Observable<T> {
+  private listeners = new Set<() => void>();
+  private current: T;
+  private revision = 0;
+
+  constructor(initial: T) {
+    this.current = initial;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  /** Grows by one on every notification; the snapshot screens subscribe to. */
+  get version(): number {
+    return this.revision;
+  }
+
+  set(value: T): void {
+    this.current = value;
+    this.notify();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  protected notify(): void {
+    this.revision += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * A list that grows by whole batches. `reset` empties it and starts a new generation: answers to requests made
+ * before the reset carry the old generation and are dropped instead of landing in the fresh list.
+ */
+export class ObservableList<T> extends Observable<readonly T[]> {
+  private gen = 0;
+
+  constructor() {
+    super([]);
+  }
+
+  get generation(): number {
+    return this.gen;
+  }
+
+  /** Appends a batch in one step: one notification, also for an empty batch. */
+  append(batch: readonly T[], generation = this.gen): boolean {
+    if (generation !== this.gen) return false;
+    this.set([...this.value, ...batch]);
+    return true;
+  }
+
+  /** Replaces the whole list, starting a new generation. */
+  replace(list: readonly T[]): void {
+    this.gen += 1;
+    this.set([...list]);
+  }
+
+  reset(): void {
+    this.replace([]);
+  }
+}

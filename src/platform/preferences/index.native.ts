@@ -1,0 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { PreferencesService } from './types';
+
+export const getPreference: PreferencesService['getPreference'] = async (key) =>
+  (await AsyncStorage.getItem(key)) ?? undefined;
+
+export const setPreference: PreferencesService['setPreference'] = (key, value) => AsyncStorage.setItem(key, value);

@@ -1,0 +1,5 @@
+/** A small key-value store that survives restarts. */
+export interface PreferencesService {
+  getPreference(key: string): Promise<string | undefined>;
+  setPreference(key: string, value: string): Promise<void>;
+}

@@ -1,0 +1,35 @@
+/**
+ * The web build stands in for a phone. A tab chooses what it emulates through its address (kept for the tab in
+ * session storage, so in-app navigation keeps it), and services answer as the emulation settings say. Each call
+ * to an emulated service is recorded, so that a person or a browser test can see what the app asked for.
+ */
+
+export type EmulationKey = 'platform' | 'api' | 'tracking' | 'ads' | 'review' | 'push';
+
+const storageKey = (key: EmulationKey) => `lumora.emulate.${key}`;
+
+export function emulationSetting(key: EmulationKey): string | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const fromAddress = new URLSearchParams(window.location?.search ?? '').get(key);
+  try {
+    if (fromAddress !== null) window.sessionStorage.setItem(storageKey(key), fromAddress);
+    return window.sessionStorage.getItem(storageKey(key)) ?? window.localStorage.getItem(storageKey(key)) ?? undefined;
+  } catch {
+    return fromAddress ?? undefined;
+  }
+}
+
+export interface RecordedCall {
+  service: string;
+  method: string;
+  args: unknown[];
+}
+
+declare global {
+  var __lumoraCalls: RecordedCall[] | undefined;
+}
+
+export function recordCall(service: string, method: string, ...args: unknown[]): void {
+  globalThis.__lumoraCalls ??= [];
+  globalThis.__lumoraCalls.push({ service, method, args });
+}

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/app/theme';
+
+interface Props {
+  label: string;
+  title: ReactNode;
+  children: ReactNode;
+  actionLabel: string;
+  actionColor?: string;
+  onAction: () => void;
+  /** Called for a tap outside or the system back action; absent means the dialog cannot be dismissed. */
+  onDismiss?: () => void;
+}
+
+/** A Material-style alert with one text action. */
+export function AlertDialog({ label, title, children, actionLabel, actionColor, onAction, onDismiss }: Props) {
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onDismiss ?? (() => {})}>
+      <Pressable
+        style={styles.scrim}
+        onPress={onDismiss}
+        accessible={false}
+        importantForAccessibility="no"
+        testID="dialog-scrim"
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View style={styles.card} role="alertdialog" aria-modal aria-label={label}>
+          <View style={styles.title}>{title}</View>
+          <View style={styles.content}>{children}</View>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={actionLabel}
+              onPress={onAction}
+              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            >
+              <Text style={[styles.actionText, actionColor ? { color: actionColor } : null]}>{actionLabel}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+    maxWidth: 560,
+    minWidth: 280,
+    width: '100%',
+  },
+  title: { marginBottom: 16 },
+  content: { marginBottom: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  pressed: { backgroundColor: 'rgba(158, 158, 158, 0.2)' },
+  actionText: { fontFamily: fonts.poppinsMedium, fontSize: 14, color: '#112031' },
+});

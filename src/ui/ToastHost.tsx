@@ -1,0 +1,74 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useContext, useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { fonts } from '@/app/theme';
+import { useObservable } from '@/catalogue/useObservable';
+
+import { TOAST_EXIT_MS, toasts, type Toast, type ToastKind } from './toast';
+
+const ENTER_MS = 250;
+
+const looks: Record<ToastKind, { color: string; icon: keyof typeof MaterialIcons.glyphMap }> = {
+  success: { color: '#4CAF50', icon: 'check-circle' },
+  info: { color: '#2196F3', icon: 'info' },
+};
+
+const ToastView = memo(function ToastView({ toast }: { toast: Toast }) {
+  const [shown] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(shown, {
+      toValue: toast.leaving ? 0 : 1,
+      duration: toast.leaving ? TOAST_EXIT_MS : ENTER_MS,
+      easing: toast.leaving ? Easing.in(Easing.quad) : Easing.out(Easing.quad),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [shown, toast.leaving]);
+
+  const look = looks[toast.kind];
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-16, 0] });
+  return (
+    <Animated.View
+      accessible
+      role="alert"
+      accessibilityLabel={toast.text}
+      accessibilityLiveRegion="polite"
+      style={[styles.toast, { backgroundColor: look.color, opacity: shown, transform: [{ translateY }] }]}
+    >
+      <MaterialIcons name={look.icon} size={28} color="#FFFFFF" />
+      <Text style={styles.text}>{toast.text}</Text>
+    </Animated.View>
+  );
+});
+
+/** Draws the current notices in a column at the top end of the screen, never catching touches between them. */
+export function ToastHost() {
+  const list = useObservable(toasts);
+  // Outside a safe-area provider (a bare test render) the notices simply sit at the top.
+  const insets = useContext(SafeAreaInsetsContext);
+  if (list.length === 0) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.column, { top: (insets?.top ?? 0) + 12 }]}>
+      {list.map((toast) => (
+        <ToastView key={toast.id} toast={toast} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { position: 'absolute', left: 12, right: 12, alignItems: 'flex-end', zIndex: 1000 },
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 450,
+    marginBottom: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.18)',
+  },
+  text: { flexShrink: 1, marginStart: 12, color: '#FFFFFF', fontFamily: fonts.poppinsMedium, fontSize: 14 },
+});

@@ -1,0 +1,26 @@
+import { useEffect, useMemo, useRef } from 'react';
+
+import { openDialog } from './dialogStore';
+import type { PageContext } from './pageContext';
+
+/** The context of the calling page; it reports `mounted: false` once the page is gone. */
+export function usePageContext(): PageContext {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo<PageContext>(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+      showDialog: (request) => {
+        if (mounted.current) openDialog(request);
+      },
+    }),
+    [],
+  );
+}
