@@ -13,4 +13,9 @@ module.exports = defineConfig([
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  {
+    // Command-line tools talk to their terminal.
+    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**'],
+    rules: { 'no-console': 'off' },
+  },
 ]);

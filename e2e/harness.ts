@@ -46,7 +46,7 @@ let browser: Browser | undefined;
 const open: { context: BrowserContext; errors: string[] }[] = [];
 
 /** Call once at the top of a test file. */
-export function useBrowser(): void {
+export function browserPerFile(): void {
   before(async () => {
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs });
   });
@@ -54,6 +54,7 @@ export function useBrowser(): void {
     const contexts = open.splice(0);
     await Promise.all(contexts.map(({ context }) => context.close()));
     await catalogue.clearFaults();
+    await catalogue.clearRequests();
     for (const { errors } of contexts) assert.deepEqual(errors, [], 'the page raised errors');
   });
   after(async () => {
@@ -70,7 +71,7 @@ export interface AppPage {
 
 /** Opens the app in a fresh context; `query` is added to the address (e.g. "platform=android"). */
 export async function openApp(options: { query?: string; offline?: boolean } = {}): Promise<AppPage> {
-  assert.ok(browser, 'useBrowser() was not called');
+  assert.ok(browser, 'browserPerFile() was not called');
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, hasTouch: true });
   if (options.offline) await context.setOffline(true);
   const page = await context.newPage();

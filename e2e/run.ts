@@ -29,7 +29,9 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -44,11 +46,20 @@ async function main(): Promise<number> {
 
   if (!reuse) {
     console.log(`Exporting the web build against ${catalogue.url} ...`);
-    const exported = await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', buildDir], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_CATALOGUE_BASE_URL: catalogue.url, EXPO_NO_TELEMETRY: '1' },
-    });
+    const exported = await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', buildDir],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_PUBLIC_CATALOGUE_BASE_URL: catalogue.url,
+          EXPO_NO_TELEMETRY: '1',
+        },
+      },
+    );
     if (exported !== 0) {
       await catalogue.close();
       console.error('The web export failed.');
@@ -64,11 +75,20 @@ async function main(): Promise<number> {
     .sort()
     .map((name) => join(__dirname, 'tests', name));
 
-  const status = await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium, LUMORA_APP_URL: app.url, LUMORA_CATALOGUE_URL: catalogue.url },
-  });
+  const status = await run(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        LUMORA_APP_URL: app.url,
+        LUMORA_CATALOGUE_URL: catalogue.url,
+      },
+    },
+  );
 
   await app.close();
   await catalogue.close();

@@ -21,7 +21,9 @@ async function main(): Promise<void> {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_PUBLIC_CATALOGUE_BASE_URL: catalogueUrl, EXPO_NO_TELEMETRY: '1' },
   });
-  console.log(`\nLumora: open http://localhost:${webPort} (the first load bundles the app, give it a few seconds)\n`);
+  console.log(
+    `\nLumora: open http://localhost:${webPort} (the first load bundles the app, give it a few seconds)\n`,
+  );
 
   const stop = () => {
     web.kill('SIGTERM');

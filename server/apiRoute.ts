@@ -9,6 +9,7 @@ import { JSON_TYPE, send } from './http';
 /** The wrong shapes a fault can give a good answer. */
 function reshape(body: unknown, fault: Fault | undefined): unknown {
   if (!Array.isArray(body)) return body;
+  if (fault?.body === 'emptyArray') return [];
   if (fault?.body === 'object') {
     // What PHP's json_encode makes of an array with holes in its keys.
     return Object.fromEntries(body.map((item, i) => [String(i), item]));

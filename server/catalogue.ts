@@ -2,7 +2,7 @@ import { ADJECTIVES, CATEGORIES, type CategoryDef, LONG_TAILS, MOODS } from './c
 import { createRandom, type Random } from './random';
 import { SPECIAL_ENTRIES } from './special';
 
-export const WALLPAPER_COUNT = 2417;
+export const WALLPAPER_COUNT = 3217;
 export const RESOLUTION = '1080x1920';
 const SEED = 0x1a2b3c;
 

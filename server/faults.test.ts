@@ -21,6 +21,7 @@ const parse = (reply: Reply): unknown => JSON.parse(reply.body.toString('utf8'))
 
 describe('API faults', () => {
   test.each<[string, Record<string, unknown>, (reply: Reply, ms: number) => void]>([
+    ['empty array', { body: 'emptyArray' }, (r) => expect(parse(r)).toEqual([])],
     [
       'status',
       { status: 503 },
@@ -149,6 +150,12 @@ describe('image faults', () => {
     await setFault({ action: 'images', ...fault });
     check(await send(base, THUMB), good);
     expect((await send(base, RECENT)).status).toBe(200);
+  });
+
+  test('"thumbs" spoils thumbnails only, leaving full images whole', async () => {
+    await setFault({ action: 'thumbs', status: 404 });
+    expect((await send(base, THUMB)).status).toBe(404);
+    expect((await send(base, '/upload/wp_000003.jpg')).status).toBe(200);
   });
 
   test('drop hangs up an image request', async () => {

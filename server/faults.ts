@@ -1,9 +1,9 @@
 import { isAction } from './api';
 
-export const BODY_KINDS = ['object', 'malformed', 'truncated', 'empty'] as const;
+export const BODY_KINDS = ['object', 'malformed', 'truncated', 'empty', 'emptyArray'] as const;
 export type BodyKind = (typeof BODY_KINDS)[number];
 
-/** What a test asks the server to do wrong for one API action, for every action ('*') or for all images. */
+/** What a test asks the server to do wrong: one API action, every action ('*'), all images, or thumbnails. */
 export interface Fault {
   action: string;
   delayMs?: number;
@@ -37,7 +37,10 @@ const CHECKS: Record<Exclude<keyof Fault, 'action'>, Check> = {
     if (!(BODY_KINDS as readonly unknown[]).includes(v)) {
       return `body must be one of ${BODY_KINDS.join(', ')}`;
     }
-    if (action === 'images' && (v === 'object' || v === 'malformed')) {
+    if (
+      (action === 'images' || action === 'thumbs') &&
+      (v === 'object' || v === 'malformed' || v === 'emptyArray')
+    ) {
       return `body "${v}" has no meaning for images`;
     }
     return null;
@@ -53,8 +56,8 @@ export function parseFault(input: unknown): Parsed<Fault> {
     return { ok: false, error: 'a fault is a JSON object' };
   }
   const { action, ...rest } = input as Record<string, unknown>;
-  if (typeof action !== 'string' || !(isAction(action) || action === '*' || action === 'images')) {
-    return { ok: false, error: 'action must be an API action, "*" or "images"' };
+  if (typeof action !== 'string' || !(isAction(action) || ['*', 'images', 'thumbs'].includes(action))) {
+    return { ok: false, error: 'action must be an API action, "*", "images" or "thumbs"' };
   }
   const fault: Fault = { action };
   for (const [key, value] of Object.entries(rest)) {
@@ -86,7 +89,10 @@ export function createFaultStore(): FaultStore {
     list: () => [...faults.values()].map((f) => ({ ...f })),
     take(action, kind) {
       const own = kind === 'api' && isAction(action) ? faults.get(action) : undefined;
-      const fault = kind === 'images' ? faults.get('images') : (own ?? faults.get('*'));
+      // "thumbs" narrows an image fault to thumbnails; it wins over "images" for them.
+      const image =
+        action === 'thumbs' ? (faults.get('thumbs') ?? faults.get('images')) : faults.get('images');
+      const fault = kind === 'images' ? image : (own ?? faults.get('*'));
       if (!fault) return undefined;
       if (fault.times !== undefined) {
         fault.times -= 1;

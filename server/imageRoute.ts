@@ -23,7 +23,7 @@ export async function handleImage(
 ): Promise<void> {
   const target = parseImagePath(pathname);
   if (target) ctx.log.addImage({ ...target, method: req.method ?? 'GET' });
-  const fault = ctx.faults.take('', 'images');
+  const fault = ctx.faults.take(target?.kind === 'thumb' ? 'thumbs' : '', 'images');
   if (!(await waitOrDrop(ctx, req, res, fault))) return;
   if (fault?.status !== undefined) {
     const bytes = shapeBytes(Buffer.from(JSON.stringify(injectedError(fault.status))), fault);

@@ -3,9 +3,9 @@ import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { catalogue, openApp, useBrowser, waitForRequests } from '../harness';
+import { catalogue, openApp, browserPerFile, waitForRequests } from '../harness';
 
-useBrowser();
+browserPerFile();
 
 const offsetsOf = async (action: string) =>
   (await catalogue.requests()).filter((r) => r.action === action).map((r) => Number(r.query.offset));
@@ -15,13 +15,12 @@ const thumbnails = (page: Page) => page.locator('img[src*="/upload/thumbs/"]');
 
 async function scrollGridToEnd(page: Page, label: string): Promise<void> {
   await page.getByLabel(label).evaluate((node) => {
-    const scroller = [node, ...node.querySelectorAll('*')].find(
+    const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
       (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
     );
     if (!scroller) throw new Error('no scrolling element in the grid');
     // Some way before the end, as a person scrolling would pass it.
     scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 300;
-    scroller.dispatchEvent(new Event('scroll'));
   });
 }
 
@@ -67,7 +66,11 @@ describe('wallpapers tab', () => {
     await page.getByText('Loading more wallpapers').first().waitFor();
     await scrollGridToEnd(page, 'Latest wallpapers');
     await page.waitForTimeout(1200);
-    assert.deepEqual(await offsetsOf('get_recent'), [0, 30], 'a second approach during the fetch asks nothing');
+    assert.deepEqual(
+      await offsetsOf('get_recent'),
+      [0, 30],
+      'a second approach during the fetch asks nothing',
+    );
 
     await catalogue.setFault({ action: 'get_recent', body: 'emptyArray', times: 1 });
     await scrollGridToEnd(page, 'Latest wallpapers');
@@ -101,9 +104,10 @@ describe('wallpapers tab', () => {
     assert.deepEqual(await offsetsOf('get_recent'), [0, 30, 60, 90]);
 
     await grid.evaluate((node) => {
-      const scroller = [node, ...node.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 10);
+      const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+        (el) => el.scrollHeight > el.clientHeight + 10,
+      );
       if (scroller) scroller.scrollTop = 0;
-      scroller?.dispatchEvent(new Event('scroll'));
     });
     await page.waitForTimeout(200);
     const box = (await grid.boundingBox())!;
@@ -117,7 +121,11 @@ describe('wallpapers tab', () => {
     await thumbnails(page).first().waitFor();
     const count = await page.evaluate(() => document.querySelectorAll('img[src*="/upload/thumbs/"]').length);
     assert.ok(count > 0 && count <= 30, `the refreshed grid shows only the first page (${count})`);
-    assert.equal(await page.getByRole('button', { name: /Viewer/ }).count(), 0, 'the drag opened no wallpaper');
+    assert.equal(
+      await page.getByRole('button', { name: /Viewer/ }).count(),
+      0,
+      'the drag opened no wallpaper',
+    );
 
     await scrollGridToEnd(page, 'Latest wallpapers');
     await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 6);
@@ -130,9 +138,23 @@ describe('wallpapers tab', () => {
     await page.getByLabel('Popular wallpapers').waitFor();
     await thumbnails(page).nth(9).waitFor();
     const before = await offsetsOf('get_popular');
-    await page.getByLabel('Popular wallpapers').getByRole('button').nth(9).click();
+    const tenth = page.getByLabel('Popular wallpapers').getByRole('button').nth(9);
+    await tenth.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(300);
+    await tenth.click();
     await page.getByText('Opened on the popular feed at index 9').waitFor();
     assert.deepEqual(await offsetsOf('get_popular'), before);
+  });
+});
+
+describe('thumbnails', () => {
+  test('a thumbnail the server does not have shows the full image instead', async () => {
+    await catalogue.setFault({ action: 'thumbs', status: 404 });
+    const { page } = await openApp();
+    await page.getByLabel('Latest wallpapers').waitFor();
+    const full = page.locator('img[src*="/upload/wp_"]');
+    await full.first().waitFor();
+    assert.equal(await thumbnails(page).count(), 0);
   });
 });
 
@@ -142,11 +164,15 @@ describe('a long feed', () => {
     const { page } = await openApp();
     await page.getByLabel('Latest wallpapers').waitFor();
     await thumbnails(page).first().waitFor();
-    await page.waitForTimeout(500);
+    // The baseline is the grid scrolled into its list, as it is at 3,000: the first 30 plus the page they ask for.
+    await scrollGridToEnd(page, 'Latest wallpapers');
+    await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 2);
+    // Counted once the load-more notices have left.
+    await page.waitForTimeout(2600);
     const nodesAt30 = await page.evaluate(() => document.getElementsByTagName('*').length);
 
     const deadline = Date.now() + 120_000;
-    let pages = 1;
+    let pages = 2;
     while (pages < 100 && Date.now() < deadline) {
       await scrollGridToEnd(page, 'Latest wallpapers');
       await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length > pages, 5000);
@@ -154,7 +180,7 @@ describe('a long feed', () => {
     }
     assert.equal(pages, 100);
     assert.equal(Math.max(...(await offsetsOf('get_recent'))), 2970);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(2600);
     const nodesAt3000 = await page.evaluate(() => document.getElementsByTagName('*').length);
     assert.ok(nodesAt3000 < nodesAt30 * 1.5, `DOM nodes: ${nodesAt30} at 30 items, ${nodesAt3000} at 3,000`);
   });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { catalogue, openApp, useBrowser, waitForRequests, type LoggedRequest } from '../harness';
+import { catalogue, openApp, browserPerFile, waitForRequests, type LoggedRequest } from '../harness';
 
-useBrowser();
+browserPerFile();
 
 const launchQueries = [
   'action=get_category',

@@ -17,7 +17,10 @@ export const AppConfig = {
   ),
   iosAppStoreUrl: env(process.env.EXPO_PUBLIC_IOS_APP_STORE_URL, 'https://apps.apple.com/app/id1000000001'),
   appName: 'Lumora',
-  androidBannerUnitId: env(process.env.EXPO_PUBLIC_ANDROID_BANNER_UNIT_ID, `ca-app-pub-${TEST_PUBLISHER}/6300978111`),
+  androidBannerUnitId: env(
+    process.env.EXPO_PUBLIC_ANDROID_BANNER_UNIT_ID,
+    `ca-app-pub-${TEST_PUBLISHER}/6300978111`,
+  ),
   androidInterstitialUnitId: env(
     process.env.EXPO_PUBLIC_ANDROID_INTERSTITIAL_UNIT_ID,
     `ca-app-pub-${TEST_PUBLISHER}/1033173712`,
@@ -36,10 +39,8 @@ export const AppConfig = {
   bodyTextColor: '#575A5C',
 } as const;
 
-export type AppConfig = typeof AppConfig;
-
 /** Scheme and host of the catalogue server, without a trailing slash. Defaults to the bundled demo server. */
-export const catalogueBaseUrl = env(process.env.EXPO_PUBLIC_CATALOGUE_BASE_URL, 'http://127.0.0.1:8750').replace(
-  /\/+$/,
-  '',
-);
+export const catalogueBaseUrl = env(
+  process.env.EXPO_PUBLIC_CATALOGUE_BASE_URL,
+  'http://127.0.0.1:8750',
+).replace(/\/+$/, '');

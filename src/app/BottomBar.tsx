@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from './AppConfig';
@@ -22,7 +22,7 @@ const MARKER_MS = 200;
 /** The bottom navigation bar: icons only, a strip under the selected item that slides to a new one. */
 export function BottomBar({ items, selected, onSelect }: Props) {
   const [width, setWidth] = useState(0);
-  const position = useRef(new Animated.Value(selected)).current;
+  const [position] = useState(() => new Animated.Value(selected));
 
   useEffect(() => {
     Animated.timing(position, {

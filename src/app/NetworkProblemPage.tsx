@@ -17,7 +17,9 @@ export function NetworkProblemPage() {
       <Text style={styles.title} role="heading">
         NETWORK PROBLEM!
       </Text>
-      <Text style={styles.text}>Unable to connect to our servers. Please check your internet connections.</Text>
+      <Text style={styles.text}>
+        Unable to connect to our servers. Please check your internet connections.
+      </Text>
     </View>
   );
 }

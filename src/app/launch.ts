@@ -24,7 +24,10 @@ export async function checkConnectivity(
   const kind = await currentConnection().catch(() => 'none' as const);
   if (kind === 'none') {
     controller.markDisconnected();
-    context.showDialog({ kind: 'noConnection', reload: () => void checkConnectivity(controller, context, urls) });
+    context.showDialog({
+      kind: 'noConnection',
+      reload: () => void checkConnectivity(controller, context, urls),
+    });
     return;
   }
   controller.markConnected();

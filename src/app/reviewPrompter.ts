@@ -10,7 +10,11 @@ export interface ReviewThresholds {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const keys = { installedAt: 'review.installedAt', launches: 'review.launches', promptedAt: 'review.promptedAt' };
+const keys = {
+  installedAt: 'review.installedAt',
+  launches: 'review.launches',
+  promptedAt: 'review.promptedAt',
+};
 
 const readNumber = async (key: string): Promise<number | undefined> => {
   const raw = await getPreference(key);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** How close to the end, in logical pixels, the grid asks for its next page. */
@@ -28,7 +28,9 @@ export function nearEnd({ position, contentLength, viewportLength }: ScrollMetri
 export function useEndOfListWatcher(loadMore: () => void) {
   const loading = useRef(false);
   const latest = useRef(loadMore);
-  latest.current = loadMore;
+  useLayoutEffect(() => {
+    latest.current = loadMore;
+  });
 
   useEffect(() => {
     loading.current = false;

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
@@ -23,9 +23,11 @@ export function PullToRefresh({ onRefresh, isAtTop, children }: Props) {
   const frame = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
   const atTop = useRef(isAtTop);
-  atTop.current = isAtTop;
+  useLayoutEffect(() => {
+    refresh.current = onRefresh;
+    atTop.current = isAtTop;
+  });
 
   useEffect(() => {
     const node = frame.current as unknown as HTMLElement | null;

@@ -29,12 +29,9 @@ const ids = (list: readonly { imageId?: string }[]) => list.map((w) => w.imageId
 describe('AppController', () => {
   test('a new controller is empty and at offset 0, connected, not searching', () => {
     const c = new AppController();
-    expect([c.latestWallpapers, c.categoryWallpapers, c.searchResults, c.categories].map((l) => l.value)).toEqual([
-      [],
-      [],
-      [],
-      [],
-    ]);
+    expect(
+      [c.latestWallpapers, c.categoryWallpapers, c.searchResults, c.categories].map((l) => l.value),
+    ).toEqual([[], [], [], []]);
     expect([c.latestOffset.value, c.searchOffset.value]).toEqual([0, 0]);
     expect([c.isConnected.value, c.isSearching.value]).toEqual([true, false]);
   });
@@ -72,14 +69,24 @@ describe('AppController', () => {
   test.each([
     ['featured', (c: AppController) => c.fetchFeatured(fakePage(), urls.featured(0)), 'get_featured'],
     ['popular', (c: AppController) => c.fetchPopular(fakePage(), urls.popular(0)), 'get_popular'],
-    ['category', (c: AppController) => c.fetchCategoryWallpapers(fakePage(), urls.category('1', 0)), 'get_category_detail'],
+    [
+      'category',
+      (c: AppController) => c.fetchCategoryWallpapers(fakePage(), urls.category('1', 0)),
+      'get_category_detail',
+    ],
     ['search', (c: AppController) => c.searchWallpapers(fakePage(), urls.search('sky')), 'get_search'],
     ['more search', (c: AppController) => c.fetchMoreSearchResults(urls.search('sky', 30)), 'get_search'],
     ['random', (c: AppController) => c.fetchRandom(urls.random()), 'get_random'],
   ])('a failing %s fetch changes nothing and notifies no one', async (_label, run, action) => {
     const c = new AppController();
     await server.setFault({ action, status: 500 });
-    const lists = [c.featuredWallpapers, c.popularWallpapers, c.categoryWallpapers, c.searchResults, c.randomWallpapers];
+    const lists = [
+      c.featuredWallpapers,
+      c.popularWallpapers,
+      c.categoryWallpapers,
+      c.searchResults,
+      c.randomWallpapers,
+    ];
     let notifications = 0;
     lists.forEach((list) => list.subscribe(() => notifications++));
     await run(c);

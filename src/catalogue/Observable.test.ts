@@ -27,7 +27,10 @@ describe('ObservableList', () => {
     list.subscribe(() => seen.push(list.value));
     list.append([1, 2, 3]);
     list.append([]);
-    expect(seen).toEqual([[1, 2, 3], [1, 2, 3]]);
+    expect(seen).toEqual([
+      [1, 2, 3],
+      [1, 2, 3],
+    ]);
     expect(seen[0]).not.toBe(seen[1]);
   });
 

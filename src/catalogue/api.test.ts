@@ -25,7 +25,10 @@ describe('fetchWallpaperPage', () => {
     expect(page.every((wallpaper) => typeof wallpaper.imageFile === 'string')).toBe(true);
     const ids = page.map((wallpaper) => Number(wallpaper.imageId));
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
-    expect(log.mock.calls.map(([line]) => /^(Data is |Url is )/.exec(String(line))?.[0])).toEqual(['Data is ', 'Url is ']);
+    expect(log.mock.calls.map(([line]) => /^(Data is |Url is )/.exec(String(line))?.[0])).toEqual([
+      'Data is ',
+      'Url is ',
+    ]);
     expect(log.mock.calls[1]![0]).toBe(`Url is ${urls.latest(0)}`);
   });
 
@@ -33,13 +36,15 @@ describe('fetchWallpaperPage', () => {
     await expect(fetchWallpaperPage(urls.latest(1_000_000))).resolves.toEqual([]);
   });
 
-  test.each(['application/json', 'text/json', 'application/vnd.catalogue+json', 'application/json; charset=latin1'])(
-    'accepts the JSON content type %s',
-    async (contentType) => {
-      await server.setFault({ action: 'get_popular', contentType });
-      await expect(fetchWallpaperPage(urls.popular(0))).resolves.toHaveLength(30);
-    },
-  );
+  test.each([
+    'application/json',
+    'text/json',
+    'application/vnd.catalogue+json',
+    'application/json; charset=latin1',
+  ])('accepts the JSON content type %s', async (contentType) => {
+    await server.setFault({ action: 'get_popular', contentType });
+    await expect(fetchWallpaperPage(urls.popular(0))).resolves.toHaveLength(30);
+  });
 
   test.each<[string, Omit<Fault, 'action'>]>([
     ['an HTTP 500', { status: 500 }],
@@ -58,7 +63,10 @@ describe('fetchWallpaperPage', () => {
   test('an object body is still logged before it fails', async () => {
     await server.setFault({ action: 'get_recent', body: 'object' });
     await expect(fetchWallpaperPage(urls.latest(0))).rejects.toThrow(FETCH_FAILED);
-    expect(log.mock.calls.map(([line]) => /^(Data is |Url is )/.exec(String(line))?.[0])).toEqual(['Data is ', 'Url is ']);
+    expect(log.mock.calls.map(([line]) => /^(Data is |Url is )/.exec(String(line))?.[0])).toEqual([
+      'Data is ',
+      'Url is ',
+    ]);
   });
 
   test('a search text reaches the server whole in the one search parameter', async () => {
@@ -72,7 +80,9 @@ describe('fetchWallpaperPage', () => {
   test('"rock & roll" finds the wallpapers tagged with it', async () => {
     const page = await fetchWallpaperPage(urls.search('rock & roll'));
     expect(page.length).toBeGreaterThan(0);
-    expect(page.every((wallpaper) => `${wallpaper.tags} ${wallpaper.imageName}`.includes('rock & roll'))).toBe(true);
+    expect(
+      page.every((wallpaper) => `${wallpaper.tags} ${wallpaper.imageName}`.includes('rock & roll')),
+    ).toBe(true);
   });
 });
 

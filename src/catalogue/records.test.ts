@@ -58,7 +58,12 @@ describe('wallpaperFromJson', () => {
 });
 
 describe('categoryFromJson', () => {
-  const good = { category_image: 'cat_01.jpg', category_name: 'Nature', category_id: '3', total_wallpaper: '120' };
+  const good = {
+    category_image: 'cat_01.jpg',
+    category_name: 'Nature',
+    category_id: '3',
+    total_wallpaper: '120',
+  };
 
   test('keeps the three fields and drops the total', () => {
     expect(categoryFromJson({ ...good, extra: 1 })).toEqual({

@@ -64,7 +64,8 @@ export function resolveSource(c: AppController, source: WallpaperSource): Resolv
         action: 'get_category_detail',
         offset: c.categoryOffset,
         advance: c.advanceCategoryOffset,
-        fetchPage: (context, offset) => c.fetchCategoryWallpapers(context, urls.category(source.categoryId, offset)),
+        fetchPage: (context, offset) =>
+          c.fetchCategoryWallpapers(context, urls.category(source.categoryId, offset)),
       };
     case 'search':
       return {

@@ -28,7 +28,8 @@ export function catalogueUrls(base: string) {
       `${api}get_category_detail&id=${encodeURIComponent(categoryId)}&offset=${offsetParam(offset)}`,
     /** The first page of a search carries no offset key at all. */
     search: (text: string, offset = 0) =>
-      `${api}get_search&search=${encodeURIComponent(text)}` + (offset > 0 ? `&offset=${offsetParam(offset)}` : ''),
+      `${api}get_search&search=${encodeURIComponent(text)}` +
+      (offset > 0 ? `&offset=${offsetParam(offset)}` : ''),
   };
 }
 

@@ -15,7 +15,15 @@ interface Props {
 }
 
 /** A Material-style alert with one text action. */
-export function AlertDialog({ label, title, children, actionLabel, actionColor, onAction, onDismiss }: Props) {
+export function AlertDialog({
+  label,
+  title,
+  children,
+  actionLabel,
+  actionColor,
+  onAction,
+  onDismiss,
+}: Props) {
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onDismiss ?? (() => {})}>
       <Pressable
@@ -36,7 +44,9 @@ export function AlertDialog({ label, title, children, actionLabel, actionColor, 
               onPress={onAction}
               style={({ pressed }) => [styles.action, pressed && styles.pressed]}
             >
-              <Text style={[styles.actionText, actionColor ? { color: actionColor } : null]}>{actionLabel}</Text>
+              <Text style={[styles.actionText, actionColor ? { color: actionColor } : null]}>
+                {actionLabel}
+              </Text>
             </Pressable>
           </View>
         </View>

@@ -29,7 +29,7 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
   ref,
 ) {
   const scroll = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const [shown, setShown] = useState<readonly [number, number]>([initialPage, initialPage]);
   const settled = useRef(initialPage);
 
@@ -51,11 +51,15 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
     [show, width],
   );
 
+  // Pages get the pager's exact size: a page's scrollable content must not grow the pager.
   const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (next > 0 && next !== width) {
-      setWidth(next);
-      requestAnimationFrame(() => scroll.current?.scrollTo({ x: settled.current * next, animated: false }));
+    const { width: nextWidth, height: nextHeight } = event.nativeEvent.layout;
+    if (nextWidth <= 0 || (nextWidth === width && nextHeight === height)) return;
+    setSize({ width: nextWidth, height: nextHeight });
+    if (nextWidth !== width) {
+      requestAnimationFrame(() =>
+        scroll.current?.scrollTo({ x: settled.current * nextWidth, animated: false }),
+      );
     }
   };
 
@@ -88,7 +92,7 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
       >
         {width > 0 &&
           Array.from({ length: count }, (_, index) => (
-            <View key={index} style={{ width }}>
+            <View key={index} style={{ width, height }}>
               {index >= shown[0] && index <= shown[1] ? renderPage(index) : null}
             </View>
           ))}

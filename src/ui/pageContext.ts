@@ -1,7 +1,6 @@
 /** The handle of a shown page: operations open dialogs over it, and skip that step once the page is gone. */
 export type DialogRequest =
-  | { kind: 'fetchError'; retry: () => void }
-  | { kind: 'noConnection'; reload: () => void };
+  { kind: 'fetchError'; retry: () => void } | { kind: 'noConnection'; reload: () => void };
 
 export interface PageContext {
   readonly mounted: boolean;

@@ -6,4 +6,6 @@ import type { DeviceService } from './types';
 export const isAndroid: DeviceService['isAndroid'] = () => Platform.OS === 'android';
 
 export const androidApiLevel: DeviceService['androidApiLevel'] = async () =>
-  isAndroid() ? (Device.platformApiLevel ?? (typeof Platform.Version === 'number' ? Platform.Version : undefined)) : undefined;
+  isAndroid()
+    ? (Device.platformApiLevel ?? (typeof Platform.Version === 'number' ? Platform.Version : undefined))
+    : undefined;

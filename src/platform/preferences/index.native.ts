@@ -5,4 +5,5 @@ import type { PreferencesService } from './types';
 export const getPreference: PreferencesService['getPreference'] = async (key) =>
   (await AsyncStorage.getItem(key)) ?? undefined;
 
-export const setPreference: PreferencesService['setPreference'] = (key, value) => AsyncStorage.setItem(key, value);
+export const setPreference: PreferencesService['setPreference'] = (key, value) =>
+  AsyncStorage.setItem(key, value);

@@ -13,7 +13,11 @@ export function emulationSetting(key: EmulationKey): string | undefined {
   const fromAddress = new URLSearchParams(window.location?.search ?? '').get(key);
   try {
     if (fromAddress !== null) window.sessionStorage.setItem(storageKey(key), fromAddress);
-    return window.sessionStorage.getItem(storageKey(key)) ?? window.localStorage.getItem(storageKey(key)) ?? undefined;
+    return (
+      window.sessionStorage.getItem(storageKey(key)) ??
+      window.localStorage.getItem(storageKey(key)) ??
+      undefined
+    );
   } catch {
     return fromAddress ?? undefined;
   }
