@@ -15,3 +15,8 @@ for (const [name, value] of Object.entries(globalThis.__nodeHttp)) {
 import { installSqliteStandIn } from './sqliteStandIn';
 
 installSqliteStandIn();
+
+// AsyncStorage's own in-memory stand-in for its native store.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

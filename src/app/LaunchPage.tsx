@@ -9,11 +9,9 @@ import { usePageContext } from '@/ui/usePageContext';
 
 import { checkConnectivity } from './launch';
 import { Navigator } from './Navigator';
-import { startReviewPrompter } from './reviewPrompter';
+import { reviewThresholds, startReviewPrompter } from './reviewPrompter';
 import { darkTheme, lightTheme } from './theme';
 import { ThemeContext } from './ThemeContext';
-
-export const reviewThresholds = { minDaysSincePrompt: 1, minDaysSinceInstall: 0, minLaunches: 3 };
 
 /** Lives for the whole run: the launch check and fetches, the review prompter, and the themed frame. */
 export function LaunchPage() {

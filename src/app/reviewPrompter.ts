@@ -9,6 +9,13 @@ export interface ReviewThresholds {
   minLaunches: number;
 }
 
+/** The app's rule: at least 3 launches, a day apart from the last prompt. */
+export const reviewThresholds: ReviewThresholds = {
+  minDaysSincePrompt: 1,
+  minDaysSinceInstall: 0,
+  minLaunches: 3,
+};
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 const keys = {
   installedAt: 'review.installedAt',

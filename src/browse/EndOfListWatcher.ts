@@ -23,13 +23,16 @@ export function nearEnd({ position, contentLength, viewportLength }: ScrollMetri
 
 /**
  * Asks for more at most once until the grid is rebuilt: every render of the owner re-arms it, and the owner
- * re-renders after each fetch, also one that appended nothing.
+ * re-renders after each fetch, also one that appended nothing. A scroll event that still reports the content
+ * length of the last ask while the list has grown comes from before the new rows were laid out: it measures
+ * the old end, so it is no reason to ask again.
  */
-export function useEndOfListWatcher(loadMore: () => void) {
+export function useEndOfListWatcher(loadMore: () => void, itemCount: number) {
   const loading = useRef(false);
-  const latest = useRef(loadMore);
+  const lastAsk = useRef<{ itemCount: number; contentLength: number } | undefined>(undefined);
+  const latest = useRef({ loadMore, itemCount });
   useLayoutEffect(() => {
-    latest.current = loadMore;
+    latest.current = { loadMore, itemCount };
   });
 
   useEffect(() => {
@@ -44,7 +47,14 @@ export function useEndOfListWatcher(loadMore: () => void) {
       viewportLength: layoutMeasurement.height,
     };
     if (!nearEnd(metrics) || loading.current) return;
+    const { itemCount: count, loadMore: ask } = latest.current;
+    const stale =
+      lastAsk.current !== undefined &&
+      lastAsk.current.itemCount !== count &&
+      lastAsk.current.contentLength === metrics.contentLength;
+    if (stale) return;
     loading.current = true;
-    latest.current();
+    lastAsk.current = { itemCount: count, contentLength: metrics.contentLength };
+    ask();
   }, []);
 }
