@@ -40,7 +40,23 @@ export const catalogue = {
   clearFaults: async () => void (await control('DELETE', 'faults')),
   requests: async () => (await (await control('GET', 'requests')).json()) as LoggedRequest[],
   clearRequests: async () => void (await control('DELETE', 'requests')),
+  imageRequests: async () =>
+    (await (await control('GET', 'image-requests')).json()) as {
+      kind: string;
+      file: string;
+      method: string;
+    }[],
 };
+
+/** The calls the web build's emulated phone services recorded (ads, permissions, haptics, ...). */
+export async function recordedCalls(page: Page, service?: string) {
+  const calls = await page.evaluate(
+    () =>
+      (globalThis as { __lumoraCalls?: { service: string; method: string; args: unknown[] }[] })
+        .__lumoraCalls ?? [],
+  );
+  return service ? calls.filter((call) => call.service === service) : calls;
+}
 
 let browser: Browser | undefined;
 const open: { context: BrowserContext; errors: string[] }[] = [];

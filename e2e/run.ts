@@ -12,7 +12,7 @@ import { ensureChromium } from './chromium';
 import { serveStatic } from './staticServer';
 
 const root = join(__dirname, '..');
-const buildDir = join(__dirname, '.artifacts', 'web');
+const buildDir = process.env.E2E_BUILD_DIR ?? join(__dirname, '.artifacts', 'web');
 
 /** Runs a child without blocking this process, which serves the catalogue and the app meanwhile. */
 function run(command: string, args: string[], options: SpawnOptions): Promise<number> {

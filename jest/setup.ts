@@ -18,5 +18,40 @@ installSqliteStandIn();
 
 // AsyncStorage's own in-memory stand-in for its native store.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// expo-media-library's main entry extends native classes jest-expo does not stand in for: a phone whose photo
+// library is open to the app, and saves that succeed.
+jest.mock('expo-media-library', () => {
+  const granted = {
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    expires: 'never',
+    accessPrivileges: 'all',
+  };
+  return {
+    getPermissionsAsync: async () => granted,
+    requestPermissionsAsync: async () => granted,
+    Asset: { create: async (filePath: string) => ({ id: filePath }) },
+  };
+});
+
+// The ads and push SDKs have native halves only: stand-ins that start, and fill no ad.
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  default: () => ({ initialize: async () => [] }),
+  AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' },
+  InterstitialAd: {
+    createForAdRequest: () => ({ addAdEventListener: () => () => {}, load: () => {}, show: async () => {} }),
+  },
+}));
+jest.mock('react-native-onesignal', () => ({
+  LogLevel: { None: 0, Verbose: 6 },
+  OneSignal: {
+    Debug: { setLogLevel: () => {}, setAlertLevel: () => {} },
+    initialize: () => {},
+    Notifications: { requestPermission: async () => false },
+  },
+}));

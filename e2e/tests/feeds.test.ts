@@ -13,15 +13,15 @@ const offsetsOf = async (action: string) =>
 /** Thumbnails drawn by the visible grid. */
 const thumbnails = (page: Page) => page.locator('img[src*="/upload/thumbs/"]');
 
-async function scrollGridToEnd(page: Page, label: string): Promise<void> {
-  await page.getByLabel(label).evaluate((node) => {
+async function scrollGridToEnd(page: Page, label: string, beforeEnd = 300): Promise<void> {
+  await page.getByLabel(label).evaluate((node, distance) => {
     const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
       (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
     );
     if (!scroller) throw new Error('no scrolling element in the grid');
     // Some way before the end, as a person scrolling would pass it.
-    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 300;
-  });
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - distance;
+  }, beforeEnd);
 }
 
 async function columnCount(page: Page): Promise<number> {
@@ -76,7 +76,7 @@ describe('wallpapers tab', () => {
     await scrollGridToEnd(page, 'Latest wallpapers');
     await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 3);
     await page.waitForTimeout(300);
-    await scrollGridToEnd(page, 'Latest wallpapers');
+    await scrollGridToEnd(page, 'Latest wallpapers', 250);
     await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 4);
     assert.deepEqual(await offsetsOf('get_recent'), [0, 30, 60, 90]);
   });
@@ -141,8 +141,14 @@ describe('wallpapers tab', () => {
     const tenth = page.getByLabel('Popular wallpapers').getByRole('button').nth(9);
     await tenth.evaluate((node) => node.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(300);
+    const thumb = await tenth.locator('img').first().getAttribute('src');
     await tenth.click();
-    await page.getByText('Opened on the popular feed at index 9').waitFor();
+    const pager = page.getByTestId('viewer-pager');
+    await pager.waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await pager.evaluate((node) => Math.round(node.scrollLeft / node.clientWidth)), 9);
+    const id = Number(/wp_(\d+)\.jpg/.exec(thumb ?? '')?.[1]);
+    await pager.getByTestId(`viewer-page-${id}`).waitFor();
     assert.deepEqual(await offsetsOf('get_popular'), before);
   });
 });

@@ -39,12 +39,20 @@ describe('launch', () => {
   test('a bar tap jumps straight to its page and a swipe moves the marker', async () => {
     const { page } = await openApp();
     await page.getByRole('tab', { name: 'Collections' }).click();
-    await page.getByLabel('Collections page').waitFor();
+    const collections = page.getByPlaceholder('Search Wallpapers');
+    await collections.waitFor();
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByLabel('Settings page').waitFor({ timeout: 500 });
     assert.equal(await page.getByLabel('Discover page').count(), 0, 'pages in between are not built');
-    assert.equal(await page.getByLabel('Collections page').count(), 0, 'a page that left is discarded');
+    assert.equal(await collections.count(), 0, 'a page that left is discarded');
     assert.equal(await page.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected'), 'true');
+
+    // A swipe that settles on Favourites moves the marker there.
+    await page.getByTestId('home-pager').evaluate((node) => {
+      node.scrollLeft = 2 * node.clientWidth;
+    });
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByRole('tab', { name: 'Favourites' }).getAttribute('aria-selected'), 'true');
   });
 });
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { InterstitialHost } from '@/platform/ads/InterstitialHost';
 import { ToastHost } from '@/ui/ToastHost';
 
 import { DialogHost } from './DialogHost';
@@ -36,6 +37,7 @@ export function App() {
         </View>
         {ready && <DialogHost />}
         <ToastHost />
+        <InterstitialHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -51,6 +51,7 @@ export function HomeShell() {
         count={pages.length}
         initialPage={WALLPAPERS}
         onPageSettled={setCurrent}
+        testID="home-pager"
         renderPage={(index) => {
           const Page = pages[index]!;
           return <Page />;

@@ -1,7 +1,11 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { CategoryPage } from '@/browse/CategoryPage';
+import { FavouritesPage } from '@/browse/FavouritesPage';
 import { SearchPage } from '@/browse/SearchPage';
+import { SearchResultsPage } from '@/browse/SearchResultsPage';
+import { PreviewPage } from '@/viewer/PreviewPage';
 import { WallpaperViewer } from '@/viewer/WallpaperViewer';
 
 import { HomeShell } from './HomeShell';
@@ -29,7 +33,11 @@ export function Navigator({ theme }: { theme: Theme }) {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={HomeShell} />
         <Stack.Screen name="Viewer" component={WallpaperViewer} options={{ animation: 'fade' }} />
-        <Stack.Screen name="Search" component={SearchPage} />
+        <Stack.Screen name="Search" component={SearchPage} options={{ animation: 'fade' }} />
+        <Stack.Screen name="SearchResults" component={SearchResultsPage} />
+        <Stack.Screen name="Category" component={CategoryPage} />
+        <Stack.Screen name="Favourites" component={FavouritesPage} />
+        <Stack.Screen name="Preview" component={PreviewPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -5,4 +5,8 @@ export type RootStackParams = {
   Home: undefined;
   Viewer: { source: WallpaperSource; index: number };
   Search: { query: string };
+  SearchResults: { searchText: string };
+  Category: { categoryId: string; categoryName: string; categoryImage: string };
+  Favourites: undefined;
+  Preview: { source: WallpaperSource; index: number; screen: 'home' | 'lock' };
 };

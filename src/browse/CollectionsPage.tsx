@@ -1,5 +1,140 @@
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-export function CollectionsPage() {
-  return <PlaceholderPage name="Collections" />;
+import { AppConfig } from '@/app/AppConfig';
+import type { RootStackParams } from '@/app/routes';
+import type { Category } from '@/catalogue/category';
+import type { ObservableList } from '@/catalogue/Observable';
+import type { StripName } from '@/catalogue/sources';
+import { useAppController } from '@/catalogue/useAppController';
+import { useObservable } from '@/catalogue/useObservable';
+import type { Wallpaper } from '@/catalogue/wallpaper';
+import { fonts } from '@/app/theme';
+
+import { CategoryCard } from './CategoryCard';
+import { SearchBar } from './SearchBar';
+import { searchable } from './SearchPage';
+import { SectionHeader } from './SectionHeader';
+import { WallpaperStrip } from './WallpaperStrip';
+
+type Navigation = NativeStackNavigationProp<RootStackParams>;
+
+interface Section {
+  strip: StripName;
+  title: string;
+  picture: ImageSourcePropType;
 }
+
+const sections: readonly Section[] = [
+  { strip: 'latest', title: 'Latest Wallpapers', picture: require('../../assets/emoji.png') },
+  { strip: 'random', title: 'Top picks for you ', picture: require('../../assets/best-practice.png') },
+  { strip: 'popular', title: 'Popular Wallpapers', picture: require('../../assets/fire.png') },
+  { strip: 'featured', title: 'Featured Wallpapers', picture: require('../../assets/best-seller.png') },
+];
+
+/** The catalogue's front page: greeting, search, every category, and a strip for each list. */
+export function CollectionsPage() {
+  const controller = useAppController();
+  const navigation = useNavigation<Navigation>();
+  const categories = useObservable(controller.categories);
+  const lists: Record<StripName, ObservableList<Wallpaper>> = {
+    latest: controller.latestWallpapers,
+    random: controller.randomWallpapers,
+    popular: controller.popularWallpapers,
+    featured: controller.featuredWallpapers,
+  };
+
+  const search = useCallback(
+    (text: string) => {
+      if (searchable(text)) navigation.navigate('SearchResults', { searchText: text });
+    },
+    [navigation],
+  );
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.greeting}>Discover stunning quality backgrounds.</Text>
+      <SearchBar onSearch={search} />
+      <Text style={styles.heading} role="heading">
+        Collections
+      </Text>
+      <CategoryGrid categories={categories} navigation={navigation} />
+      {sections.map((section) => (
+        <View key={section.strip}>
+          <SectionHeader picture={section.picture} title={section.title} />
+          <Strip section={section} list={lists[section.strip]} navigation={navigation} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Laid out in full: a handful of cards, scrolled by the page. */
+function CategoryGrid({
+  categories,
+  navigation,
+}: {
+  categories: readonly Category[];
+  navigation: Navigation;
+}) {
+  return (
+    <View style={styles.grid}>
+      {categories.map((category) => (
+        <View key={category.categoryId} style={styles.gridCell}>
+          <CategoryCard
+            category={category}
+            onPress={() =>
+              navigation.navigate('Category', {
+                categoryId: category.categoryId,
+                categoryName: category.categoryName,
+                categoryImage: category.categoryImage,
+              })
+            }
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Strip({
+  section,
+  list,
+  navigation,
+}: {
+  section: Section;
+  list: ObservableList<Wallpaper>;
+  navigation: Navigation;
+}) {
+  const wallpapers = useObservable(list);
+  const open = useCallback(
+    // The viewer pages over the whole list, not only the part the strip shows.
+    (index: number) =>
+      navigation.navigate('Viewer', { source: { kind: 'strip', strip: section.strip }, index }),
+    [navigation, section.strip],
+  );
+  return <WallpaperStrip wallpapers={wallpapers} onOpen={open} label={section.title.trim()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 160 },
+  greeting: {
+    fontFamily: fonts.poppinsBold,
+    fontSize: 30,
+    fontWeight: '800',
+    color: AppConfig.secondaryColor,
+    marginBottom: 16,
+  },
+  heading: {
+    fontFamily: fonts.martianBold,
+    fontSize: 18,
+    color: AppConfig.titleTextColor,
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
+  gridCell: { width: '50%', padding: 5 },
+});

@@ -23,16 +23,16 @@ export function nearEnd({ position, contentLength, viewportLength }: ScrollMetri
 
 /**
  * Asks for more at most once until the grid is rebuilt: every render of the owner re-arms it, and the owner
- * re-renders after each fetch, also one that appended nothing. A scroll event that still reports the content
- * length of the last ask while the list has grown comes from before the new rows were laid out: it measures
- * the old end, so it is no reason to ask again.
+ * re-renders after each fetch, also one that appended nothing. The list replays its last scroll event after it
+ * lays out new data; one that reports the very position and length of the last ask is not the user scrolling
+ * on, so it asks nothing (else an empty page would at once ask for the next, and so on).
  */
-export function useEndOfListWatcher(loadMore: () => void, itemCount: number) {
+export function useEndOfListWatcher(loadMore: () => void) {
   const loading = useRef(false);
-  const lastAsk = useRef<{ itemCount: number; contentLength: number } | undefined>(undefined);
-  const latest = useRef({ loadMore, itemCount });
+  const lastAsk = useRef<{ position: number; contentLength: number } | undefined>(undefined);
+  const latest = useRef(loadMore);
   useLayoutEffect(() => {
-    latest.current = { loadMore, itemCount };
+    latest.current = loadMore;
   });
 
   useEffect(() => {
@@ -47,14 +47,12 @@ export function useEndOfListWatcher(loadMore: () => void, itemCount: number) {
       viewportLength: layoutMeasurement.height,
     };
     if (!nearEnd(metrics) || loading.current) return;
-    const { itemCount: count, loadMore: ask } = latest.current;
-    const stale =
-      lastAsk.current !== undefined &&
-      lastAsk.current.itemCount !== count &&
+    const replayed =
+      lastAsk.current?.position === metrics.position &&
       lastAsk.current.contentLength === metrics.contentLength;
-    if (stale) return;
+    if (replayed) return;
     loading.current = true;
-    lastAsk.current = { itemCount: count, contentLength: metrics.contentLength };
-    ask();
+    lastAsk.current = { position: metrics.position, contentLength: metrics.contentLength };
+    latest.current();
   }, []);
 }

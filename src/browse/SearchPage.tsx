@@ -1,5 +1,118 @@
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function SearchPage() {
-  return <PlaceholderPage name="Search" />;
+import { AppConfig } from '@/app/AppConfig';
+import { fonts } from '@/app/theme';
+import type { RootStackParams } from '@/app/routes';
+
+import { SearchResults } from './SearchResultsPage';
+
+/** Texts longer than this many UTF-16 units search; shorter ones are refused. */
+export const MIN_SEARCH_LENGTH = 2;
+export const searchable = (text: string): boolean => text.length > MIN_SEARCH_LENGTH;
+
+type Props = NativeStackScreenProps<RootStackParams, 'Search'>;
+
+/** The full-screen search: type, submit, see the results below; focusing the field again goes back to typing. */
+export function SearchPage({ route, navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState(route.params?.query ?? '');
+  const [mode, setMode] = useState<'editing' | 'results'>('editing');
+  // Every submit builds a fresh results view, which searches anew.
+  const [submits, setSubmits] = useState(0);
+
+  const submit = () => {
+    setMode('results');
+    setSubmits((n) => n + 1);
+  };
+
+  let body = null;
+  if (mode === 'results')
+    body = searchable(query) ? (
+      <SearchResults key={submits} searchText={query} />
+    ) : (
+      <View style={styles.centre}>
+        <Text style={styles.message}>Please enter more than 3 characters to search.</Text>
+      </View>
+    );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          style={styles.control}
+        >
+          <ArrivingArrow />
+        </Pressable>
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          onSubmitEditing={submit}
+          onFocus={() => setMode('editing')}
+          placeholder="Search"
+          placeholderTextColor="rgba(51, 53, 71, 0.5)"
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoFocus
+          autoCorrect={false}
+          accessibilityLabel="Search"
+          style={styles.field}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          onPress={() => setQuery('')}
+          hitSlop={8}
+          style={styles.control}
+        >
+          <Ionicons name="close" size={24} color={AppConfig.titleTextColor} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
 }
+
+/** The back arrow turns into place as the screen opens. */
+function ArrivingArrow() {
+  const turn = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    Animated.timing(turn, { toValue: 1, duration: 250, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['-90deg', '0deg'] });
+  return (
+    <Animated.View style={{ transform: [{ rotate }] }}>
+      <Ionicons name="arrow-back" size={24} color={AppConfig.titleTextColor} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0, 0, 0, 0.12)',
+  },
+  control: { padding: 8 },
+  field: {
+    flex: 1,
+    fontFamily: fonts.poppins,
+    fontSize: 16,
+    color: AppConfig.titleTextColor,
+    paddingHorizontal: 8,
+  },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontFamily: fonts.hind, fontSize: 16, color: AppConfig.bodyTextColor, textAlign: 'center' },
+});

@@ -40,7 +40,7 @@ const Cell = memo(function Cell({
 /** A virtualised grid of thumbnails with the end-of-list watcher and pull to refresh. */
 export function WallpaperGrid({ wallpapers, columns, onLoadMore, onRefresh, onOpen, label }: Props) {
   const atTop = useRef(true);
-  const watch = useEndOfListWatcher(onLoadMore ?? noop, wallpapers.length);
+  const watch = useEndOfListWatcher(onLoadMore ?? noop);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

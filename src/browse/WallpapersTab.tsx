@@ -21,7 +21,7 @@ export function WallpapersTab() {
 
   const select = (index: number) => {
     setSelected(index);
-    pager.current?.jumpTo(index, true);
+    pager.current?.jumpTo(index, 300);
   };
 
   return (

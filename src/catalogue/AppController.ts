@@ -1,4 +1,9 @@
 import type { PageContext } from '@/ui/pageContext';
+import { AppConfig } from '@/app/AppConfig';
+import { loadInterstitialAd } from '@/platform/ads';
+import type { LoadedInterstitial } from '@/platform/ads/types';
+import { isAndroid } from '@/platform/device';
+import { debugLog } from '@/platform/log';
 import { runIsolated } from '@/platform/worker';
 
 import { fetchCategoryList, fetchWallpaperPage } from './api';
@@ -33,6 +38,9 @@ export class AppController {
   readonly isSearching = new Observable(false);
   /** Dark-theme switch: nothing turns it on yet, but the launch page follows it. */
   readonly isDarkTheme = new Observable(false);
+
+  /** The interstitial kept for the category page, or none. */
+  interstitialAd: LoadedInterstitial | undefined;
 
   /** The pending or completed opening of the favourites database; unset until start-up opens it. */
   favouritesDatabase: FavouritesStore | undefined;
@@ -135,6 +143,33 @@ export class AppController {
 
   async isFavourite(imageId: string): Promise<boolean> {
     return this.store.isFavourite(imageId);
+  }
+
+  private interstitialUnit(): string {
+    return isAndroid() ? AppConfig.androidInterstitialUnitId : AppConfig.iosInterstitialUnitId;
+  }
+
+  /** Loads an interstitial to keep; a later load replaces it. */
+  async loadInterstitial(): Promise<void> {
+    this.interstitialAd = undefined;
+    try {
+      this.interstitialAd = await loadInterstitialAd(this.interstitialUnit());
+    } catch (error) {
+      debugLog('InterstitialAd failed to load: ', error);
+    }
+  }
+
+  showInterstitial(): void {
+    this.interstitialAd?.show();
+  }
+
+  /** Loads one interstitial and shows it as soon as it is there; it is not kept. */
+  async loadAndShowInterstitial(): Promise<void> {
+    try {
+      (await loadInterstitialAd(this.interstitialUnit())).show();
+    } catch (error) {
+      debugLog('InterstitialAd failed to load: ', error);
+    }
   }
 
   markConnected(): void {

@@ -1,5 +1,14 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Easing,
   ScrollView,
   StyleSheet,
   View,
@@ -9,15 +18,22 @@ import {
 } from 'react-native';
 
 export interface PagerHandle {
-  /** Moves to a page, at once unless `animated`: a jump does not slide across the pages in between. */
-  jumpTo(index: number, animated?: boolean): void;
+  /**
+   * Moves to a page: at once, or animated over `animateMs`. Neither builds the pages in between, so a long
+   * move (the last page back to the first) loads nothing on the way.
+   */
+  jumpTo(index: number, animateMs?: number): void;
 }
+
+/** Material's fast-out-slow-in curve. */
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 interface Props {
   count: number;
   initialPage: number;
   renderPage: (index: number) => ReactNode;
   onPageSettled: (index: number) => void;
+  testID?: string;
 }
 
 /**
@@ -25,30 +41,64 @@ interface Props {
  * a page that leaves is unmounted with its state and built anew when it comes back.
  */
 export const Pager = forwardRef<PagerHandle, Props>(function Pager(
-  { count, initialPage, renderPage, onPageSettled },
+  { count, initialPage, renderPage, onPageSettled, testID },
   ref,
 ) {
   const scroll = useRef<ScrollView>(null);
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
-  const [shown, setShown] = useState<readonly [number, number]>([initialPage, initialPage]);
+  /** The pages built: a range during a swipe, or just the two ends of an animated jump. */
+  const [shown, setShown] = useState<{ first: number; last: number; only?: readonly number[] }>({
+    first: initialPage,
+    last: initialPage,
+  });
   const settled = useRef(initialPage);
+  const animation = useRef<number | undefined>(undefined);
 
-  const show = useCallback((first: number, last: number) => {
-    setShown((current) => (current[0] === first && current[1] === last ? current : [first, last]));
+  useEffect(() => () => cancelAnimationFrame(animation.current ?? 0), []);
+
+  const show = useCallback((first: number, last: number, only?: readonly number[]) => {
+    setShown((current) =>
+      current.first === first && current.last === last && current.only === only
+        ? current
+        : { first, last, only },
+    );
   }, []);
+  const isShown = (index: number) =>
+    shown.only ? shown.only.includes(index) : index >= shown.first && index <= shown.last;
 
   useImperativeHandle(
     ref,
     () => ({
-      jumpTo(index, animated = false) {
-        if (!animated) {
-          settled.current = index;
+      jumpTo(index, animateMs = 0) {
+        cancelAnimationFrame(animation.current ?? 0);
+        animation.current = undefined;
+        const from = settled.current;
+        const land = () => {
+          animation.current = undefined;
           show(index, index);
+          scroll.current?.scrollTo({ x: index * width, animated: false });
+          if (index !== settled.current) {
+            settled.current = index;
+            onPageSettled(index);
+          }
+        };
+        if (animateMs <= 0 || from === index) {
+          land();
+          return;
         }
-        scroll.current?.scrollTo({ x: index * width, animated });
+        show(Math.min(from, index), Math.max(from, index), [from, index]);
+        const start = Date.now();
+        const step = () => {
+          const t = Math.min(1, (Date.now() - start) / animateMs);
+          if (t >= 1) return land();
+          const x = (from + (index - from) * fastOutSlowIn(t)) * width;
+          scroll.current?.scrollTo({ x, animated: false });
+          animation.current = requestAnimationFrame(step);
+        };
+        animation.current = requestAnimationFrame(step);
       },
     }),
-    [show, width],
+    [onPageSettled, show, width],
   );
 
   // Pages get the pager's exact size: a page's scrollable content must not grow the pager.
@@ -64,7 +114,7 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0) return;
+    if (width === 0 || animation.current !== undefined) return;
     const position = event.nativeEvent.contentOffset.x / width;
     const first = Math.max(0, Math.floor(position + 0.001));
     const last = Math.min(count - 1, Math.ceil(position - 0.001));
@@ -89,11 +139,12 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
         onScroll={onScroll}
         contentContainerStyle={{ width: width * count }}
         style={styles.frame}
+        testID={testID}
       >
         {width > 0 &&
           Array.from({ length: count }, (_, index) => (
             <View key={index} style={{ width, height }}>
-              {index >= shown[0] && index <= shown[1] ? renderPage(index) : null}
+              {isShown(index) ? renderPage(index) : null}
             </View>
           ))}
       </ScrollView>

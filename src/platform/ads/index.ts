@@ -1,6 +1,24 @@
-import { recordCall } from '../web/emulation';
+import { Observable } from '@/catalogue/Observable';
+
+import { emulationSetting, recordCall } from '../web/emulation';
 import type { AdsService } from './types';
 
 export const startAds: AdsService['startAds'] = async () => {
   recordCall('ads', 'start');
+};
+
+/** The interstitial on screen in the web build, drawn by `InterstitialHost`; undefined when none shows. */
+export const shownInterstitial = new Observable<string | undefined>(undefined);
+
+/** Test ads only: `?ads=nofill` emulates a service with nothing to show. */
+export const loadInterstitialAd: AdsService['loadInterstitialAd'] = async (unitId) => {
+  recordCall('ads', 'loadInterstitial', unitId);
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  if (emulationSetting('ads') === 'nofill') throw new Error('No fill');
+  return {
+    show: () => {
+      recordCall('ads', 'showInterstitial', unitId);
+      shownInterstitial.set(unitId);
+    },
+  };
 };

@@ -1,4 +1,11 @@
+/** A loaded interstitial, ready to be shown full screen. */
+export interface LoadedInterstitial {
+  show(): void;
+}
+
 export interface AdsService {
   /** Starts the advertising SDK; resolves once it reports that it started, whatever its status. */
   startAds(): Promise<void>;
+  /** Loads one interstitial of the unit with a default request; rejects when the service fills nothing. */
+  loadInterstitialAd(unitId: string): Promise<LoadedInterstitial>;
 }

@@ -1,5 +1,6 @@
 import { sharedWork } from './cacheKey';
 import type { ImageCacheService } from './types';
+import { forgetSources, rememberSource } from './webSources';
 
 /**
  * The browser's Cache Storage keeps each full image, keyed by its URL, so viewing, saving and sharing one
@@ -23,6 +24,7 @@ async function load(url: string): Promise<string> {
   }
   const objectUrl = URL.createObjectURL(await response.blob());
   objectUrls.set(url, objectUrl);
+  rememberSource(objectUrl, url);
   return objectUrl;
 }
 
@@ -31,5 +33,6 @@ export const fileForUrl: ImageCacheService['fileForUrl'] = sharedWork(load);
 export const clearImageCache: ImageCacheService['clearImageCache'] = async () => {
   for (const objectUrl of objectUrls.values()) URL.revokeObjectURL(objectUrl);
   objectUrls.clear();
+  forgetSources();
   if (typeof caches !== 'undefined') await caches.delete(CACHE_NAME);
 };

@@ -2,12 +2,7 @@
 export type PermissionKind = 'storage' | 'photos';
 
 export type PermissionStatus =
-  | 'denied'
-  | 'granted'
-  | 'restricted'
-  | 'limited'
-  | 'permanentlyDenied'
-  | 'provisional';
+  'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
 
 export interface PermissionsService {
   checkPermission(kind: PermissionKind): Promise<PermissionStatus>;

@@ -7,3 +7,5 @@ export const getPreference: PreferencesService['getPreference'] = async (key) =>
 
 export const setPreference: PreferencesService['setPreference'] = (key, value) =>
   AsyncStorage.setItem(key, value);
+
+export const removePreference: PreferencesService['removePreference'] = (key) => AsyncStorage.removeItem(key);

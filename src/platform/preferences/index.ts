@@ -8,3 +8,7 @@ export const getPreference: PreferencesService['getPreference'] = async (key) =>
 export const setPreference: PreferencesService['setPreference'] = async (key, value) => {
   window.localStorage.setItem(prefix + key, value);
 };
+
+export const removePreference: PreferencesService['removePreference'] = async (key) => {
+  window.localStorage.removeItem(prefix + key);
+};

@@ -2,4 +2,5 @@
 export interface PreferencesService {
   getPreference(key: string): Promise<string | undefined>;
   setPreference(key: string, value: string): Promise<void>;
+  removePreference(key: string): Promise<void>;
 }

@@ -1,9 +1,11 @@
+import { sourceOf } from '../imageCache/webSources';
 import { recordCall } from '../web/emulation';
 import { flowSetting } from '../web/flowEmulation';
 import type { WallpaperLocation, WallpaperService } from './types';
 
 /**
- * The emulated phone keeps the applied image per screen in local storage, so a tab can show what was set.
+ * The emulated phone keeps the applied image per screen in local storage, so a tab can show what was set; it
+ * keeps the catalogue URL, since the object URL it was handed dies with the page.
  * `?wallpaper=fail` emulates a service that refuses (answers 0).
  */
 const storageKey = (location: WallpaperLocation) =>
@@ -12,7 +14,7 @@ const storageKey = (location: WallpaperLocation) =>
 export const setWallpaper: WallpaperService['setWallpaper'] = async (localPath, location) => {
   recordCall('wallpaper', 'setWallpaper', localPath, location);
   if (flowSetting('wallpaper') === 'fail') return 0;
-  window.localStorage.setItem(storageKey(location), localPath);
+  window.localStorage.setItem(storageKey(location), sourceOf(localPath));
   return 1;
 };
 

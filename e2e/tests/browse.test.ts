@@ -1,0 +1,341 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  catalogue,
+  catalogueUrl,
+  openApp,
+  browserPerFile,
+  recordedCalls,
+  waitForRequests,
+  type LoggedRequest,
+} from '../harness';
+
+browserPerFile();
+
+interface Record {
+  image_name?: string;
+  category_id?: string;
+  category_name?: string;
+}
+
+/** Asks the catalogue directly, as the app would, to know what a page should show. */
+async function api(query: string): Promise<Record[]> {
+  return (await (await fetch(`${catalogueUrl}/api/api.php?action=${query}`)).json()) as Record[];
+}
+
+const ofAction = (requests: LoggedRequest[], action: string) => requests.filter((r) => r.action === action);
+
+/** Scrolls the first scrollable element inside `locator` to its end, along the given axis, less `shortOf`. */
+async function scrollToEnd(locator: Locator, axis: 'x' | 'y', shortOf = 0): Promise<void> {
+  await locator.evaluate(
+    (node, [horizontal, short]) => {
+      const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find((el) =>
+        horizontal
+          ? el.scrollWidth > el.clientWidth + 10 && getComputedStyle(el).overflowX !== 'visible'
+          : el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      if (!scroller) throw new Error('nothing scrolls here');
+      if (horizontal) scroller.scrollLeft = scroller.scrollWidth - scroller.clientWidth - short;
+      else scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - short;
+    },
+    [axis === 'x', shortOf] as const,
+  );
+}
+
+/**
+ * Where the viewer opened and over how many wallpapers: its pager holds one page per wallpaper of the list. While
+ * the viewer is still the stand-in page, only its text tells (and no length).
+ */
+async function viewerOpening(page: Page, source: string): Promise<{ index: number; length?: number }> {
+  const pager = page.getByTestId('viewer-pager');
+  const standIn = page.getByText(new RegExp(`^Opened on the ${source} at index \\d+$`));
+  await pager.or(standIn).first().waitFor();
+  if ((await standIn.count()) > 0) return { index: Number(/\d+$/.exec(await standIn.innerText())![0]) };
+  await page.waitForTimeout(500);
+  return pager.evaluate((node) => ({
+    index: Math.round(node.scrollLeft / node.clientWidth),
+    length: Math.round(node.scrollWidth / node.clientWidth),
+  }));
+}
+
+async function openCollections(): Promise<Page> {
+  const { page } = await openApp();
+  await page.getByRole('tab', { name: 'Collections' }).click();
+  await page.getByLabel('Search Wallpapers').waitFor();
+  return page;
+}
+
+async function openCategory(page: Page, name: string): Promise<void> {
+  const card = page.getByRole('button', { name, exact: true });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+}
+
+const names = async (grid: Locator) =>
+  grid.getByRole('button').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+
+describe('collections page', () => {
+  test('the latest strip shows only the first 30 of a longer list; the 30th opens the viewer at index 29', async () => {
+    const { page } = await openApp();
+    // A second page of the latest feed, loaded from the wallpapers tab, makes the list longer than the strip.
+    await page.getByLabel('Latest wallpapers').waitFor();
+    await page.locator('img[src*="/upload/thumbs/"]').first().waitFor();
+    await scrollToEnd(page.getByLabel('Latest wallpapers'), 'y', 300);
+    await waitForRequests((r) => ofAction(r, 'get_recent').length >= 2);
+    await page.waitForTimeout(500);
+
+    await page.getByRole('tab', { name: 'Collections' }).click();
+    const strip = page.getByLabel('Latest Wallpapers', { exact: true });
+    await strip.scrollIntoViewIfNeeded();
+    const [first, second] = [await api('get_recent&offset=0'), await api('get_recent&offset=30')];
+    await strip.getByRole('button', { name: first[0]!.image_name, exact: true }).waitFor();
+    await scrollToEnd(strip, 'x');
+    const last = strip.getByRole('button').last();
+    await page.waitForTimeout(500);
+    assert.equal(await last.getAttribute('aria-label'), first[29]!.image_name);
+    assert.equal(await strip.getByRole('button', { name: second[0]!.image_name, exact: true }).count(), 0);
+    await last.click();
+    assert.deepEqual(await viewerOpening(page, 'latest strip'), { index: 29, length: 60 });
+  });
+
+  test('a mixed-case category shows in capitals; its page keeps the stored case and asks for its own id', async () => {
+    const page = await openCollections();
+    const abstract = (await api('get_category')).find((c) => c.category_name === 'Abstract')!;
+    await page.getByText('ABSTRACT', { exact: true }).waitFor();
+    await catalogue.clearRequests();
+    await openCategory(page, 'Abstract');
+    await page.getByLabel('Abstract wallpapers', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'ABSTRACT' }).waitFor();
+    const asked = ofAction(await catalogue.requests(), 'get_category_detail');
+    assert.deepEqual(
+      asked.map((r) => r.query),
+      [{ action: 'get_category_detail', id: abstract.category_id, offset: '0' }],
+    );
+  });
+
+  test('2 characters in the search bar do nothing; 3 open the results for exactly that text', async () => {
+    const page = await openCollections();
+    const field = page.getByLabel('Search Wallpapers');
+    await field.fill('se');
+    await field.press('Enter');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.waitForTimeout(800);
+    assert.deepEqual(ofAction(await catalogue.requests(), 'get_search'), []);
+
+    await field.fill('sea');
+    await field.press('Enter');
+    const requests = ofAction(
+      await waitForRequests((r) => ofAction(r, 'get_search').length > 0),
+      'get_search',
+    );
+    assert.deepEqual(
+      requests.map((r) => r.query),
+      [{ action: 'get_search', search: 'sea' }],
+    );
+    await page.getByLabel('Results for sea').waitFor();
+  });
+});
+
+describe('category page', () => {
+  test('the first load-more asks for offset 30 with the category id', async () => {
+    const page = await openCollections();
+    const city = (await api('get_category')).find((c) => c.category_name === 'City')!;
+    await openCategory(page, 'City');
+    const grid = page.getByLabel('City wallpapers', { exact: true });
+    await grid.getByRole('button').first().waitFor();
+    await scrollToEnd(grid, 'y', 300);
+    await page.getByText('Loading more wallpapers').first().waitFor();
+    const requests = await waitForRequests((r) => ofAction(r, 'get_category_detail').length >= 2);
+    assert.deepEqual(
+      ofAction(requests, 'get_category_detail').map((r) => [r.query.id, r.query.offset]),
+      [
+        [city.category_id, '0'],
+        [city.category_id, '30'],
+      ],
+    );
+  });
+
+  test('a tile opens the viewer on the category; an interstitial loads on the way in and shows on the way back', async () => {
+    const page = await openCollections();
+    await openCategory(page, 'Forest');
+    const grid = page.getByLabel('Forest wallpapers', { exact: true });
+    await grid.getByRole('button').nth(2).click();
+    assert.equal((await viewerOpening(page, 'category \\d+')).index, 2);
+    const methods = async () => (await recordedCalls(page, 'ads')).map((call) => call.method);
+    assert.deepEqual(
+      (await methods()).filter((m) => m !== 'start'),
+      ['loadInterstitial'],
+    );
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await grid.waitFor();
+    await page.waitForTimeout(300);
+    assert.deepEqual(
+      (await methods()).filter((m) => m !== 'start'),
+      ['loadInterstitial', 'showInterstitial'],
+    );
+  });
+
+  test('the banner slot is empty for the first 3 s, also while loading, and filled after', async () => {
+    await catalogue.setFault({ action: 'get_category_detail', delayMs: 6000 });
+    const page = await openCollections();
+    await openCategory(page, 'Nature');
+    const openedAt = Date.now();
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await page.waitForTimeout(2500 - (Date.now() - openedAt));
+    assert.equal(await page.getByTestId('category-banner-slot').count(), 0);
+    await page.getByTestId('category-banner-slot').waitFor({ timeout: 1500 });
+    const box = (await page.getByTestId('category-banner-slot').boundingBox())!;
+    assert.deepEqual([box.width, box.height], [320, 50]);
+    assert.ok(await page.getByRole('progressbar', { name: 'Loading' }).isVisible(), 'still loading');
+  });
+
+  test("a second category opened right after a first never shows the first one's late wallpapers", async () => {
+    const namesIn = async (category: string) => {
+      const id = (await api('get_category')).find((c) => c.category_name === category)!.category_id!;
+      return new Set((await api(`get_category_detail&id=${id}&offset=0`)).map((w) => w.image_name));
+    };
+    const [spaceNames, oceanNames] = [await namesIn('Space'), await namesIn('Ocean')];
+    await catalogue.clearRequests();
+    const page = await openCollections();
+    await catalogue.setFault({ action: 'get_category_detail', delayMs: 2500, times: 1 });
+    await openCategory(page, 'Space');
+    await waitForRequests((r) => ofAction(r, 'get_category_detail').length >= 1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openCategory(page, 'Ocean');
+    const grid = page.getByLabel('Ocean wallpapers', { exact: true });
+    await grid.getByRole('button').first().waitFor();
+    // Past the moment the first category's answer arrives.
+    await page.waitForTimeout(3000);
+    const shown = await names(grid);
+    assert.ok(shown.length > 0);
+    assert.deepEqual(
+      shown.filter((name) => spaceNames.has(name) && !oceanNames.has(name)),
+      [],
+    );
+  });
+});
+
+async function openSearchScreen(): Promise<Page> {
+  const { page } = await openApp();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('button', { name: 'Clear' }).waitFor();
+  return page;
+}
+
+async function submit(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Search', exact: true });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+describe('search', () => {
+  test('2 characters give the message and no request; the first page carries the text whole and no offset', async () => {
+    const page = await openSearchScreen();
+    await submit(page, 'ro');
+    await page.getByText('Please enter more than 3 characters to search.').waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(ofAction(await catalogue.requests(), 'get_search'), []);
+
+    await submit(page, 'rock & roll');
+    const [request] = ofAction(
+      await waitForRequests((r) => ofAction(r, 'get_search').length > 0),
+      'get_search',
+    );
+    assert.deepEqual(request!.query, { action: 'get_search', search: 'rock & roll' });
+    assert.match(request!.rawQuery, /search=rock%20%26%20roll$/);
+    const grid = page.getByLabel('Results for rock & roll');
+    await grid.getByRole('button', { name: 'Rock & Roll Skyline' }).waitFor();
+
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.getByText('Please enter more than 3 characters to search.').waitFor();
+  });
+
+  test('a failed first page shows "Sorry, No Wallpapers Found."', async () => {
+    await catalogue.setFault({ action: 'get_search', status: 500 });
+    const page = await openCollections();
+    const field = page.getByLabel('Search Wallpapers');
+    await field.fill('sunset');
+    await field.press('Enter');
+    await page.getByText('Sorry, No Wallpapers Found.').waitFor();
+    assert.equal(await page.getByTestId('search-banner-slot').count(), 1);
+  });
+
+  test('the first load-more asks for offset 30 with the same text', async () => {
+    const page = await openSearchScreen();
+    await submit(page, 'city');
+    const grid = page.getByLabel('Results for city');
+    await grid.getByRole('button').first().waitFor();
+    await scrollToEnd(grid, 'y', 300);
+    await page.getByText('Loading more wallpapers').first().waitFor();
+    const requests = await waitForRequests((r) => ofAction(r, 'get_search').length >= 2);
+    assert.deepEqual(
+      ofAction(requests, 'get_search').map((r) => r.query),
+      [
+        { action: 'get_search', search: 'city' },
+        { action: 'get_search', search: 'city', offset: '30' },
+      ],
+    );
+  });
+
+  test('an earlier search ending during a later one neither clears the indicator nor lands in its results', async () => {
+    const page = await openSearchScreen();
+    await catalogue.setFault({ action: 'get_search', delayMs: 1500, times: 1 });
+    await submit(page, 'ocean');
+    await waitForRequests((r) => ofAction(r, 'get_search').length >= 1);
+    await catalogue.setFault({ action: 'get_search', delayMs: 4000, times: 1 });
+    await submit(page, 'forest');
+    await waitForRequests((r) => ofAction(r, 'get_search').length >= 2);
+    // The first answer is in by now; the second is not.
+    await page.waitForTimeout(1800);
+    assert.ok(await page.getByRole('progressbar', { name: 'Loading' }).isVisible(), 'still searching');
+    assert.equal(await page.getByText('Sorry, No Wallpapers Found.').count(), 0);
+
+    const grid = page.getByLabel('Results for forest');
+    await grid.getByRole('button').first().waitFor({ timeout: 6000 });
+    const forest = new Set(
+      (await api('get_search&search=forest')).map((w) => w.image_name?.trim() || 'Wallpaper'),
+    );
+    const shown = await names(grid);
+    assert.deepEqual(
+      shown.filter((name) => !forest.has(name)),
+      [],
+    );
+  });
+});
+
+describe('a tag in the viewer', () => {
+  test("a tag chip opens that tag's results as a page of their own, closed with back", async () => {
+    const page = await openCollections();
+    const field = page.getByLabel('Search Wallpapers');
+    await field.fill('rock & roll');
+    await field.press('Enter');
+    await page
+      .getByLabel('Results for rock & roll')
+      .getByRole('button', { name: 'Rock & Roll Skyline' })
+      .click();
+    await page.getByRole('button', { name: 'Info' }).click();
+    await catalogue.clearRequests();
+    await page.getByRole('button', { name: 'music', exact: true }).click();
+    await page.getByLabel('Results for music').getByRole('button').first().waitFor();
+    assert.deepEqual(
+      ofAction(await catalogue.requests(), 'get_search').map((r) => r.query),
+      [{ action: 'get_search', search: 'music' }],
+    );
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByLabel('Results for music').waitFor({ state: 'detached' });
+    await page.getByTestId('viewer-pager').waitFor();
+  });
+});
+
+describe('favourites page', () => {
+  test('with none stored it shows the looping animation and "No Favourite Photos Yet"', async () => {
+    const { page } = await openApp();
+    await page.getByRole('tab', { name: 'Favourites' }).click();
+    await page.getByText('No Favourite Photos Yet').waitFor();
+    assert.ok(await page.getByTestId('empty-animation').isVisible());
+    assert.equal(await page.getByRole('heading', { name: 'Favourites' }).count(), 1);
+  });
+});

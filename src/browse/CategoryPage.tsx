@@ -1,0 +1,156 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '@/app/AppConfig';
+import type { RootStackParams } from '@/app/routes';
+import { fonts } from '@/app/theme';
+import { useAppController } from '@/catalogue/useAppController';
+import { useObservable } from '@/catalogue/useObservable';
+import { urls } from '@/catalogue/urls';
+import { debugLog } from '@/platform/log';
+import { showInfo } from '@/ui/toast';
+import { usePageContext } from '@/ui/usePageContext';
+
+import { BANNER_SLOT_HEIGHT, BannerSlot } from './BannerSlot';
+import { LoadingBadge, LoadingIndicator } from './LoadingIndicator';
+import { TileGrid } from './TileGrid';
+
+/** The banner waits this long after the page opens. */
+export const CATEGORY_BANNER_DELAY_MS = 3000;
+const HEADER_HEIGHT = 250;
+
+type Props = NativeStackScreenProps<RootStackParams, 'Category'>;
+
+const badge = () => <LoadingBadge />;
+
+/** One category as an endless grid under its darkened picture. */
+export function CategoryPage({ route, navigation }: Props) {
+  const { categoryId, categoryName, categoryImage } = route.params;
+  const controller = useAppController();
+  const context = usePageContext();
+  const insets = useSafeAreaInsets();
+  const wallpapers = useObservable(controller.categoryWallpapers);
+  // The reset below starts this generation of the list; anything older is the previous category's.
+  const [ownGeneration] = useState(() => controller.categoryWallpapers.generation + 1);
+  const opened = controller.categoryWallpapers.generation >= ownGeneration;
+  const [bannerShown, setBannerShown] = useState(false);
+
+  // Before the first paint, so the previous category's wallpapers never show, not even for a frame.
+  useLayoutEffect(() => {
+    const banner = setTimeout(() => setBannerShown(true), CATEGORY_BANNER_DELAY_MS);
+    controller.resetPagedList(controller.categoryWallpapers, controller.categoryOffset);
+    void controller.fetchCategoryWallpapers(context, urls.category(categoryId, 0));
+    debugLog('init ran');
+    return () => clearTimeout(banner);
+  }, [categoryId, context, controller]);
+
+  const loadMore = useCallback(() => {
+    showInfo(context, 'Loading more wallpapers');
+    const offset = controller.advanceCategoryOffset();
+    void controller.fetchCategoryWallpapers(context, urls.category(categoryId, offset));
+  }, [categoryId, context, controller]);
+
+  // An interstitial loads on the way into the viewer and shows on the way back.
+  const inViewer = useRef(false);
+  const open = useCallback(
+    (index: number) => {
+      void controller.loadInterstitial();
+      inViewer.current = true;
+      navigation.navigate('Viewer', { source: { kind: 'category', categoryId }, index });
+    },
+    [categoryId, controller, navigation],
+  );
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!inViewer.current) return;
+        inViewer.current = false;
+        controller.showInterstitial();
+      }),
+    [controller, navigation],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <Image
+        source={{ uri: urls.categoryImage(categoryImage) }}
+        contentFit="cover"
+        cachePolicy="disk"
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.shade} />
+      <Text style={styles.name} role="heading">
+        {categoryName.toUpperCase()}
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      {!opened || wallpapers.length === 0 ? (
+        <LoadingIndicator />
+      ) : (
+        <TileGrid
+          wallpapers={wallpapers}
+          onOpen={open}
+          onLoadMore={loadMore}
+          placeholder={badge}
+          header={header}
+          bottomSpace={BANNER_SLOT_HEIGHT + 24}
+          label={`${categoryName} wallpapers`}
+        />
+      )}
+      <View style={[styles.topBar, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          hitSlop={8}
+        >
+          <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      {bannerShown && (
+        <View style={styles.bannerBar} pointerEvents="box-none">
+          <BannerSlot testID="category-banner-slot" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    height: HEADER_HEIGHT,
+    margin: 4,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Black blended in darken mode over any picture comes to plain black at that opacity.
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  name: {
+    fontFamily: fonts.martianBold,
+    fontSize: 28,
+    color: '#FFFFFF',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 12 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: AppConfig.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

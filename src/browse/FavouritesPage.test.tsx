@@ -1,0 +1,79 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppController } from '@/catalogue/AppController';
+import { registerAppController, unregisterAppControllerForTests } from '@/catalogue/registry';
+import type { Wallpaper } from '@/catalogue/wallpaper';
+
+import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
+import { FavouritesPage } from './FavouritesPage';
+import { renderInStack } from './renderInStack';
+
+let controller: AppController;
+
+// The store queues its work: a query waits for the opening and for every operation before it.
+const settled = () => controller.isFavourite('none');
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  controller = registerAppController(new AppController());
+  controller.openFavouritesDatabase();
+  await settled();
+});
+
+afterEach(async () => {
+  if (controller.favouritesDatabase) await settled();
+  unregisterAppControllerForTests();
+  resetSqliteStandIn();
+  jest.restoreAllMocks();
+});
+
+const wallpaper = (n: number): Wallpaper => ({
+  imageId: String(n),
+  favouriteKey: n,
+  imageFile: `wp_${n}.jpg`,
+  imageName: `Favourite ${n}`,
+  categoryName: 'City',
+});
+
+const tiles = () => screen.queryAllByRole('button', { name: /^Favourite \d$/ });
+
+test('with nothing stored it shows the empty state', async () => {
+  renderInStack('Favourites', FavouritesPage);
+  expect(await screen.findByText('No Favourite Photos Yet')).toBeOnTheScreen();
+  expect(screen.getByTestId('empty-animation', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(tiles()).toEqual([]);
+});
+
+test('three favourites give three tiles; the second opens the viewer over favourites at index 1', async () => {
+  for (const n of [1, 2, 3]) await controller.addFavourite(wallpaper(n));
+  renderInStack('Favourites', FavouritesPage);
+  await screen.findByRole('button', { name: 'Favourite 3' });
+  expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual([
+    'Favourite 1',
+    'Favourite 2',
+    'Favourite 3',
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: 'Favourite 2' }));
+  expect(await screen.findByText('Viewer {"source":{"kind":"favourites"},"index":1}')).toBeOnTheScreen();
+});
+
+test('a favourite removed meanwhile keeps its tile until the page is created again', async () => {
+  for (const n of [1, 2, 3]) await controller.addFavourite(wallpaper(n));
+  const first = renderInStack('Favourites', FavouritesPage);
+  await screen.findByRole('button', { name: 'Favourite 3' });
+  await act(() => controller.removeFavourite(2));
+  expect(tiles()).toHaveLength(3);
+  first.unmount();
+
+  renderInStack('Favourites', FavouritesPage);
+  await screen.findByRole('button', { name: 'Favourite 3' });
+  expect(screen.queryByRole('button', { name: 'Favourite 2' })).toBeNull();
+  expect(tiles()).toHaveLength(2);
+});
+
+test('an unreadable table shows the empty state', async () => {
+  unregisterAppControllerForTests();
+  controller = registerAppController(new AppController());
+  renderInStack('Favourites', FavouritesPage);
+  expect(await screen.findByText('No Favourite Photos Yet')).toBeOnTheScreen();
+});

@@ -1,0 +1,116 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '@/app/AppConfig';
+import type { RootStackParams } from '@/app/routes';
+import { fonts } from '@/app/theme';
+import { useAppController } from '@/catalogue/useAppController';
+import { useObservable } from '@/catalogue/useObservable';
+import { urls } from '@/catalogue/urls';
+import { debugLog } from '@/platform/log';
+import { showInfo } from '@/ui/toast';
+import { usePageContext } from '@/ui/usePageContext';
+
+import { BannerSlot } from './BannerSlot';
+import { LoadingIndicator, SmallLoadingIndicator } from './LoadingIndicator';
+import { TileGrid } from './TileGrid';
+
+const small = () => <SmallLoadingIndicator />;
+const logTile = (index: number) => debugLog('Item Count is ', index);
+
+/** The results of one search, fetched anew each time this is created; `searchText` is used as typed. */
+export function SearchResults({ searchText }: { searchText: string }) {
+  const controller = useAppController();
+  const context = usePageContext();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const searching = useObservable(controller.isSearching);
+  const results = useObservable(controller.searchResults);
+  // The reset below starts this generation of the list; anything older is the previous search's.
+  const [ownGeneration] = useState(() => controller.searchResults.generation + 1);
+  const opened = controller.searchResults.generation >= ownGeneration;
+
+  // Before the first paint, so the previous search's results never show.
+  useLayoutEffect(() => {
+    controller.resetPagedList(controller.searchResults, controller.searchOffset);
+    void controller.searchWallpapers(context, urls.search(searchText));
+  }, [context, controller, searchText]);
+
+  const loadMore = useCallback(() => {
+    showInfo(context, 'Loading more wallpapers');
+    const offset = controller.advanceSearchOffset();
+    debugLog('c.pageCount.value', offset);
+    void controller.fetchMoreSearchResults(urls.search(searchText, offset));
+  }, [context, controller, searchText]);
+
+  const open = useCallback(
+    (index: number) =>
+      navigation.navigate('Viewer', { source: { kind: 'search', query: searchText }, index }),
+    [navigation, searchText],
+  );
+
+  let body;
+  if (!opened || searching) body = <LoadingIndicator />;
+  else if (results.length === 0)
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.nothing}>Sorry, No Wallpapers Found.</Text>
+      </View>
+    );
+  else
+    body = (
+      <TileGrid
+        wallpapers={results}
+        onOpen={open}
+        onLoadMore={loadMore}
+        placeholder={small}
+        onBuildTile={logTile}
+        label={`Results for ${searchText}`}
+      />
+    );
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.results}>{body}</View>
+      <BannerSlot testID="search-banner-slot" />
+    </View>
+  );
+}
+
+/** The results as a page of their own, opened from the collections search bar and the viewer's tags. */
+export function SearchResultsPage({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParams, 'SearchResults'>) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={navigation.goBack}
+          hitSlop={8}
+        >
+          <Ionicons name="arrow-back" size={24} color={AppConfig.titleTextColor} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} role="heading">
+          {route.params.searchText}
+        </Text>
+      </View>
+      <SearchResults searchText={route.params.searchText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  results: { flex: 1 },
+  bar: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
+  title: { flex: 1, fontFamily: fonts.martianSemiBold, fontSize: 18, color: AppConfig.titleTextColor },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  nothing: { fontFamily: fonts.poppinsBold, fontSize: 16, color: '#333547', textAlign: 'center' },
+});

@@ -1,0 +1,23 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { AppConfig } from '@/app/AppConfig';
+import { fonts } from '@/app/theme';
+
+/** A section's picture and title, in a row. */
+export function SectionHeader({ picture, title }: { picture: ImageSourcePropType; title: string }) {
+  return (
+    <View style={styles.row}>
+      <Image source={picture} style={styles.picture} contentFit="contain" />
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 24, marginBottom: 8 },
+  picture: { width: 26, height: 26 },
+  title: { fontFamily: fonts.martianBold, fontSize: 16, color: AppConfig.titleTextColor },
+});

@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useObservable } from '@/catalogue/useObservable';
+
+import { shownInterstitial } from './index';
+
+/** The web build's full-screen test interstitial, clearly labelled, with its close control. */
+export function InterstitialHost() {
+  const unit = useObservable(shownInterstitial);
+  if (unit === undefined) return null;
+  return (
+    <View style={styles.overlay} role="dialog" aria-label="Test interstitial ad">
+      <Text style={styles.label}>Test ad</Text>
+      <Text style={styles.unit}>Interstitial · {unit}</Text>
+      <Pressable
+        style={styles.close}
+        accessibilityRole="button"
+        accessibilityLabel="Close ad"
+        onPress={() => shownInterstitial.set(undefined)}
+      >
+        <Text style={styles.closeText}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#263238',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  label: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
+  unit: { color: '#B0BEC5', fontSize: 12, marginTop: 8 },
+  close: { position: 'absolute', top: 24, right: 16, padding: 12 },
+  closeText: { color: '#FFFFFF', fontSize: 22 },
+});

@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { FLING_SPEED, InfoSheet, settleSheet, SLIDE_MS, type InfoSheetProps } from './InfoSheet';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const H = 800;
+
+test.each([
+  // dragged down, release speed (positive = downwards), result
+  [100, FLING_SPEED + 1, 'closed'],
+  [700, -FLING_SPEED - 1, 'open'],
+  [400, 0, 'open'],
+  [401, 0, 'closed'],
+  [399, FLING_SPEED, 'open'],
+  [500, -FLING_SPEED, 'closed'],
+  [0, 0, 'open'],
+])('released %i down at %i px/s: %s', (dragY, speed, result) => {
+  expect(settleSheet(dragY, speed, H)).toBe(result);
+});
+
+const props = (over: Partial<InfoSheetProps> = {}): InfoSheetProps => ({
+  open: false,
+  onClose: jest.fn(),
+  wallpaper: {
+    imageName: 'Dunes',
+    categoryName: 'Desert',
+    imageSize: '2.1 MB',
+    imageResolution: '1080x1920',
+  },
+  thumbnailUrl: 'https://example.test/t/dunes.jpg',
+  tags: ['sand', ' dusk'],
+  onTagPress: jest.fn(),
+  ...over,
+});
+const sheet = () => screen.queryByLabelText('Wallpaper info');
+
+test('hidden until opened; shows the details; gone again once closed', () => {
+  const { rerender } = render(<InfoSheet {...props()} />);
+  expect(sheet()).toBeNull();
+  rerender(<InfoSheet {...props({ open: true })} />);
+  expect(screen.getByRole('heading', { name: 'Dunes' })).toBeOnTheScreen();
+  expect(screen.getByText('Desert')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Size 2.1 MB')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Resolution 1080x1920')).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Tags' })).toBeOnTheScreen();
+  rerender(<InfoSheet {...props({ open: false })} />);
+  act(() => jest.advanceTimersByTime(SLIDE_MS - 1));
+  expect(sheet()).not.toBeNull();
+  act(() => jest.advanceTimersByTime(1));
+  expect(sheet()).toBeNull();
+});
+
+test('tags go to the handler with their exact text; the handle closes', () => {
+  const p = props({ open: true });
+  render(<InfoSheet {...p} />);
+  fireEvent.press(screen.getByRole('button', { name: ' dusk' }));
+  expect(p.onTagPress).toHaveBeenCalledWith(' dusk');
+  fireEvent.press(screen.getByRole('button', { name: 'Close info' }));
+  expect(p.onClose).toHaveBeenCalledTimes(1);
+});
+
+const drag = (translationY: number, velocityY: number) =>
+  act(() =>
+    fireGestureHandler(getByGestureTestId('info-sheet-pan'), [
+      { state: State.BEGAN, translationY: 0, velocityY: 0 },
+      { state: State.ACTIVE, translationY: translationY / 2, velocityY },
+      { state: State.ACTIVE, translationY, velocityY },
+      { state: State.END, translationY, velocityY },
+    ]),
+  );
+
+// Drags are fractions of the window height.
+test.each([
+  { what: 'a downward fling', drag: 0.1, speed: 2000, closes: 1 },
+  { what: 'a slow release with less than half showing', drag: 0.6, speed: 0, closes: 1 },
+  { what: 'an upward fling', drag: 0.9, speed: -2000, closes: 0 },
+  { what: 'a slow release with half showing', drag: 0.5, speed: 0, closes: 0 },
+])('$what: onClose called $closes times', ({ drag: fraction, speed, closes }) => {
+  const p = props({ open: true });
+  render(<InfoSheet {...p} />);
+  drag(fraction * Dimensions.get('window').height, speed);
+  expect(p.onClose).toHaveBeenCalledTimes(closes);
+});

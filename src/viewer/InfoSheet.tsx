@@ -1,0 +1,183 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
+import { useContext, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { fonts } from '@/app/theme';
+
+import { TagChips } from './TagChips';
+
+export const SLIDE_MS = 300;
+/** Faster than this (logical pixels per second) a release counts as a fling. */
+export const FLING_SPEED = 700;
+
+/** Where a released drag leaves the sheet: a fling decides by its direction, otherwise at least half must show. */
+export function settleSheet(dragY: number, velocityY: number, height: number): 'open' | 'closed' {
+  if (velocityY > FLING_SPEED) return 'closed';
+  if (velocityY < -FLING_SPEED) return 'open';
+  return dragY <= height / 2 ? 'open' : 'closed';
+}
+
+export interface InfoSheetWallpaper {
+  imageName?: string;
+  categoryName?: string;
+  imageSize?: string;
+  imageResolution?: string;
+  imageFile?: string;
+}
+
+export interface InfoSheetProps {
+  open: boolean;
+  onClose: () => void;
+  wallpaper: InfoSheetWallpaper;
+  thumbnailUrl?: string;
+  tags: string[];
+  onTagPress: (tag: string) => void;
+}
+
+const driver = Platform.OS !== 'web';
+
+/** The wallpaper's details on a full-height sheet over the blurred viewer, pulled down to dismiss. */
+export function InfoSheet({ open, onClose, wallpaper, thumbnailUrl, tags, onTagPress }: InfoSheetProps) {
+  const { height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [shown, setShown] = useState(open);
+  const [offset] = useState(() => new Animated.Value(height));
+  if (open && !shown) setShown(true);
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: open ? 0 : height,
+      duration: SLIDE_MS,
+      easing: open ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver: driver,
+    }).start();
+    if (open) return;
+    // Unmounted once it has left the screen, on a timer so it leaves on time wherever the animation runs.
+    const timer = setTimeout(() => setShown(false), SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [open, height, offset]);
+
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .withTestId('info-sheet-pan')
+    .activeOffsetY([-10, 10])
+    .onUpdate((event) => offset.setValue(Math.max(0, event.translationY)))
+    .onEnd((event) => {
+      if (settleSheet(Math.max(0, event.translationY), event.velocityY, height) === 'closed') onClose();
+      else
+        Animated.timing(offset, {
+          toValue: 0,
+          duration: 200,
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver: driver,
+        }).start();
+    });
+
+  if (!shown) return null;
+  return (
+    <GestureDetector gesture={pan}>
+      <Animated.View
+        role="dialog"
+        accessibilityLabel="Wallpaper info"
+        accessibilityViewIsModal
+        style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
+      >
+        <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
+        <View
+          style={[styles.column, { paddingTop: (insets?.top ?? 0) + 4, paddingBottom: insets?.bottom ?? 0 }]}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close info"
+            onPress={onClose}
+            style={styles.handleArea}
+          >
+            <View style={styles.handle} />
+          </Pressable>
+          {thumbnailUrl !== undefined ? (
+            <Image source={{ uri: thumbnailUrl }} contentFit="cover" style={styles.thumbnail} />
+          ) : (
+            <View style={styles.thumbnail} />
+          )}
+          <Text role="heading" style={styles.title}>
+            {wallpaper.imageName ?? ''}
+          </Text>
+          <Text style={styles.category}>{wallpaper.categoryName ?? ''}</Text>
+          <View style={styles.facts}>
+            <Fact icon="sd-storage" text={wallpaper.imageSize} label="Size" />
+            <Fact icon="aspect-ratio" text={wallpaper.imageResolution} label="Resolution" />
+          </View>
+          <View style={styles.divider} />
+          <Text role="heading" style={styles.tagsHeading}>
+            Tags
+          </Text>
+          <TagChips tags={tags} onPress={onTagPress} />
+        </View>
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+function Fact({
+  icon,
+  text,
+  label,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  text?: string;
+  label: string;
+}) {
+  return (
+    <View accessible accessibilityLabel={`${label} ${text ?? ''}`.trim()} style={styles.fact}>
+      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+      <Text style={styles.factText}>{text ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: 16 },
+  handleArea: { paddingVertical: 10, paddingHorizontal: 24, marginBottom: 8 },
+  handle: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  thumbnail: { width: 120, height: 200, borderRadius: 12, backgroundColor: 'rgba(255, 255, 255, 0.1)' },
+  title: {
+    marginTop: 16,
+    color: '#FFFFFF',
+    fontFamily: fonts.martianSemiBold,
+    fontSize: 20,
+    textAlign: 'center',
+  },
+  category: { marginTop: 4, color: 'rgba(255, 255, 255, 0.8)', fontFamily: fonts.poppins, fontSize: 15 },
+  facts: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 16 },
+  fact: {
+    alignItems: 'center',
+    minWidth: 96,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  factText: { marginTop: 4, color: '#FFFFFF', fontFamily: fonts.hind, fontSize: 14 },
+  divider: { alignSelf: 'stretch', height: 0.5, margin: 10, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  tagsHeading: {
+    alignSelf: 'stretch',
+    marginBottom: 10,
+    color: '#FFFFFF',
+    fontFamily: fonts.martianSemiBold,
+    fontSize: 16,
+  },
+});

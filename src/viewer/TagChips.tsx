@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/app/theme';
+
+/**
+ * A wallpaper's tags text as chips. Pieces are kept exactly as typed: a space after a comma stays part of the
+ * next tag and an empty piece still gets its chip, so what the catalogue holds is what the user can search for.
+ */
+export function splitTags(tags?: string): string[] {
+  return tags === undefined ? [] : tags.split(',');
+}
+
+export interface TagChipsProps {
+  tags: string[];
+  onPress: (tag: string) => void;
+}
+
+export function TagChips({ tags, onPress }: TagChipsProps) {
+  return (
+    <View style={styles.runs}>
+      {tags.map((tag, index) => (
+        // Tags may repeat, so the position is the only stable key.
+        <Pressable
+          key={index}
+          accessibilityRole="button"
+          accessibilityLabel={tag === '' ? 'Empty tag' : tag}
+          onPress={() => onPress(tag)}
+          style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+        >
+          <Text style={styles.text}>{tag}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  runs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  chip: {
+    minWidth: 32,
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.35)' },
+  text: { color: '#FFFFFF', fontFamily: fonts.poppins, fontSize: 14 },
+});

@@ -1,0 +1,89 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { AppConfig } from '@/app/AppConfig';
+
+interface Props {
+  autoplay: boolean;
+  onBack: () => void;
+  onAutoplay: () => void;
+  onShare: () => void;
+  onInfo: () => void;
+}
+
+function BarButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.action}
+      hitSlop={6}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The viewer's top bar over a dark fade: back at the start; autoplay, share and info at the end. */
+export function ViewerTopBar({ autoplay, onBack, onAutoplay, onShare, onInfo }: Props) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <Svg style={StyleSheet.absoluteFill} pointerEvents="none" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="viewer-top-fade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#000000" stopOpacity={0.87} />
+            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#viewer-top-fade)" />
+      </Svg>
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
+          <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
+        </Pressable>
+        <View style={styles.spacer} />
+        <BarButton label="Autoplay" onPress={onAutoplay}>
+          <MaterialIcons
+            name={autoplay ? 'pause-circle-filled' : 'play-circle-outline'}
+            size={26}
+            color={autoplay ? AppConfig.primaryColor : '#E0E0E0'}
+          />
+        </BarButton>
+        <BarButton label="Share" onPress={onShare}>
+          <Ionicons name="share-social-outline" size={24} color="#FFFFFF" />
+        </BarButton>
+        <BarButton label="Info" onPress={onInfo}>
+          <Ionicons name="information-circle-outline" size={26} color="#FFFFFF" />
+        </BarButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: {
+    width: 54,
+    height: 40,
+    marginHorizontal: 8,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  spacer: { flex: 1 },
+  action: { padding: 8 },
+});

@@ -1,0 +1,258 @@
+import { saveToPhotos } from '@/platform/gallery';
+import { successHaptic } from '@/platform/haptics';
+import { fileForUrl } from '@/platform/imageCache';
+import { debugLog } from '@/platform/log';
+import { checkPermission, openAppSettings, requestPermission } from '@/platform/permissions';
+import type { PermissionKind, PermissionStatus } from '@/platform/permissions/types';
+import { setWallpaper } from '@/platform/wallpaper';
+import type { PageContext } from '@/ui/pageContext';
+import { toasts } from '@/ui/toast';
+
+import {
+  applyToScreen,
+  ensureMediaPermission,
+  saveToGallery,
+  type DeviceInfo,
+  type GalleryVariant,
+} from './downloadFlow';
+
+jest.mock('@/platform/permissions', () => ({
+  checkPermission: jest.fn(),
+  requestPermission: jest.fn(),
+  openAppSettings: jest.fn(),
+}));
+jest.mock('@/platform/gallery', () => ({ saveToPhotos: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ successHaptic: jest.fn() }));
+jest.mock('@/platform/imageCache', () => ({ fileForUrl: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/wallpaper', () => ({ setWallpaper: jest.fn() }));
+
+const URL_ = 'https://cdn.example/images/aurora%20sky.png?v=2';
+const PATH = 'file:///cache/lumora-images/abc.png';
+
+const check = jest.mocked(checkPermission);
+const request = jest.mocked(requestPermission);
+const settings = jest.mocked(openAppSettings);
+const save = jest.mocked(saveToPhotos);
+const download = jest.mocked(fileForUrl);
+const apply = jest.mocked(setWallpaper);
+const log = jest.mocked(debugLog);
+
+const android = (level: number): DeviceInfo => ({ isAndroid: true, apiLevel: Promise.resolve(level) });
+const ios: DeviceInfo = { isAndroid: false, apiLevel: Promise.resolve(undefined) };
+
+let events: string[];
+
+function page(mounted = true): PageContext {
+  return { mounted, showDialog: jest.fn() };
+}
+
+function shower() {
+  return { loadAndShowInterstitial: jest.fn(() => void events.push('interstitial')) };
+}
+
+const menu = () => ({ close: jest.fn(() => void events.push('closeMenu')) });
+
+let unsubscribe: () => void;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  jest.resetAllMocks();
+  events = [];
+  toasts.set([]);
+  unsubscribe = toasts.subscribe(() => {
+    const last = toasts.value.at(-1);
+    if (last) events.push(`toast: ${last.text}`);
+  });
+  check.mockResolvedValue('granted');
+  request.mockResolvedValue('granted');
+  download.mockResolvedValue(PATH);
+  save.mockResolvedValue();
+  apply.mockResolvedValue(1);
+  jest.mocked(successHaptic).mockImplementation(() => void events.push('haptic'));
+});
+
+afterEach(() => {
+  unsubscribe();
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});
+
+describe('ensureMediaPermission', () => {
+  test.each<{ name: string; device: DeviceInfo; checked: PermissionKind; requested: PermissionKind }>([
+    { name: 'Android 32', device: android(32), checked: 'storage', requested: 'storage' },
+    { name: 'Android 33', device: android(33), checked: 'photos', requested: 'photos' },
+    { name: 'iOS', device: ios, checked: 'photos', requested: 'storage' },
+  ])('$name checks $checked and asks for $requested', async ({ device, checked, requested }) => {
+    check.mockResolvedValue('denied');
+    await expect(ensureMediaPermission(device)).resolves.toBe(true);
+    expect(check).toHaveBeenCalledWith(checked);
+    expect(request).toHaveBeenCalledWith(requested);
+  });
+
+  test.each<[PermissionStatus, PermissionStatus, boolean]>([
+    ['granted', 'denied', true],
+    ['denied', 'granted', true],
+    ['denied', 'denied', false],
+    ['limited', 'limited', false],
+  ])('checked %s, asked %s: %s', async (checked, asked, allowed) => {
+    check.mockResolvedValue(checked);
+    request.mockResolvedValue(asked);
+    await expect(ensureMediaPermission(android(34))).resolves.toBe(allowed);
+    expect(request).toHaveBeenCalledTimes(checked === 'granted' ? 0 : 1);
+  });
+
+  test('waits for an API level that arrives late', async () => {
+    let arrive: (level: number) => void = () => {};
+    const device = { isAndroid: true, apiLevel: new Promise<number | undefined>((r) => (arrive = r)) };
+    const answer = ensureMediaPermission(device);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(check).not.toHaveBeenCalled();
+    arrive(30);
+    await answer;
+    expect(check).toHaveBeenCalledWith('storage');
+  });
+});
+
+describe('saveToGallery', () => {
+  test.each<[GalleryVariant, string[]]>([
+    ['viewer', ['toast: Wallpaper Downloaded Successfully', 'haptic', 'closeMenu', 'interstitial']],
+    ['iosHome', ['haptic', 'toast: Wallpaper Download Successfully', 'interstitial']],
+    ['iosLock', ['toast: Downloaded..!', 'haptic', 'interstitial']],
+  ])('%s saves the cached file under its own name, then closes in its order', async (variant, steps) => {
+    await saveToGallery({
+      context: page(),
+      url: URL_,
+      variant,
+      device: ios,
+      controller: shower(),
+      menu: menu(),
+    });
+    expect(download).toHaveBeenCalledWith(URL_);
+    expect(save).toHaveBeenCalledWith(PATH, 'aurora sky.png');
+    expect(events).toEqual(steps);
+  });
+
+  test('a permanent refusal opens the settings and saves nothing', async () => {
+    check.mockResolvedValue('permanentlyDenied');
+    await saveToGallery({ context: page(), url: URL_, variant: 'viewer', device: ios, controller: shower() });
+    expect(settings).toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
+    expect(download).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+
+  test('a refused request stops before the download', async () => {
+    check.mockResolvedValue('denied');
+    request.mockResolvedValue('denied');
+    await saveToGallery({ context: page(), url: URL_, variant: 'viewer', device: ios, controller: shower() });
+    expect(download).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+
+  test.each([
+    ['download', () => download.mockRejectedValue(new Error('offline'))],
+    ['gallery', () => save.mockRejectedValue(new Error('disk full'))],
+  ])('a failing %s ends quietly, without a rejection', async (_name, fail) => {
+    fail();
+    const controller = shower();
+    await expect(
+      saveToGallery({ context: page(), url: URL_, variant: 'viewer', device: ios, controller, menu: menu() }),
+    ).resolves.toBeUndefined();
+    expect(events).toEqual([]);
+  });
+
+  test('a page gone meanwhile still gets the file, but no toast and what follows it', async () => {
+    await saveToGallery({
+      context: page(false),
+      url: URL_,
+      variant: 'iosHome',
+      device: ios,
+      controller: shower(),
+    });
+    expect(save).toHaveBeenCalled();
+    expect(events).toEqual(['haptic']);
+  });
+
+  test('a failing interstitial or menu does not reject or stop the other steps', async () => {
+    const controller = { loadAndShowInterstitial: jest.fn().mockRejectedValue(new Error('no fill')) };
+    const broken = {
+      close: jest.fn(() => {
+        throw new Error('gone');
+      }),
+    };
+    await saveToGallery({
+      context: page(),
+      url: URL_,
+      variant: 'viewer',
+      device: ios,
+      controller,
+      menu: broken,
+    });
+    await Promise.resolve();
+    expect(events).toEqual(['toast: Wallpaper Downloaded Successfully', 'haptic']);
+    expect(controller.loadAndShowInterstitial).toHaveBeenCalled();
+  });
+});
+
+describe('applyToScreen', () => {
+  test.each([1, 2] as const)(
+    'location %i reaches the service, then toast and interstitial',
+    async (location) => {
+      await applyToScreen({
+        context: page(),
+        url: URL_,
+        location,
+        device: android(34),
+        controller: shower(),
+      });
+      expect(apply).toHaveBeenCalledWith(PATH, location);
+      expect(events).toEqual(['toast: Wallpaper Applied Successfully', 'interstitial']);
+    },
+  );
+
+  test.each([
+    ['answers 0', () => apply.mockResolvedValue(0)],
+    ['throws', () => apply.mockRejectedValue(new Error('no service'))],
+    ['cannot download', () => download.mockRejectedValue(new Error('offline'))],
+  ])('a service that %s is logged, with no toast and no interstitial', async (_name, fail) => {
+    fail();
+    await applyToScreen({
+      context: page(),
+      url: URL_,
+      location: 1,
+      device: android(34),
+      controller: shower(),
+    });
+    expect(log).toHaveBeenCalledWith('Error applying wallpaper: ', expect.any(Error));
+    expect(events).toEqual([]);
+  });
+
+  test('a refused permission stops before the download and applies nothing', async () => {
+    check.mockResolvedValue('denied');
+    request.mockResolvedValue('denied');
+    await applyToScreen({
+      context: page(),
+      url: URL_,
+      location: 1,
+      device: android(32),
+      controller: shower(),
+    });
+    expect(check).toHaveBeenCalledWith('storage');
+    expect(download).not.toHaveBeenCalled();
+    expect(apply).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+
+  test('a page gone meanwhile still gets the wallpaper applied, silently', async () => {
+    await applyToScreen({
+      context: page(false),
+      url: URL_,
+      location: 2,
+      device: android(34),
+      controller: shower(),
+    });
+    expect(apply).toHaveBeenCalledWith(PATH, 2);
+    expect(events).toEqual([]);
+  });
+});

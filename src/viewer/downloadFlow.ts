@@ -1,0 +1,167 @@
+import { saveToPhotos } from '@/platform/gallery';
+import { successHaptic } from '@/platform/haptics';
+import { fileForUrl } from '@/platform/imageCache';
+import { debugLog } from '@/platform/log';
+import { checkPermission, openAppSettings, requestPermission } from '@/platform/permissions';
+import type { PermissionKind } from '@/platform/permissions/types';
+import { setWallpaper } from '@/platform/wallpaper';
+import type { WallpaperLocation } from '@/platform/wallpaper/types';
+import type { PageContext } from '@/ui/pageContext';
+import { showSuccess } from '@/ui/toast';
+
+/** What the flows need to know about the phone; the API level may still be on its way. */
+export interface DeviceInfo {
+  isAndroid: boolean;
+  apiLevel: Promise<number | undefined>;
+}
+
+/** Whatever shows the interstitial ad after a finished download or apply. */
+export interface InterstitialShower {
+  loadAndShowInterstitial(): Promise<void> | void;
+}
+
+/** The viewer's own button, or the iOS home / lock screen previews. */
+export type GalleryVariant = 'viewer' | 'iosHome' | 'iosLock';
+
+/** Android 13 split storage into media permissions. */
+const MEDIA_PERMISSION_API_LEVEL = 33;
+
+async function permissionKinds(
+  device: DeviceInfo,
+): Promise<{ check: PermissionKind; request: PermissionKind }> {
+  // iOS reads the library status but asks only to add to it.
+  if (!device.isAndroid) return { check: 'photos', request: 'storage' };
+  const level = await device.apiLevel;
+  const kind: PermissionKind =
+    level !== undefined && level < MEDIA_PERMISSION_API_LEVEL ? 'storage' : 'photos';
+  return { check: kind, request: kind };
+}
+
+/** Whether the app may save to the gallery now; a permanent refusal sends the person to the settings. */
+export async function ensureMediaPermission(device: DeviceInfo): Promise<boolean> {
+  const kinds = await permissionKinds(device);
+  const status = await checkPermission(kinds.check);
+  if (status === 'permanentlyDenied') {
+    await openAppSettings();
+    return false;
+  }
+  if (status === 'granted') return true;
+  return (await requestPermission(kinds.request)) === 'granted';
+}
+
+export async function fetchToCache(url: string): Promise<string> {
+  const path = await fileForUrl(url);
+  debugLog('cachefile ', path);
+  return path;
+}
+
+function fileNameOf(url: string): string {
+  const last = (url.split(/[?#]/)[0] ?? '').split('/').pop() ?? '';
+  try {
+    const name = decodeURIComponent(last);
+    return name.includes('.') ? name : 'wallpaper.jpg';
+  } catch {
+    return 'wallpaper.jpg';
+  }
+}
+
+type Step = 'toast' | 'haptic' | 'closeMenu' | 'interstitial';
+
+const SAVE_STEPS: Record<GalleryVariant, { text: string; steps: Step[] }> = {
+  viewer: {
+    text: 'Wallpaper Downloaded Successfully',
+    steps: ['toast', 'haptic', 'closeMenu', 'interstitial'],
+  },
+  iosHome: { text: 'Wallpaper Download Successfully', steps: ['haptic', 'toast', 'interstitial'] },
+  iosLock: { text: 'Downloaded..!', steps: ['toast', 'haptic', 'interstitial'] },
+};
+
+const APPLY_STEPS = { text: 'Wallpaper Applied Successfully', steps: ['toast', 'interstitial'] as Step[] };
+
+interface Closing {
+  context: PageContext;
+  controller: InterstitialShower;
+  menu?: { close(): void };
+  text: string;
+  steps: Step[];
+}
+
+/**
+ * Starts each step without waiting on the one before. A page gone by now still got its file, but from the
+ * toast on nothing is shown over it.
+ */
+function close({ context, controller, menu, text, steps }: Closing): void {
+  const toastAt = steps.indexOf('toast');
+  const shown = context.mounted || toastAt < 0 ? steps : steps.slice(0, toastAt);
+  for (const step of shown) {
+    try {
+      if (step === 'toast') showSuccess(context, text);
+      else if (step === 'haptic') successHaptic();
+      else if (step === 'closeMenu') menu?.close();
+      else Promise.resolve(controller.loadAndShowInterstitial()).catch(() => {});
+    } catch {
+      // One failing step must not keep the others from running.
+    }
+  }
+}
+
+export interface SaveRequest {
+  context: PageContext;
+  url: string;
+  variant: GalleryVariant;
+  device: DeviceInfo;
+  controller: InterstitialShower;
+  menu?: { close(): void };
+}
+
+/** Saves the wallpaper at `url` to the photos. Never rejects: callers do not wait for it. */
+export async function saveToGallery({
+  context,
+  url,
+  variant,
+  device,
+  controller,
+  menu,
+}: SaveRequest): Promise<void> {
+  try {
+    if (!(await ensureMediaPermission(device))) return;
+    const path = await fetchToCache(url);
+    await saveToPhotos(path, fileNameOf(url));
+  } catch {
+    // A failed download or save ends silently: no confirmation, no advertisement.
+    return;
+  }
+  close({ context, controller, menu, ...SAVE_STEPS[variant] });
+}
+
+export interface ApplyRequest {
+  context: PageContext;
+  url: string;
+  location: WallpaperLocation;
+  device: DeviceInfo;
+  controller: InterstitialShower;
+}
+
+/** Sets the wallpaper at `url` on the home or lock screen. Never rejects: callers do not wait for it. */
+export async function applyToScreen({
+  context,
+  url,
+  location,
+  device,
+  controller,
+}: ApplyRequest): Promise<void> {
+  try {
+    if (!(await ensureMediaPermission(device))) return;
+  } catch {
+    return;
+  }
+  try {
+    const path = await fetchToCache(url);
+    const answer = await setWallpaper(path, location);
+    if (answer < 1) throw new Error(`The wallpaper service answered ${answer}`);
+  } catch (error) {
+    debugLog('Error applying wallpaper: ', error);
+    return;
+  }
+  close({ context, controller, ...APPLY_STEPS });
+}

@@ -1,0 +1,43 @@
+import type { AppController } from '@/catalogue/AppController';
+import type { Wallpaper } from '@/catalogue/wallpaper';
+import { debugLog } from '@/platform/log';
+import { getPreference, removePreference, setPreference } from '@/platform/preferences';
+
+/** Whether the viewer marked this wallpaper as a favourite; the mark only sets the button's first face. */
+export async function hasFavouriteMark(imageId: string | undefined): Promise<boolean> {
+  const marked = imageId !== undefined && (await getPreference(imageId)) === 'true';
+  debugLog(marked ? 'Methodd Raaan' : 'Methodd Loose');
+  return marked;
+}
+
+/** Only whole decimal ids can be favourite keys. */
+export function favouriteKeyOf(imageId: string | undefined): number {
+  if (imageId === undefined || !/^\d+$/.test(imageId)) throw new Error(`"${imageId}" is not a decimal id`);
+  return Number.parseInt(imageId, 10);
+}
+
+/**
+ * The favourite button: the table decides what a tap does, the preference mark follows. Answers the new state;
+ * an id that cannot be a key rejects and leaves everything as it was.
+ */
+export async function toggleFavourite(controller: AppController, wallpaper: Wallpaper): Promise<boolean> {
+  const imageId = wallpaper.imageId ?? '';
+  const key = favouriteKeyOf(wallpaper.imageId);
+  if (await controller.isFavourite(imageId)) {
+    await controller.removeFavourite(key);
+    void removePreference(imageId).catch(() => {});
+    return false;
+  }
+  void setPreference(imageId, 'true').catch(() => {});
+  await controller.addFavourite({
+    imageFile: wallpaper.imageFile,
+    favouriteKey: key,
+    categoryName: wallpaper.categoryName,
+    imageName: wallpaper.imageName,
+    imageSize: wallpaper.imageSize,
+    tags: wallpaper.tags,
+    imageResolution: wallpaper.imageResolution,
+    categoryImage: wallpaper.categoryImage,
+  });
+  return true;
+}

@@ -1,0 +1,23 @@
+import type { ResolvedSource } from '@/catalogue/sources';
+import type { PageContext } from '@/ui/pageContext';
+
+/** How many wallpapers before the end of its list the viewer asks for the next page. */
+export const LOAD_MORE_BEFORE_END = 5;
+
+/**
+ * Runs when the pager settles on `index`: exactly five before the end, the source's list is asked for its next
+ * page (when it has one). Answers whether the load-more notice shows.
+ */
+export function loadMoreOnSettle(
+  index: number,
+  length: number,
+  source: ResolvedSource,
+  context: PageContext,
+): boolean {
+  if (index !== length - LOAD_MORE_BEFORE_END) return false;
+  if (source.advance && source.fetchPage) {
+    const offset = source.advance();
+    void source.fetchPage(context, offset);
+  }
+  return true;
+}
