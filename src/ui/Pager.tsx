@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  Animated,
   Easing,
   ScrollView,
   StyleSheet,
@@ -33,6 +34,8 @@ interface Props {
   initialPage: number;
   renderPage: (index: number) => ReactNode;
   onPageSettled: (index: number) => void;
+  /** How much smaller a page one page away from the centre is drawn (0.3: at 70 %); none by default. */
+  offCentreScale?: number;
   testID?: string;
 }
 
@@ -41,7 +44,7 @@ interface Props {
  * a page that leaves is unmounted with its state and built anew when it comes back.
  */
 export const Pager = forwardRef<PagerHandle, Props>(function Pager(
-  { count, initialPage, renderPage, onPageSettled, testID },
+  { count, initialPage, renderPage, onPageSettled, offCentreScale = 0, testID },
   ref,
 ) {
   const scroll = useRef<ScrollView>(null);
@@ -53,6 +56,7 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
   });
   const settled = useRef(initialPage);
   const animation = useRef<number | undefined>(undefined);
+  const [scrollX] = useState(() => new Animated.Value(0));
 
   useEffect(() => () => cancelAnimationFrame(animation.current ?? 0), []);
 
@@ -92,13 +96,14 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
           const t = Math.min(1, (Date.now() - start) / animateMs);
           if (t >= 1) return land();
           const x = (from + (index - from) * fastOutSlowIn(t)) * width;
+          scrollX.setValue(x);
           scroll.current?.scrollTo({ x, animated: false });
           animation.current = requestAnimationFrame(step);
         };
         animation.current = requestAnimationFrame(step);
       },
     }),
-    [onPageSettled, show, width],
+    [onPageSettled, scrollX, show, width],
   );
 
   // Pages get the pager's exact size: a page's scrollable content must not grow the pager.
@@ -106,6 +111,7 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
     const { width: nextWidth, height: nextHeight } = event.nativeEvent.layout;
     if (nextWidth <= 0 || (nextWidth === width && nextHeight === height)) return;
     setSize({ width: nextWidth, height: nextHeight });
+    scrollX.setValue(settled.current * nextWidth);
     if (nextWidth !== width) {
       requestAnimationFrame(() =>
         scroll.current?.scrollTo({ x: settled.current * nextWidth, animated: false }),
@@ -114,6 +120,7 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (offCentreScale > 0) scrollX.setValue(event.nativeEvent.contentOffset.x);
     if (width === 0 || animation.current !== undefined) return;
     const position = event.nativeEvent.contentOffset.x / width;
     const first = Math.max(0, Math.floor(position + 0.001));
@@ -143,9 +150,27 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
       >
         {width > 0 &&
           Array.from({ length: count }, (_, index) => (
-            <View key={index} style={{ width, height }}>
+            <Animated.View
+              key={index}
+              style={{
+                width,
+                height,
+                transform:
+                  offCentreScale > 0
+                    ? [
+                        {
+                          scale: scrollX.interpolate({
+                            inputRange: [(index - 1) * width, index * width, (index + 1) * width],
+                            outputRange: [1 - offCentreScale, 1, 1 - offCentreScale],
+                            extrapolate: 'clamp',
+                          }),
+                        },
+                      ]
+                    : undefined,
+              }}
+            >
               {isShown(index) ? renderPage(index) : null}
-            </View>
+            </Animated.View>
           ))}
       </ScrollView>
     </View>
