@@ -111,9 +111,10 @@ describe('wallpapers tab', () => {
     });
     await page.waitForTimeout(200);
     const box = (await grid.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    const startY = box.y + box.height / 3;
+    await page.mouse.move(box.x + box.width / 2, startY);
     await page.mouse.down();
-    for (let y = 20; y <= 160; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    for (let dy = 20; dy <= 160; dy += 20) await page.mouse.move(box.x + box.width / 2, startY + dy);
     await page.mouse.up();
 
     await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 5);
@@ -189,5 +190,31 @@ describe('a long feed', () => {
     await page.waitForTimeout(2600);
     const nodesAt3000 = await page.evaluate(() => document.getElementsByTagName('*').length);
     assert.ok(nodesAt3000 < nodesAt30 * 1.5, `DOM nodes: ${nodesAt30} at 30 items, ${nodesAt3000} at 3,000`);
+  });
+});
+
+describe('no dead ends', () => {
+  test('a feed whose first page failed offers "Try again", which loads it', async () => {
+    await catalogue.setFault({ action: 'get_popular', status: 500, times: 1 });
+    const { page } = await openApp();
+    await page.getByRole('tab', { name: 'Popular' }).click();
+    await page.getByText('Could not load these wallpapers.').waitFor();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByLabel('Popular wallpapers').waitFor();
+    await thumbnails(page).first().waitFor();
+  });
+
+  test('a failed load-more re-arms the grid: the next approach asks again, 30 further on', async () => {
+    const { page } = await openApp();
+    await page.getByRole('tab', { name: 'Popular' }).click();
+    await page.getByLabel('Popular wallpapers').waitFor();
+    await thumbnails(page).first().waitFor();
+    await catalogue.setFault({ action: 'get_popular', status: 500, times: 1 });
+    await scrollGridToEnd(page, 'Popular wallpapers');
+    await waitForRequests((r) => r.filter((x) => x.action === 'get_popular').length >= 2);
+    await page.waitForTimeout(300);
+    await scrollGridToEnd(page, 'Popular wallpapers', 250);
+    await waitForRequests((r) => r.filter((x) => x.action === 'get_popular').length >= 3);
+    assert.deepEqual(await offsetsOf('get_popular'), [0, 30, 60]);
   });
 });

@@ -7,6 +7,7 @@ import type { RootStackParams } from '@/app/routes';
 import { resolveSource, type WallpaperSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/catalogue/useObservable';
+import { RetryMessage } from '@/ui/RetryMessage';
 import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 
@@ -40,7 +41,13 @@ export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
     [navigation, source],
   );
 
-  if (wallpapers.length === 0) return <LoadingBadge />;
+  if (wallpapers.length === 0) {
+    return feed.list.failed ? (
+      <RetryMessage text="Could not load these wallpapers." onRetry={refresh} />
+    ) : (
+      <LoadingBadge />
+    );
+  }
   return (
     <WallpaperGrid
       wallpapers={wallpapers}

@@ -77,22 +77,39 @@ describe('AppController', () => {
     ['search', (c: AppController) => c.searchWallpapers(fakePage(), urls.search('sky')), 'get_search'],
     ['more search', (c: AppController) => c.fetchMoreSearchResults(urls.search('sky', 30)), 'get_search'],
     ['random', (c: AppController) => c.fetchRandom(urls.random()), 'get_random'],
-  ])('a failing %s fetch changes nothing and notifies no one', async (_label, run, action) => {
+  ])(
+    'a failing %s fetch keeps every list as it was and only marks its own as failed',
+    async (_label, run, action) => {
+      const c = new AppController();
+      await server.setFault({ action, status: 500 });
+      const lists = [
+        c.featuredWallpapers,
+        c.popularWallpapers,
+        c.categoryWallpapers,
+        c.searchResults,
+        c.randomWallpapers,
+      ];
+      let notifications = 0;
+      lists.forEach((list) => list.subscribe(() => notifications++));
+      await run(c);
+      expect(lists.every((list) => list.value.length === 0)).toBe(true);
+      // One notice, so a grid waiting on the fetch can ask again; the items are untouched.
+      expect(notifications).toBe(1);
+      expect(lists.filter((list) => list.failed)).toHaveLength(1);
+      expect(c.isSearching.value).toBe(false);
+    },
+  );
+
+  test('a later page or a reset clears the failed mark', async () => {
     const c = new AppController();
-    await server.setFault({ action, status: 500 });
-    const lists = [
-      c.featuredWallpapers,
-      c.popularWallpapers,
-      c.categoryWallpapers,
-      c.searchResults,
-      c.randomWallpapers,
-    ];
-    let notifications = 0;
-    lists.forEach((list) => list.subscribe(() => notifications++));
-    await run(c);
-    expect(lists.every((list) => list.value.length === 0)).toBe(true);
-    expect(notifications).toBe(0);
-    expect(c.isSearching.value).toBe(false);
+    await server.setFault({ action: 'get_popular', status: 500, times: 1 });
+    await c.fetchPopular(fakePage(), urls.popular(0));
+    expect(c.popularWallpapers.failed).toBe(true);
+    await c.fetchPopular(fakePage(), urls.popular(0));
+    expect([c.popularWallpapers.failed, c.popularWallpapers.value.length]).toEqual([false, 30]);
+    c.popularWallpapers.fail();
+    c.resetPagedList(c.popularWallpapers, c.popularOffset);
+    expect(c.popularWallpapers.failed).toBe(false);
   });
 
   test('a failing latest fetch asks for the error dialog, whose retry fetches the same URL', async () => {

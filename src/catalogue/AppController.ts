@@ -15,6 +15,20 @@ import type { Wallpaper } from './wallpaper';
 export const PAGE_SIZE = 30;
 
 /**
+ * One banner load for one page's banner box. Each box shows its own banner, so a page that prepares one never
+ * takes the banner away from a page below it; `released` empties only its own box.
+ */
+export class PreparedBanner {
+  readonly released = new Observable(false);
+  constructor(
+    readonly id: number,
+    readonly unitId: string,
+  ) {}
+}
+
+let nextBannerId = 1;
+
+/**
  * The one holder of shared catalogue state and the operations on it. Screens read its observables and call its
  * operations; none keeps a list of its own.
  */
@@ -53,6 +67,7 @@ export class AppController {
       list.append(page, generation);
       return true;
     } catch {
+      list.fail(generation);
       return false;
     }
   }
@@ -147,6 +162,20 @@ export class AppController {
 
   private interstitialUnit(): string {
     return isAndroid() ? AppConfig.androidInterstitialUnitId : AppConfig.iosInterstitialUnitId;
+  }
+
+  private bannerUnit(): string {
+    return isAndroid() ? AppConfig.androidBannerUnitId : AppConfig.iosBannerUnitId;
+  }
+
+  /** A fresh banner load for the calling page's box, in the platform's unit. */
+  prepareBanner(): PreparedBanner {
+    return new PreparedBanner(nextBannerId++, this.bannerUnit());
+  }
+
+  /** Disposes of the page's banner; its box stays, empty, at its size. */
+  releaseBanner(banner: PreparedBanner): void {
+    banner.released.set(true);
   }
 
   /** Loads an interstitial to keep; a later load replaces it. */

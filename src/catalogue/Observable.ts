@@ -42,6 +42,7 @@ export class Observable<T> {
  */
 export class ObservableList<T> extends Observable<readonly T[]> {
   private gen = 0;
+  private lastFetchFailed = false;
 
   constructor() {
     super([]);
@@ -51,16 +52,33 @@ export class ObservableList<T> extends Observable<readonly T[]> {
     return this.gen;
   }
 
+  /** Whether the latest fetch for this list failed; cleared by the next batch and by a reset. */
+  get failed(): boolean {
+    return this.lastFetchFailed;
+  }
+
   /** Appends a batch in one step: one notification, also for an empty batch. */
   append(batch: readonly T[], generation = this.gen): boolean {
     if (generation !== this.gen) return false;
+    this.lastFetchFailed = false;
     this.set([...this.value, ...batch]);
     return true;
+  }
+
+  /**
+   * Records a failed fetch, leaving the items as they were. Readers hear of it, so a grid re-arms its watcher
+   * and an empty page can offer to try again instead of waiting for good.
+   */
+  fail(generation = this.gen): void {
+    if (generation !== this.gen) return;
+    this.lastFetchFailed = true;
+    this.notify();
   }
 
   /** Replaces the whole list, starting a new generation. */
   replace(list: readonly T[]): void {
     this.gen += 1;
+    this.lastFetchFailed = false;
     this.set([...list]);
   }
 

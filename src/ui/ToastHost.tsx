@@ -43,14 +43,14 @@ const ToastView = memo(function ToastView({ toast }: { toast: Toast }) {
   );
 });
 
-/** Draws the current notices in a column at the top end of the screen, never catching touches between them. */
+/** Draws the current notices in a column at the top end of the screen; touches pass through them. */
 export function ToastHost() {
   const list = useObservable(toasts);
   // Outside a safe-area provider (a bare test render) the notices simply sit at the top.
   const insets = useContext(SafeAreaInsetsContext);
   if (list.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.column, { top: (insets?.top ?? 0) + 12 }]}>
+    <View pointerEvents="none" style={[styles.column, { top: (insets?.top ?? 0) + 12 }]}>
       {list.map((toast) => (
         <ToastView key={toast.id} toast={toast} />
       ))}

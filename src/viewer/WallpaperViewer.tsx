@@ -33,6 +33,7 @@ import { LoadMoreSnackbar } from './LoadMoreSnackbar';
 import { splitTags } from './TagChips';
 import { ViewerPage } from './ViewerPage';
 import { ViewerTopBar } from './ViewerTopBar';
+import { onPreviewReturn } from './previews/previewReturn';
 import { loadMoreOnSettle } from './viewerPaging';
 
 export const AUTOPLAY_MS = 4000;
@@ -88,6 +89,18 @@ export function WallpaperViewer({ route, navigation }: Props) {
     },
     [checkFavourite, context, resolved],
   );
+
+  // A preview closed by a tap shows here the wallpaper it showed last; the jump settles like a swipe would. It
+  // waits until the viewer is on screen again: a hidden pager cannot scroll.
+  const returned = useRef<number | undefined>(undefined);
+  useEffect(() => onPreviewReturn(route.key, (shown) => (returned.current = shown)), [route.key]);
+  useEffect(() => {
+    const shown = returned.current;
+    if (!focused || shown === undefined) return;
+    returned.current = undefined;
+    const frame = requestAnimationFrame(() => pager.current?.jumpTo(shown));
+    return () => cancelAnimationFrame(frame);
+  }, [focused]);
 
   useEffect(() => {
     if (!autoplay || !focused || infoOpen) return;
@@ -203,6 +216,7 @@ export function WallpaperViewer({ route, navigation }: Props) {
         count={wallpapers.length}
         initialPage={startIndex}
         onPageSettled={settle}
+        offCentreScale={0.3}
         testID="viewer-pager"
         renderPage={(page) => (
           <Pressable

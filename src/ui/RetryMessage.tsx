@@ -1,0 +1,29 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '@/app/AppConfig';
+import { fonts } from '@/app/theme';
+
+/** What a list whose first page failed shows, instead of a spinner that would never end. */
+export function RetryMessage({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.text}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  text: { fontFamily: fonts.poppins, fontSize: 15, color: AppConfig.bodyTextColor, textAlign: 'center' },
+  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: AppConfig.primaryColor },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontFamily: fonts.poppinsMedium, fontSize: 14, color: '#FFFFFF' },
+});
