@@ -5,6 +5,7 @@ import { CategoryPage } from '@/browse/CategoryPage';
 import { FavouritesPage } from '@/browse/FavouritesPage';
 import { SearchPage } from '@/browse/SearchPage';
 import { SearchResultsPage } from '@/browse/SearchResultsPage';
+import { PageErrorBoundary } from '@/ui/PageErrorBoundary';
 import { PreviewPage } from '@/viewer/PreviewPage';
 import { WallpaperViewer } from '@/viewer/WallpaperViewer';
 
@@ -30,7 +31,10 @@ const navigationTheme = (theme: Theme): NavigationTheme => ({
 export function Navigator({ theme }: { theme: Theme }) {
   return (
     <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ enabled: false }}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ children }) => <PageErrorBoundary>{children}</PageErrorBoundary>}
+      >
         <Stack.Screen name="Home" component={HomeShell} />
         <Stack.Screen name="Viewer" component={WallpaperViewer} options={{ animation: 'fade' }} />
         <Stack.Screen name="Search" component={SearchPage} options={{ animation: 'fade' }} />
