@@ -1,30 +1,43 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import type { RootStackParams } from '@/app/routes';
 import { isAndroid } from '@/platform/device';
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
-/** Stands in for the home and lock screen previews, naming the one the platform would open. */
-export function PreviewPage({ route, navigation }: NativeStackScreenProps<RootStackParams, 'Preview'>) {
-  const { screen, index } = route.params;
-  const name = `${isAndroid() ? 'Android' : 'iOS'} ${screen === 'home' ? 'home' : 'lock'} screen preview`;
-  return (
-    <>
-      <PlaceholderPage name={name} detail={`Wallpaper ${index + 1}`} />
-      <Pressable
-        style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={navigation.goBack}
-      >
-        <Text style={styles.backText}>Back</Text>
-      </Pressable>
-    </>
-  );
+import { AndroidHomePreview } from './previews/AndroidHomePreview';
+import { AndroidLockPreview } from './previews/AndroidLockPreview';
+import { IosHomePreview } from './previews/IosHomePreview';
+import { IosLockPreview } from './previews/IosLockPreview';
+import { returnFromPreview } from './previews/previewReturn';
+
+type Props = NativeStackScreenProps<RootStackParams, 'Preview'>;
+
+/** Opens the home or lock screen preview of the phone the app runs on (the emulated one on the web). */
+export function PreviewPage({ route, navigation }: Props) {
+  const { source, index, screen } = route.params;
+
+  // A browser has no system back action: Escape stands in for it and, like it, hands nothing back.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && navigation.isFocused()) navigation.goBack();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigation]);
+
+  const onTapClose = (shown: number) => {
+    const { routes, index: top } = navigation.getState();
+    const opener = routes[top - 1]?.key;
+    // Handed over first; the viewer jumps once it is back on screen.
+    if (opener) returnFromPreview(opener, shown);
+    navigation.goBack();
+  };
+
+  const props = { source, startIndex: index, onTapClose };
+  if (isAndroid()) {
+    return screen === 'home' ? <AndroidHomePreview {...props} /> : <AndroidLockPreview {...props} />;
+  }
+  return screen === 'home' ? <IosHomePreview {...props} /> : <IosLockPreview {...props} />;
 }
-
-const styles = StyleSheet.create({
-  back: { position: 'absolute', top: 24, left: 16, padding: 12 },
-  backText: { fontSize: 16, color: '#112031' },
-});

@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { catalogue, openApp, browserPerFile, recordedCalls } from '../harness';
+
+browserPerFile();
+
+async function openViewer(page: Page): Promise<void> {
+  await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
+  await page.getByTestId('viewer-pager').waitFor();
+  await page.getByTestId('viewer-full-image').first().waitFor();
+}
+
+async function settle(page: Page, testId: string, index: number): Promise<void> {
+  await page.getByTestId(testId).evaluate((node, i) => {
+    node.scrollLeft = i * node.clientWidth;
+  }, index);
+  await page.waitForTimeout(400);
+}
+
+const pagerIndex = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((node) => Math.round(node.scrollLeft / node.clientWidth));
+
+async function openPreview(page: Page, screen: 'Home' | 'Lock'): Promise<void> {
+  // The ring stays open behind a preview, so on return its buttons are there already.
+  const button = page.getByRole('button', { name: `${screen} screen preview` });
+  if (!(await button.isVisible())) await page.getByRole('button', { name: 'Menu' }).click();
+  await button.click();
+  await page.getByTestId('preview-pager').waitFor();
+}
+
+const applied = (page: Page) =>
+  page.evaluate(() => ({
+    home: localStorage.getItem('lumora.emulate.wallpaper.home'),
+    lock: localStorage.getItem('lumora.emulate.wallpaper.lock'),
+  }));
+
+const isBusy = async (page: Page) => (await page.getByTestId('busy-spinner').count()) > 0;
+
+describe('Android previews apply', () => {
+  test('the home preview sets only the home screen, stays busy 5 s and ignores taps meanwhile', async () => {
+    const { page } = await openApp({ query: 'platform=android' });
+    await openViewer(page);
+    await openPreview(page, 'Home');
+    await page.getByTestId('mock-icon-grid').waitFor();
+    await page.getByRole('button', { name: 'Apply' }).click();
+    const tapped = Date.now();
+    await page.getByText('Wallpaper Applied Successfully').waitFor();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByRole('button', { name: 'Apply' }).click();
+    const state = await applied(page);
+    assert.match(state.home ?? '', /\/upload\/wp_\d+\.jpg$/);
+    assert.equal(state.lock, null);
+
+    await page.waitForTimeout(Math.max(0, 4500 - (Date.now() - tapped)));
+    assert.ok(await isBusy(page), 'still busy before 5 s');
+    await page.waitForTimeout(Math.max(0, 5400 - (Date.now() - tapped)));
+    assert.ok(!(await isBusy(page)), 'idle after 5 s');
+    const calls = (await recordedCalls(page, 'wallpaper')).filter((c) => c.method === 'setWallpaper');
+    assert.equal(calls.length, 1, 'the tap while busy did nothing');
+  });
+
+  test('the lock preview sets only the lock screen; its clock stands on two lines', async () => {
+    const { page } = await openApp({ query: 'platform=android' });
+    await openViewer(page);
+    await openPreview(page, 'Lock');
+    await page.getByText('Swipe to unlock').waitFor();
+    const clock = page.getByTestId('lock-clock');
+    assert.match((await clock.textContent()) ?? '', /^\d\d \d\d$/);
+    const box = (await clock.boundingBox())!;
+    assert.ok(box.height > 1.6 * 130, `the minutes wrap under the hours (height ${box.height})`);
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Wallpaper Applied Successfully').waitFor();
+    const state = await applied(page);
+    assert.match(state.lock ?? '', /\/upload\/wp_\d+\.jpg$/);
+    assert.equal(state.home, null);
+  });
+});
+
+describe('iOS previews save', () => {
+  for (const [screen, text] of [
+    ['Home', 'Wallpaper Download Successfully'],
+    ['Lock', 'Downloaded..!'],
+  ] as const) {
+    test(`the ${screen.toLowerCase()} preview downloads the shown wallpaper and says "${text}"`, async () => {
+      const { page } = await openApp();
+      await openViewer(page);
+      await openPreview(page, screen);
+      await settle(page, 'preview-pager', 1);
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Save' }).click();
+      const file = await download;
+      await page.getByText(text).waitFor();
+      assert.match(file.suggestedFilename(), /^wp_\d+\.jpg$/);
+    });
+  }
+});
+
+describe('closing', () => {
+  test('three pages on, a tap closes the preview and the viewer shows that wallpaper; back keeps it', async () => {
+    const { page } = await openApp();
+    await openViewer(page);
+    await openPreview(page, 'Home');
+    for (const index of [1, 2, 3]) await settle(page, 'preview-pager', index);
+    await page.getByRole('button', { name: 'Close preview' }).click();
+    await page.getByTestId('preview-pager').waitFor({ state: 'detached' });
+    assert.equal(await pagerIndex(page, 'viewer-pager'), 3);
+
+    await openPreview(page, 'Lock');
+    await settle(page, 'preview-pager', 6);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('preview-pager').waitFor({ state: 'detached' });
+    assert.equal(await pagerIndex(page, 'viewer-pager'), 3, 'back hands nothing back');
+  });
+
+  test('opened on the last wallpaper, a forward swipe stays and nothing is prefetched', async () => {
+    const { page } = await openApp();
+    await openViewer(page);
+    await settle(page, 'viewer-pager', 29);
+    await page.waitForTimeout(600);
+    const fullFiles = async () =>
+      (await catalogue.imageRequests())
+        .filter((r) => r.kind === 'full' && r.method === 'GET')
+        .map((r) => r.file);
+    const before = await fullFiles();
+    await openPreview(page, 'Home');
+    await page.getByTestId('preview-full-image').first().waitFor();
+    await settle(page, 'preview-pager', 30);
+    assert.equal(await pagerIndex(page, 'preview-pager'), 29);
+    await page.waitForTimeout(500);
+    const added = (await fullFiles()).slice(before.length);
+    assert.deepEqual(added, [], 'the shown wallpaper comes from the cache and nothing else is fetched');
+  });
+});
+
+describe('lock clocks', () => {
+  for (const hour of [9, 21]) {
+    test(`at ${hour}:05 the iOS clock reads 09:05 and the Android one 09 05, with the date`, async () => {
+      for (const [query, expected] of [
+        ['', '09:05'],
+        ['platform=android', '09 05'],
+      ] as const) {
+        const { page } = await openApp(query ? { query } : {});
+        await page.clock.setFixedTime(new Date(2024, 2, 5, hour, 5));
+        await openViewer(page);
+        await openPreview(page, 'Lock');
+        assert.equal(await page.getByTestId('lock-clock').textContent(), expected);
+        assert.equal(await page.getByTestId('lock-date').textContent(), 'Tue, 5 March');
+      }
+    });
+  }
+});

@@ -1,0 +1,68 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { deviceClock, formatClock, formatDate, type Clock } from './lockClock';
+import { useLockFonts } from './lockFonts';
+import { PreviewFrame, type PreviewProps } from './PreviewFrame';
+
+const CLOCK_BOX = 280;
+const ICON_SIZE = 34;
+const ICON_ROW_BOTTOM = 15;
+const BUTTON_SIZE = 70;
+
+/** The wallpaper behind a mock Android lock screen; the button applies it to the lock screen. */
+export function AndroidLockPreview({ clock = deviceClock, ...props }: PreviewProps & { clock?: Clock }) {
+  const { light, extraLight } = useLockFonts();
+  // Read on every build and never ticking: the time shown is the time the page was last drawn.
+  const now = clock();
+  return (
+    <PreviewFrame
+      {...props}
+      phone="android"
+      screen="lock"
+      // Centred on the corner icons' row.
+      buttonBottom={ICON_ROW_BOTTOM + (ICON_SIZE - BUTTON_SIZE) / 2}
+    >
+      <Text style={[styles.date, { fontFamily: light }]} testID="lock-date">
+        {formatDate(now)}
+      </Text>
+      <View style={styles.clockRow}>
+        {/* Too wide for the box at this size, so the minutes wrap under the hours. */}
+        <Text style={[styles.clock, { fontFamily: extraLight }]} testID="lock-clock">
+          {formatClock(now, ' ')}
+        </Text>
+      </View>
+      <Text style={[styles.unlock, { fontFamily: extraLight }]}>Swipe to unlock</Text>
+      <Ionicons name="call-outline" size={ICON_SIZE} color="#FFFFFF" style={[styles.corner, styles.left]} />
+      <Ionicons
+        name="camera-outline"
+        size={ICON_SIZE}
+        color="#FFFFFF"
+        style={[styles.corner, styles.right]}
+      />
+    </PreviewFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  date: { position: 'absolute', top: 115, left: 15, color: '#FFFFFF', fontSize: 24 },
+  clockRow: { position: 'absolute', top: 190, left: 0, right: 0, alignItems: 'center' },
+  clock: {
+    width: CLOCK_BOX,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 130,
+  },
+  unlock: {
+    position: 'absolute',
+    bottom: 130,
+    left: 25,
+    right: 25,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 16,
+  },
+  corner: { position: 'absolute', bottom: ICON_ROW_BOTTOM },
+  left: { left: 25 },
+  right: { right: 25 },
+});

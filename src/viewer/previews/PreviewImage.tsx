@@ -1,0 +1,84 @@
+import { BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoadingBadge } from '@/browse/LoadingIndicator';
+import { urls } from '@/catalogue/urls';
+import { fileForUrl } from '@/platform/imageCache';
+
+import { LoadingRing } from './LoadingRing';
+
+/** How a page waits for its full image: a blurred thumbnail under the ring, or the plain thumbnail and badge. */
+export type PreviewLoading = { blurSigma: number; indicator: 'ring' } | { indicator: 'badge' };
+
+/** expo-blur takes an intensity of 0..100; three per unit of sigma matches the viewer's look. */
+const intensityFor = (sigma: number) => Math.min(100, sigma * 3);
+
+/**
+ * One wallpaper edge to edge, through the image cache the prefetch and the apply use too, so a swipe onto a
+ * prefetched page and the apply after it fetch nothing again.
+ */
+export const PreviewImage = memo(function PreviewImage({
+  file,
+  loading,
+}: {
+  file: string | undefined;
+  loading: PreviewLoading;
+}) {
+  const [source, setSource] = useState<string>();
+  const [shown, setShown] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (!file) return;
+    let live = true;
+    fileForUrl(urls.fullImage(file)).then(
+      (local) => live && setSource(local),
+      // The second and last try goes straight to the address.
+      () => live && setSource(urls.fullImage(file)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [file]);
+
+  if (!file) return <View style={styles.page} />;
+  return (
+    <View style={styles.page}>
+      {!shown && (
+        <>
+          <Image
+            source={{ uri: urls.thumbnail(file) }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            transition={0}
+          />
+          {loading.indicator === 'ring' && (
+            <BlurView intensity={intensityFor(loading.blurSigma)} style={StyleSheet.absoluteFill} />
+          )}
+          <View style={styles.centre}>
+            {loading.indicator === 'ring' ? <LoadingRing /> : <LoadingBadge />}
+          </View>
+        </>
+      )}
+      {source && (
+        <Image
+          key={attempt}
+          source={{ uri: attempt === 0 ? source : urls.fullImage(file) }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={300}
+          testID="preview-full-image"
+          onLoad={() => setShown(true)}
+          onError={() => setAttempt((n) => (n < 1 ? n + 1 : n))}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

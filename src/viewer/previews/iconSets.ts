@@ -1,0 +1,47 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** The mock home screens' icons, in grid order (left to right, top to bottom). */
+export const androidIcons: ImageSourcePropType[] = [
+  require('../../../assets/android/messaging.svg'),
+  require('../../../assets/android/contacts.svg'),
+  require('../../../assets/android/recorder.svg'),
+  require('../../../assets/android/settings.svg'),
+  require('../../../assets/android/video.svg'),
+  require('../../../assets/android/weather.svg'),
+  require('../../../assets/android/camera.svg'),
+  require('../../../assets/android/clock.svg'),
+  require('../../../assets/android/calendar.svg'),
+  require('../../../assets/android/calculator.svg'),
+  require('../../../assets/android/phone.svg'),
+  require('../../../assets/android/email.svg'),
+  require('../../../assets/android/download.svg'),
+  require('../../../assets/android/language-translator.svg'),
+  require('../../../assets/android/zip.svg'),
+  require('../../../assets/android/smart-manager.svg'),
+  require('../../../assets/android/samsung-doc.svg'),
+  require('../../../assets/android/radio.svg'),
+  require('../../../assets/android/planner.svg'),
+];
+
+export const iosIcons: ImageSourcePropType[] = [
+  require('../../../assets/ios/ios-message.svg'),
+  require('../../../assets/ios/contacts.svg'),
+  require('../../../assets/ios/apple-music.svg'),
+  require('../../../assets/ios/books.svg'),
+  require('../../../assets/ios/health.svg'),
+  require('../../../assets/ios/home.svg'),
+  require('../../../assets/ios/facetime.svg'),
+  require('../../../assets/ios/files.svg'),
+  require('../../../assets/ios/mail.svg'),
+  require('../../../assets/ios/measure.svg'),
+  require('../../../assets/ios/my-shortcuts.svg'),
+  require('../../../assets/ios/news.svg'),
+  require('../../../assets/ios/clips.svg'),
+  require('../../../assets/ios/apple-store.svg'),
+  require('../../../assets/ios/safari.svg'),
+  require('../../../assets/ios/settings.svg'),
+  require('../../../assets/ios/voice-memos.svg'),
+  require('../../../assets/ios/weather.svg'),
+  require('../../../assets/ios/wallet.svg'),
+  require('../../../assets/ios/app-store.svg'),
+];
