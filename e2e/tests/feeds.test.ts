@@ -166,7 +166,7 @@ describe('thumbnails', () => {
 });
 
 describe('a long feed', () => {
-  test('with 3,000 items loaded the DOM stays within a small constant of what 30 need', async () => {
+  test('with 3,000 items loaded the DOM stays within a small constant of what 30 need', async (t) => {
     await catalogue.clearRequests();
     const { page } = await openApp();
     await page.getByLabel('Latest wallpapers').waitFor();
@@ -189,6 +189,7 @@ describe('a long feed', () => {
     assert.equal(Math.max(...(await offsetsOf('get_recent'))), 2970);
     await page.waitForTimeout(2600);
     const nodesAt3000 = await page.evaluate(() => document.getElementsByTagName('*').length);
+    t.diagnostic(`DOM nodes: ${nodesAt30} with the first pages, ${nodesAt3000} with 3,000 items`);
     assert.ok(nodesAt3000 < nodesAt30 * 1.5, `DOM nodes: ${nodesAt30} at 30 items, ${nodesAt3000} at 3,000`);
   });
 });
