@@ -30,6 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.SET_WALLPAPER'],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  // The web export keeps no android/ios sections, so the web build reads the package name from here.
+  extra: { packageName: 'app.lumora.wallpapers' },
   plugins: [
     'expo-font',
     'expo-sqlite',

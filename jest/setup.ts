@@ -46,6 +46,9 @@ jest.mock('react-native-google-mobile-ads', () => ({
   InterstitialAd: {
     createForAdRequest: () => ({ addAdEventListener: () => () => {}, load: () => {}, show: async () => {} }),
   },
+  BannerAdSize: { BANNER: 'BANNER' },
+  // A host view carrying its props, so a test can read which unit and size a banner asked for.
+  BannerAd: (props: object) => jest.requireActual('react').createElement('BannerAd', props),
 }));
 jest.mock('react-native-onesignal', () => ({
   LogLevel: { None: 0, Verbose: 6 },

@@ -17,6 +17,12 @@ export const AppConfig = {
   ),
   iosAppStoreUrl: env(process.env.EXPO_PUBLIC_IOS_APP_STORE_URL, 'https://apps.apple.com/app/id1000000001'),
   appName: 'Lumora',
+  twitterProfileUrl: env(process.env.EXPO_PUBLIC_TWITTER_PROFILE_URL, 'https://twitter.com/lumoralabs'),
+  facebookPageUrl: env(process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL, 'https://www.facebook.com/lumoralabs'),
+  androidDeveloperPageUrl: env(
+    process.env.EXPO_PUBLIC_ANDROID_DEVELOPER_PAGE_URL,
+    'https://play.google.com/store/apps/developer?id=Lumora+Labs',
+  ),
   androidBannerUnitId: env(
     process.env.EXPO_PUBLIC_ANDROID_BANNER_UNIT_ID,
     `ca-app-pub-${TEST_PUBLISHER}/6300978111`,

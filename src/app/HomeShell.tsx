@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BannerSlot, usePageBanner } from '@/browse/BannerSlot';
 import { CollectionsPage } from '@/browse/CollectionsPage';
 import { FavouritesPage } from '@/browse/FavouritesPage';
 import { WallpapersTab } from '@/browse/WallpapersTab';
@@ -31,13 +32,11 @@ function WallpapersSlot() {
 
 const pages = [CollectionsPage, WallpapersSlot, FavouritesPage, MoreAppsPage, SettingsPage];
 
-export const BANNER_WIDTH = 320;
-export const BANNER_HEIGHT = 50;
-
 /** The five top-level pages in a pager, the banner box, and the bottom bar. Opens on the wallpapers tab. */
 export function HomeShell() {
   const [current, setCurrent] = useState(WALLPAPERS);
   const pager = useRef<PagerHandle>(null);
+  const banner = usePageBanner({ releaseOnClose: true });
 
   const select = (index: number) => {
     setCurrent(index);
@@ -57,7 +56,7 @@ export function HomeShell() {
           return <Page />;
         }}
       />
-      <View style={styles.banner} testID="banner-box" accessibilityLabel="Advertisement" />
+      <BannerSlot testID="banner-box" banner={banner} />
       <BottomBar items={items} selected={current} onSelect={select} />
     </SafeAreaView>
   );
@@ -65,5 +64,4 @@ export function HomeShell() {
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: '#FFFFFF' },
-  banner: { width: BANNER_WIDTH, height: BANNER_HEIGHT, alignSelf: 'center' },
 });

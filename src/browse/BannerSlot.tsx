@@ -1,13 +1,71 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { PreparedBanner } from '@/catalogue/AppController';
+import { useAppController } from '@/catalogue/useAppController';
+import { useObservable } from '@/catalogue/useObservable';
+import { BannerView } from '@/platform/ads/BannerView';
 
 export const BANNER_SLOT_WIDTH = 320;
 export const BANNER_SLOT_HEIGHT = 50;
 
-/** Where a page's banner advertisement goes: a box of the banner's own size, centred. */
-export function BannerSlot({ testID }: { testID: string }) {
-  return <View testID={testID} accessibilityLabel="Advertisement" style={styles.slot} />;
+interface PageBannerOptions {
+  /** How long after the page opens the banner is prepared; at once when left out. */
+  delayMs?: number;
+  /** Whether the page disposes of its banner when it closes. */
+  releaseOnClose: boolean;
+}
+
+/**
+ * This page's own banner, prepared when the page opens (or `delayMs` later). A page that closes before the delay
+ * is over prepares nothing.
+ */
+export function usePageBanner({
+  delayMs = 0,
+  releaseOnClose,
+}: PageBannerOptions): PreparedBanner | undefined {
+  const controller = useAppController();
+  const [banner, setBanner] = useState<PreparedBanner>();
+  useEffect(() => {
+    let prepared: PreparedBanner | undefined;
+    const prepare = () => {
+      prepared = controller.prepareBanner();
+      setBanner(prepared);
+    };
+    const timer = delayMs > 0 ? setTimeout(prepare, delayMs) : undefined;
+    if (timer === undefined) prepare();
+    return () => {
+      clearTimeout(timer);
+      if (prepared && releaseOnClose) controller.releaseBanner(prepared);
+    };
+  }, [controller, delayMs, releaseOnClose]);
+  return banner;
+}
+
+function LoadedBanner({ banner }: { banner: PreparedBanner }) {
+  const released = useObservable(banner.released);
+  return released ? null : <BannerView unitId={banner.unitId} />;
+}
+
+/**
+ * A page's banner box: the banner's own size, centred, whether the banner is loading, failed or released. A new
+ * preparation is a new view, so it loads afresh.
+ */
+export function BannerSlot({ testID, banner }: { testID: string; banner: PreparedBanner | undefined }) {
+  return (
+    <View testID={testID} accessibilityLabel="Advertisement" style={styles.slot}>
+      {banner && <LoadedBanner key={banner.id} banner={banner} />}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  slot: { width: BANNER_SLOT_WIDTH, height: BANNER_SLOT_HEIGHT, alignSelf: 'center' },
+  slot: {
+    width: BANNER_SLOT_WIDTH,
+    height: BANNER_SLOT_HEIGHT,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
 });

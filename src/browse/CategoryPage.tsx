@@ -15,7 +15,7 @@ import { debugLog } from '@/platform/log';
 import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 
-import { BANNER_SLOT_HEIGHT, BannerSlot } from './BannerSlot';
+import { BANNER_SLOT_HEIGHT, BannerSlot, usePageBanner } from './BannerSlot';
 import { LoadingBadge, LoadingIndicator } from './LoadingIndicator';
 import { TileGrid } from './TileGrid';
 
@@ -37,15 +37,14 @@ export function CategoryPage({ route, navigation }: Props) {
   // The reset below starts this generation of the list; anything older is the previous category's.
   const [ownGeneration] = useState(() => controller.categoryWallpapers.generation + 1);
   const opened = controller.categoryWallpapers.generation >= ownGeneration;
-  const [bannerShown, setBannerShown] = useState(false);
+  // Left loaded when the page closes; a page closed within the delay prepares none.
+  const banner = usePageBanner({ delayMs: CATEGORY_BANNER_DELAY_MS, releaseOnClose: false });
 
   // Before the first paint, so the previous category's wallpapers never show, not even for a frame.
   useLayoutEffect(() => {
-    const banner = setTimeout(() => setBannerShown(true), CATEGORY_BANNER_DELAY_MS);
     controller.resetPagedList(controller.categoryWallpapers, controller.categoryOffset);
     void controller.fetchCategoryWallpapers(context, urls.category(categoryId, 0));
     debugLog('init ran');
-    return () => clearTimeout(banner);
   }, [categoryId, context, controller]);
 
   const loadMore = useCallback(() => {
@@ -115,9 +114,9 @@ export function CategoryPage({ route, navigation }: Props) {
           <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
         </Pressable>
       </View>
-      {bannerShown && (
+      {banner && (
         <View style={styles.bannerBar} pointerEvents="box-none">
-          <BannerSlot testID="category-banner-slot" />
+          <BannerSlot testID="category-banner-slot" banner={banner} />
         </View>
       )}
     </View>

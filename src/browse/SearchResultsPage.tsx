@@ -15,7 +15,7 @@ import { debugLog } from '@/platform/log';
 import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 
-import { BannerSlot } from './BannerSlot';
+import { BannerSlot, usePageBanner } from './BannerSlot';
 import { LoadingIndicator, SmallLoadingIndicator } from './LoadingIndicator';
 import { TileGrid } from './TileGrid';
 
@@ -32,6 +32,7 @@ export function SearchResults({ searchText }: { searchText: string }) {
   // The reset below starts this generation of the list; anything older is the previous search's.
   const [ownGeneration] = useState(() => controller.searchResults.generation + 1);
   const opened = controller.searchResults.generation >= ownGeneration;
+  const banner = usePageBanner({ releaseOnClose: true });
 
   // Before the first paint, so the previous search's results never show.
   useLayoutEffect(() => {
@@ -75,7 +76,7 @@ export function SearchResults({ searchText }: { searchText: string }) {
   return (
     <View style={styles.page}>
       <View style={styles.results}>{body}</View>
-      <BannerSlot testID="search-banner-slot" />
+      <BannerSlot testID="search-banner-slot" banner={banner} />
     </View>
   );
 }

@@ -1,5 +1,102 @@
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { I18nManager, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function MoreAppsPage() {
-  return <PlaceholderPage name="Discover" />;
+import { AppConfig } from '@/app/AppConfig';
+import { useTheme } from '@/app/ThemeContext';
+import { fonts } from '@/app/theme';
+import { isAndroid } from '@/platform/device';
+
+import { openLink } from './outsideLinks';
+import { type OtherAppEntry, promotedApps } from './promotedApps';
+
+export const DESCRIPTION_LINES = 5;
+
+function OtherAppCard({ entry, android }: { entry: OtherAppEntry; android: boolean }) {
+  const theme = useTheme();
+  const title = android ? entry.androidTitle : entry.iosTitle;
+  const url = android ? entry.playStoreUrl : entry.appStoreUrl;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => void openLink(url)}
+      style={[styles.card, { backgroundColor: theme.backgroundColor, shadowColor: theme.splashColor }]}
+    >
+      <Image source={android ? entry.androidIcon : entry.iosIcon} style={styles.icon} contentFit="contain" />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description} numberOfLines={DESCRIPTION_LINES}>
+          {entry.description}
+        </Text>
+      </View>
+      <View style={styles.arrow}>
+        <Ionicons
+          name="arrow-forward"
+          size={14}
+          color={AppConfig.bodyTextColor}
+          style={I18nManager.isRTL ? styles.mirrored : undefined}
+        />
+      </View>
+    </Pressable>
+  );
 }
+
+/** The Discover tab: the maker's other apps, each opening its page in the running platform's store. */
+export function MoreAppsPage() {
+  const android = isAndroid();
+  // The list lays out in full inside the one scroll view, so the whole page scrolls, cards included.
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="more-apps-page">
+      <Text style={styles.heading} role="heading">
+        Explore more amazing apps by us.
+      </Text>
+      {promotedApps.map((entry) => (
+        <OtherAppCard key={entry.playStoreUrl} entry={entry} android={android} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 12, paddingBottom: 32, gap: 12 },
+  heading: {
+    fontFamily: fonts.martianBold,
+    fontWeight: '900',
+    fontSize: 24,
+    color: AppConfig.titleTextColor,
+    marginHorizontal: 4,
+    marginVertical: 12,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    borderRadius: 16,
+    padding: 12,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 1,
+    shadowRadius: 8,
+    elevation: 3,
+  },
+  icon: { width: 60, height: 60 },
+  texts: { flex: 1 },
+  title: { fontFamily: fonts.martianBold, fontSize: 14, color: AppConfig.titleTextColor },
+  description: {
+    fontFamily: fonts.poppins,
+    fontSize: 12,
+    lineHeight: 17,
+    color: AppConfig.bodyTextColor,
+    marginTop: 4,
+  },
+  arrow: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

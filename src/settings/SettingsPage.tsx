@@ -1,5 +1,121 @@
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function SettingsPage() {
-  return <PlaceholderPage name="Settings" />;
+import { AppConfig } from '@/app/AppConfig';
+import type { RootStackParams } from '@/app/routes';
+import { fonts } from '@/app/theme';
+import { isAndroid } from '@/platform/device';
+import { packageInfo } from '@/platform/packageInfo';
+import { shareText } from '@/platform/share';
+import { usePageContext } from '@/ui/usePageContext';
+
+import { clearCacheAndRestart } from './clearCache';
+import { developerPageUrl, openLink, ownStorePageUrl, shareMessage } from './outsideLinks';
+import { type IconName, SettingsGroup, type SettingsTileProps } from './SettingsTile';
+
+// Button actions are not awaited and end silently on failure.
+const run = (action: () => Promise<unknown>) => () => void action().catch(() => {});
+const openDeveloperPage = run(() => openLink(developerPageUrl()));
+
+function SocialLink({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+      <Ionicons name={icon} size={32} color={AppConfig.primaryColor} />
+    </Pressable>
+  );
 }
+
+/** The fifth tab: the maker's pages, cache clearing, the favourites, sharing and rating the app. */
+export function SettingsPage() {
+  const context = usePageContext();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const android = isAndroid();
+
+  // The package name builds the Android store links; asked for as the page is created, kept once it arrives.
+  useEffect(() => void packageInfo().catch(() => {}), []);
+
+  const firstGroup: SettingsTileProps[] = [
+    {
+      title: 'Clear Cache',
+      subtitle: 'Clear all cached data',
+      icon: 'trash-outline',
+      onPress: () => clearCacheAndRestart(context),
+    },
+    {
+      title: 'Favourites',
+      subtitle: 'You can find your favourites here',
+      icon: 'heart-outline',
+      onPress: () => navigation.navigate('Favourites'),
+    },
+  ];
+  const secondGroup: SettingsTileProps[] = [
+    {
+      title: 'Tell a Friend',
+      subtitle: 'Share this app with your friends',
+      icon: 'share-social-outline',
+      onPress: run(async () => shareText(await shareMessage())),
+    },
+    {
+      title: 'Rate Us',
+      subtitle: 'Rate us on Store',
+      icon: 'star-outline',
+      onPress: run(async () => openLink(await ownStorePageUrl())),
+    },
+    {
+      title: 'More Apps',
+      subtitle: 'Check out our other apps',
+      icon: 'apps-outline',
+      onPress: openDeveloperPage,
+    },
+  ];
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings-page">
+      <Text style={styles.heading} role="heading">
+        Settings
+      </Text>
+      <Text style={styles.line}>Manage your preferences</Text>
+      <View style={styles.social}>
+        <SocialLink
+          label="Twitter"
+          icon="logo-twitter"
+          onPress={run(() => openLink(AppConfig.twitterProfileUrl))}
+        />
+        <SocialLink
+          label="Facebook"
+          icon="logo-facebook"
+          onPress={run(() => openLink(AppConfig.facebookPageUrl))}
+        />
+        <SocialLink
+          label={android ? 'Google Play' : 'App Store'}
+          icon={android ? 'logo-google-playstore' : 'logo-apple-appstore'}
+          onPress={openDeveloperPage}
+        />
+      </View>
+      <SettingsGroup tiles={firstGroup} />
+      <SettingsGroup tiles={secondGroup} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppConfig.barBackgroundColor },
+  content: { paddingTop: 32, paddingBottom: 48 },
+  heading: {
+    fontFamily: fonts.martianBold,
+    fontSize: 28,
+    color: AppConfig.titleTextColor,
+    textAlign: 'center',
+  },
+  line: {
+    fontFamily: fonts.poppins,
+    fontSize: 13,
+    color: AppConfig.bodyTextColor,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  social: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 28, marginHorizontal: 32 },
+});

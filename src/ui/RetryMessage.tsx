@@ -23,7 +23,12 @@ export function RetryMessage({ text, onRetry }: { text: string; onRetry: () => v
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   text: { fontFamily: fonts.poppins, fontSize: 15, color: AppConfig.bodyTextColor, textAlign: 'center' },
-  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: AppConfig.primaryColor },
+  button: {
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: AppConfig.primaryColor,
+  },
   pressed: { opacity: 0.8 },
   buttonText: { fontFamily: fonts.poppinsMedium, fontSize: 14, color: '#FFFFFF' },
 });

@@ -9,7 +9,8 @@ export const packageInfo: PackageInfoService['packageInfo'] = async () => {
   const config = Constants.expoConfig;
   kept ??= {
     appName: config?.name ?? 'Lumora',
-    packageName: config?.android?.package ?? config?.ios?.bundleIdentifier ?? '',
+    packageName:
+      config?.android?.package ?? config?.ios?.bundleIdentifier ?? String(config?.extra?.packageName ?? ''),
     version: config?.version ?? '',
     buildNumber: String(config?.android?.versionCode ?? config?.ios?.buildNumber ?? ''),
   };

@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { emulationSetting, recordCall } from '../web/emulation';
+
+export interface BannerViewProps {
+  /** The platform's banner unit; the view loads one standard 320 x 50 banner of it with a default request. */
+  unitId: string;
+}
+
+/**
+ * The web build's test banner: a clearly labelled box once "loaded". With `?ads=nofill` nothing fills it and the
+ * caller's box stays empty at its size.
+ */
+export function BannerView({ unitId }: BannerViewProps) {
+  const [filled, setFilled] = useState(false);
+  useEffect(() => {
+    recordCall('banner', 'load', unitId);
+    const loaded = setTimeout(() => setFilled(emulationSetting('ads') !== 'nofill'), 150);
+    return () => {
+      clearTimeout(loaded);
+      recordCall('banner', 'dispose', unitId);
+    };
+  }, [unitId]);
+  if (!filled) return null;
+  return (
+    <View style={styles.banner} testID="test-banner" accessibilityLabel="Test ad">
+      <Text style={styles.label}>Test ad</Text>
+      <Text style={styles.unit} numberOfLines={1}>
+        Banner · {unitId}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    width: 320,
+    height: 50,
+    backgroundColor: '#263238',
+    borderWidth: 1,
+    borderColor: '#FFC107',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  unit: { color: '#B0BEC5', fontSize: 9 },
+});
