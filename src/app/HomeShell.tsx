@@ -10,6 +10,7 @@ import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/catalogue/useObservable';
 import { MoreAppsPage } from '@/settings/MoreAppsPage';
 import { SettingsPage } from '@/settings/SettingsPage';
+import { PageErrorBoundary } from '@/ui/PageErrorBoundary';
 import { Pager, type PagerHandle } from '@/ui/Pager';
 
 import { BottomBar, type BarItem } from './BottomBar';
@@ -53,7 +54,11 @@ export function HomeShell() {
         testID="home-pager"
         renderPage={(index) => {
           const Page = pages[index]!;
-          return <Page />;
+          return (
+            <PageErrorBoundary>
+              <Page />
+            </PageErrorBoundary>
+          );
         }}
       />
       <BannerSlot testID="banner-box" banner={banner} />
