@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingBadge } from '@/browse/LoadingIndicator';
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
-import { fileForUrl } from '@/platform/imageCache';
+
+import { useFullImage } from './useFullImage';
 
 /**
  * One wallpaper at full size, taken through the image cache that download and share use too, so looking at a
@@ -13,27 +14,12 @@ import { fileForUrl } from '@/platform/imageCache';
  */
 export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: Wallpaper }) {
   const file = wallpaper.imageFile;
-  const [source, setSource] = useState<string>();
-  const [shown, setShown] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    if (!file) return;
-    let live = true;
-    fileForUrl(urls.fullImage(file)).then(
-      (local) => live && setSource(local),
-      // The second and last try goes straight to the address.
-      () => live && setSource(urls.fullImage(file)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [file]);
+  const full = useFullImage(file);
 
   if (!file) return <View style={styles.page} />;
   return (
     <View style={styles.page} testID={`viewer-page-${wallpaper.imageId ?? ''}`}>
-      {!shown && (
+      {!full.shown && (
         <>
           <Image
             source={{ uri: urls.thumbnail(file) }}
@@ -46,17 +32,17 @@ export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: W
           </View>
         </>
       )}
-      {source && (
+      {full.uri && (
         <Image
-          key={attempt}
-          source={{ uri: attempt === 0 ? source : urls.fullImage(file) }}
+          key={full.attempt}
+          source={{ uri: full.uri }}
           style={styles.image}
           contentFit="cover"
           transition={300}
           accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
           testID="viewer-full-image"
-          onLoad={() => setShown(true)}
-          onError={() => setAttempt((n) => (n < 1 ? n + 1 : n))}
+          onLoad={full.onLoad}
+          onError={full.onError}
         />
       )}
     </View>

@@ -1,12 +1,12 @@
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingBadge } from '@/browse/LoadingIndicator';
 import { urls } from '@/catalogue/urls';
-import { fileForUrl } from '@/platform/imageCache';
 
+import { useFullImage } from '../useFullImage';
 import { LoadingRing } from './LoadingRing';
 
 /** How a page waits for its full image: a blurred thumbnail under the ring, or the plain thumbnail and badge. */
@@ -26,27 +26,12 @@ export const PreviewImage = memo(function PreviewImage({
   file: string | undefined;
   loading: PreviewLoading;
 }) {
-  const [source, setSource] = useState<string>();
-  const [shown, setShown] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    if (!file) return;
-    let live = true;
-    fileForUrl(urls.fullImage(file)).then(
-      (local) => live && setSource(local),
-      // The second and last try goes straight to the address.
-      () => live && setSource(urls.fullImage(file)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [file]);
+  const full = useFullImage(file);
 
   if (!file) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
-      {!shown && (
+      {!full.shown && (
         <>
           <Image
             source={{ uri: urls.thumbnail(file) }}
@@ -62,16 +47,16 @@ export const PreviewImage = memo(function PreviewImage({
           </View>
         </>
       )}
-      {source && (
+      {full.uri && (
         <Image
-          key={attempt}
-          source={{ uri: attempt === 0 ? source : urls.fullImage(file) }}
+          key={full.attempt}
+          source={{ uri: full.uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={300}
           testID="preview-full-image"
-          onLoad={() => setShown(true)}
-          onError={() => setAttempt((n) => (n < 1 ? n + 1 : n))}
+          onLoad={full.onLoad}
+          onError={full.onError}
         />
       )}
     </View>

@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+
+import { urls } from '@/catalogue/urls';
+import { fileForUrl } from '@/platform/imageCache';
+
+export interface FullImage {
+  /** What the image view shows: the cached file, or after one failure the address itself. */
+  uri: string | undefined;
+  /** Changes when the view must try again, so it can be keyed on it. */
+  attempt: number;
+  shown: boolean;
+  onLoad: () => void;
+  onError: () => void;
+}
+
+/**
+ * A wallpaper's full image through the one image cache that download, share and apply use too, so looking at
+ * it and then saving it fetches it once. A failure gets one more try, straight from the address.
+ */
+export function useFullImage(file: string | undefined): FullImage {
+  const [cached, setCached] = useState<string>();
+  const [shown, setShown] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (!file) return;
+    let live = true;
+    fileForUrl(urls.fullImage(file)).then(
+      (local) => live && setCached(local),
+      () => live && setCached(urls.fullImage(file)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [file]);
+
+  return {
+    uri: cached && file ? (attempt === 0 ? cached : urls.fullImage(file)) : undefined,
+    attempt,
+    shown,
+    onLoad: () => setShown(true),
+    onError: () => setAttempt((n) => (n < 1 ? n + 1 : n)),
+  };
+}
