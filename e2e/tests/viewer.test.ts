@@ -131,3 +131,23 @@ describe('favourites', () => {
     await page.locator('img[src*="/upload/thumbs/"]').first().waitFor();
   });
 });
+
+describe('viewer over a list that does not page', () => {
+  test('from a collections strip, length minus 5 shows the notice and asks nothing', async () => {
+    const { page } = await openApp();
+    await page.getByLabel('Latest wallpapers').getByRole('button').first().waitFor();
+    await page.getByRole('tab', { name: 'Collections' }).click();
+    const strip = page.getByLabel('Latest Wallpapers', { exact: true });
+    await strip.scrollIntoViewIfNeeded();
+    await strip.getByRole('button').first().click();
+    await page.getByTestId('viewer-pager').waitFor();
+    await catalogue.clearRequests();
+    await settleOn(page, 25);
+    await page.getByText('Fetching more wallpapers').waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(
+      (await catalogue.requests()).map((r) => r.action),
+      [],
+    );
+  });
+});
