@@ -152,3 +152,20 @@ describe('lock clocks', () => {
     });
   }
 });
+
+describe('interstitials after an apply', () => {
+  test('each apply from the Android preview shows an immediate interstitial: three applies try three', async () => {
+    const { page } = await openApp({ query: 'platform=android' });
+    await openViewer(page);
+    await openPreview(page, 'Home');
+    for (let n = 1; n <= 3; n++) {
+      await page.getByRole('button', { name: 'Apply' }).click();
+      await page.getByRole('button', { name: 'Close ad' }).click();
+      // The button stays busy for 5 s after each tap.
+      await page.waitForTimeout(5200);
+    }
+    const ads = (await recordedCalls(page, 'ads')).map((call) => call.method);
+    assert.equal(ads.filter((m) => m === 'loadInterstitial').length, 3);
+    assert.equal(ads.filter((m) => m === 'showInterstitial').length, 3);
+  });
+});
