@@ -42,8 +42,8 @@ describe('launch', () => {
     const collections = page.getByPlaceholder('Search Wallpapers');
     await collections.waitFor();
     await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByLabel('Settings page').waitFor({ timeout: 500 });
-    assert.equal(await page.getByLabel('Discover page').count(), 0, 'pages in between are not built');
+    await page.getByText('Manage your preferences').waitFor({ timeout: 500 });
+    assert.equal(await page.getByTestId('more-apps-page').count(), 0, 'pages in between are not built');
     assert.equal(await collections.count(), 0, 'a page that left is discarded');
     assert.equal(await page.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected'), 'true');
 

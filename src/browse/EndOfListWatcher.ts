@@ -22,14 +22,16 @@ export function nearEnd({ position, contentLength, viewportLength }: ScrollMetri
 }
 
 /**
- * Asks for more at most once until the grid is rebuilt: every render of the owner re-arms it, and the owner
- * re-renders after each fetch, also one that appended nothing. The list replays its last scroll event after it
- * lays out new data; one that reports the very position and length of the last ask is not the user scrolling
- * on, so it asks nothing (else an empty page would at once ask for the next, and so on).
+ * Asks for more at most once until the grid is rebuilt for new data: `armKey` changes with every notification
+ * of the list (a page appended, also an empty one, or a failed fetch), and that re-arms it. React renders a
+ * page for many passing reasons (a scroll can do it), so a plain render does not count as a rebuild.
+ * The list also replays its last scroll event after it lays out new data: an event at the very position and
+ * length of the last ask, with no scrolling in between, is that replay and asks nothing.
  */
-export function useEndOfListWatcher(loadMore: () => void) {
+export function useEndOfListWatcher(loadMore: () => void, armKey: unknown) {
   const loading = useRef(false);
   const lastAsk = useRef<{ position: number; contentLength: number } | undefined>(undefined);
+  const movedSinceAsk = useRef(false);
   const latest = useRef(loadMore);
   useLayoutEffect(() => {
     latest.current = loadMore;
@@ -37,7 +39,7 @@ export function useEndOfListWatcher(loadMore: () => void) {
 
   useEffect(() => {
     loading.current = false;
-  });
+  }, [armKey]);
 
   return useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -46,13 +48,14 @@ export function useEndOfListWatcher(loadMore: () => void) {
       contentLength: contentSize.height,
       viewportLength: layoutMeasurement.height,
     };
+    const ask = lastAsk.current;
+    const atLastAsk = ask?.position === metrics.position && ask.contentLength === metrics.contentLength;
+    if (ask && !atLastAsk) movedSinceAsk.current = true;
     if (!nearEnd(metrics) || loading.current) return;
-    const replayed =
-      lastAsk.current?.position === metrics.position &&
-      lastAsk.current.contentLength === metrics.contentLength;
-    if (replayed) return;
+    if (atLastAsk && !movedSinceAsk.current) return;
     loading.current = true;
     lastAsk.current = { position: metrics.position, contentLength: metrics.contentLength };
+    movedSinceAsk.current = false;
     latest.current();
   }, []);
 }

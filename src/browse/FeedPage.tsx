@@ -56,6 +56,7 @@ export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
       onRefresh={refresh}
       onOpen={open}
       label={`${descriptor.label} wallpapers`}
+      armKey={feed.list.version}
     />
   );
 }

@@ -82,6 +82,8 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // Browsers give inputs a default width; without this the field pushes the search button out.
+    minWidth: 0,
     height: '100%',
     marginHorizontal: 8,
     fontFamily: fonts.poppins,

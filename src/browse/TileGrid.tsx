@@ -23,6 +23,8 @@ interface Props {
   bottomSpace?: number;
   /** Called as the cell for an index is built. */
   onBuildTile?: (index: number) => void;
+  /** Changes whenever the list notifies (also for a failed fetch); re-arms the end-of-list watcher. */
+  armKey?: unknown;
 }
 
 const Cell = memo(function Cell({
@@ -53,8 +55,9 @@ export function TileGrid({
   header,
   bottomSpace = 24,
   onBuildTile,
+  armKey,
 }: Props) {
-  const watch = useEndOfListWatcher(onLoadMore);
+  const watch = useEndOfListWatcher(onLoadMore, armKey ?? wallpapers);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => watch(event), [watch]);
 
   const renderItem = useCallback<ListRenderItem<Wallpaper>>(

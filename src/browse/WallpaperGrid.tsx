@@ -19,6 +19,8 @@ interface Props {
   onRefresh?: () => void;
   onOpen: (index: number) => void;
   label: string;
+  /** Changes whenever the list notifies; re-arms the end-of-list watcher. */
+  armKey?: unknown;
 }
 
 const Cell = memo(function Cell({
@@ -38,9 +40,9 @@ const Cell = memo(function Cell({
 });
 
 /** A virtualised grid of thumbnails with the end-of-list watcher and pull to refresh. */
-export function WallpaperGrid({ wallpapers, columns, onLoadMore, onRefresh, onOpen, label }: Props) {
+export function WallpaperGrid({ wallpapers, columns, onLoadMore, onRefresh, onOpen, label, armKey }: Props) {
   const atTop = useRef(true);
-  const watch = useEndOfListWatcher(onLoadMore ?? noop);
+  const watch = useEndOfListWatcher(onLoadMore ?? noop, armKey);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

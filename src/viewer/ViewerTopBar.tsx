@@ -40,7 +40,13 @@ export function ViewerTopBar({ autoplay, onBack, onAutoplay, onShare, onInfo }: 
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
-      <Svg style={StyleSheet.absoluteFill} pointerEvents="none" preserveAspectRatio="none">
+      <Svg
+        style={StyleSheet.absoluteFill}
+        width="100%"
+        height="100%"
+        pointerEvents="none"
+        preserveAspectRatio="none"
+      >
         <Defs>
           <LinearGradient id="viewer-top-fade" x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor="#000000" stopOpacity={0.87} />
