@@ -8,6 +8,7 @@ import { chromiumArgs } from './chromium';
 
 export const appUrl = process.env.LUMORA_APP_URL ?? 'http://127.0.0.1:8081';
 export const catalogueUrl = process.env.LUMORA_CATALOGUE_URL ?? 'http://127.0.0.1:8750';
+const supervisorUrl = process.env.LUMORA_SUPERVISOR_URL;
 
 export interface Fault {
   action: string;
@@ -35,7 +36,16 @@ async function control(method: string, path: string, body?: unknown): Promise<Re
   return response;
 }
 
+/** Stops or starts the catalogue server on its port; a new server starts with no faults and an empty log. */
+async function supervise(step: 'stop' | 'start'): Promise<void> {
+  assert.ok(supervisorUrl, 'no catalogue supervisor: run the tests through e2e/run.ts');
+  const response = await fetch(`${supervisorUrl}/${step}`, { method: 'POST' });
+  assert.ok(response.ok, `catalogue ${step} answered ${response.status}`);
+}
+
 export const catalogue = {
+  stop: () => supervise('stop'),
+  start: () => supervise('start'),
   setFault: async (fault: Fault) => void (await control('POST', 'faults', fault)),
   clearFaults: async () => void (await control('DELETE', 'faults')),
   requests: async () => (await (await control('GET', 'requests')).json()) as LoggedRequest[],
@@ -69,6 +79,7 @@ export function browserPerFile(): void {
   afterEach(async () => {
     const contexts = open.splice(0);
     await Promise.all(contexts.map(({ context }) => context.close()));
+    if (supervisorUrl) await catalogue.start();
     await catalogue.clearFaults();
     await catalogue.clearRequests();
     for (const { errors } of contexts) assert.deepEqual(errors, [], 'the page raised errors');

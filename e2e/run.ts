@@ -4,10 +4,11 @@
  */
 import { spawn, type SpawnOptions } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { startCatalogueServer } from '../server/catalogueServer';
+import { startCatalogueServer, type CatalogueServer } from '../server/catalogueServer';
 import { ensureChromium } from './chromium';
 import { serveStatic } from './staticServer';
 
@@ -34,6 +35,38 @@ function freePort(): Promise<number> {
       );
     });
   });
+}
+
+/**
+ * Lets a test take the catalogue down and bring it back on the very port the build knows: POST /stop, POST /start.
+ * Each answers once the server is down or listening again; either is a no-op when it already is.
+ */
+async function superviseCatalogue(
+  port: number,
+  first: CatalogueServer,
+): Promise<{ url: string; server: Server; current: () => CatalogueServer | undefined }> {
+  let catalogue: CatalogueServer | undefined = first;
+  let busy = Promise.resolve();
+  const steps: Record<string, () => Promise<void>> = {
+    '/stop': async () => {
+      await catalogue?.close();
+      catalogue = undefined;
+    },
+    '/start': async () => {
+      catalogue ??= await startCatalogueServer({ port, quiet: true });
+    },
+  };
+  const server = createHttpServer((req, res) => {
+    const step = req.method === 'POST' ? steps[req.url ?? ''] : undefined;
+    if (!step) return void res.writeHead(404).end();
+    busy = busy.then(step).then(
+      () => void res.writeHead(204).end(),
+      (error: unknown) => void res.writeHead(500).end(String(error)),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port: own } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${own}`, server, current: () => catalogue };
 }
 
 async function main(): Promise<number> {
@@ -68,6 +101,7 @@ async function main(): Promise<number> {
     writeFileSync(portFile, String(port));
   }
   const app = await serveStatic(buildDir);
+  const supervisor = await superviseCatalogue(port, catalogue);
 
   const files = readdirSync(join(__dirname, 'tests'))
     .filter((name) => name.endsWith('.test.ts'))
@@ -86,12 +120,14 @@ async function main(): Promise<number> {
         CHROMIUM_PATH: chromium,
         LUMORA_APP_URL: app.url,
         LUMORA_CATALOGUE_URL: catalogue.url,
+        LUMORA_SUPERVISOR_URL: supervisor.url,
       },
     },
   );
 
   await app.close();
-  await catalogue.close();
+  await new Promise((resolve) => supervisor.server.close(resolve));
+  await supervisor.current()?.close();
   return status;
 }
 

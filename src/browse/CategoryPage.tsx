@@ -12,6 +12,7 @@ import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/catalogue/useObservable';
 import { urls } from '@/catalogue/urls';
 import { debugLog } from '@/platform/log';
+import { RetryMessage } from '@/ui/RetryMessage';
 import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 
@@ -40,12 +41,22 @@ export function CategoryPage({ route, navigation }: Props) {
   // Left loaded when the page closes; a page closed within the delay prepares none.
   const banner = usePageBanner({ delayMs: CATEGORY_BANNER_DELAY_MS, releaseOnClose: false });
 
+  // The generation whose first page has ended, well or not: an empty list of that generation is truly empty.
+  const [endedGeneration, setEndedGeneration] = useState<number | undefined>(undefined);
+  const loadFirstPage = useCallback(() => {
+    const list = controller.categoryWallpapers;
+    controller.resetPagedList(list, controller.categoryOffset);
+    const generation = list.generation;
+    void controller
+      .fetchCategoryWallpapers(context, urls.category(categoryId, 0))
+      .then(() => setEndedGeneration(generation));
+  }, [categoryId, context, controller]);
+
   // Before the first paint, so the previous category's wallpapers never show, not even for a frame.
   useLayoutEffect(() => {
-    controller.resetPagedList(controller.categoryWallpapers, controller.categoryOffset);
-    void controller.fetchCategoryWallpapers(context, urls.category(categoryId, 0));
+    loadFirstPage();
     debugLog('init ran');
-  }, [categoryId, context, controller]);
+  }, [loadFirstPage]);
 
   const loadMore = useCallback(() => {
     showInfo(context, 'Loading more wallpapers');
@@ -91,7 +102,11 @@ export function CategoryPage({ route, navigation }: Props) {
   return (
     <View style={styles.page}>
       {!opened || wallpapers.length === 0 ? (
-        <LoadingIndicator />
+        <FirstPage
+          failed={opened && controller.categoryWallpapers.failed}
+          empty={opened && endedGeneration === controller.categoryWallpapers.generation}
+          onRetry={loadFirstPage}
+        />
       ) : (
         <TileGrid
           wallpapers={wallpapers}
@@ -101,6 +116,7 @@ export function CategoryPage({ route, navigation }: Props) {
           header={header}
           bottomSpace={BANNER_SLOT_HEIGHT + 24}
           label={`${categoryName} wallpapers`}
+          armKey={controller.categoryWallpapers.version}
         />
       )}
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
@@ -123,7 +139,22 @@ export function CategoryPage({ route, navigation }: Props) {
   );
 }
 
+/** An empty list: still loading, failed (with a way to try again) or answered with nothing. */
+function FirstPage({ failed, empty, onRetry }: { failed: boolean; empty: boolean; onRetry: () => void }) {
+  if (failed) return <RetryMessage text="Could not load these wallpapers." onRetry={onRetry} />;
+  if (empty) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.nothing}>Nothing here yet.</Text>
+      </View>
+    );
+  }
+  return <LoadingIndicator />;
+}
+
 const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  nothing: { fontFamily: fonts.poppins, fontSize: 15, color: AppConfig.bodyTextColor, textAlign: 'center' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   header: {
     height: HEADER_HEIGHT,

@@ -12,6 +12,7 @@ import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/catalogue/useObservable';
 import { urls } from '@/catalogue/urls';
 import { debugLog } from '@/platform/log';
+import { RetryMessage } from '@/ui/RetryMessage';
 import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 
@@ -19,6 +20,7 @@ import { BannerSlot, usePageBanner } from './BannerSlot';
 import { LoadingIndicator, SmallLoadingIndicator } from './LoadingIndicator';
 import { TileGrid } from './TileGrid';
 
+const NOTHING_FOUND = 'Sorry, No Wallpapers Found.';
 const small = () => <SmallLoadingIndicator />;
 const logTile = (index: number) => debugLog('Item Count is ', index);
 
@@ -34,11 +36,13 @@ export function SearchResults({ searchText }: { searchText: string }) {
   const opened = controller.searchResults.generation >= ownGeneration;
   const banner = usePageBanner({ releaseOnClose: true });
 
-  // Before the first paint, so the previous search's results never show.
-  useLayoutEffect(() => {
+  const search = useCallback(() => {
     controller.resetPagedList(controller.searchResults, controller.searchOffset);
     void controller.searchWallpapers(context, urls.search(searchText));
   }, [context, controller, searchText]);
+
+  // Before the first paint, so the previous search's results never show.
+  useLayoutEffect(search, [search]);
 
   const loadMore = useCallback(() => {
     showInfo(context, 'Loading more wallpapers');
@@ -55,10 +59,12 @@ export function SearchResults({ searchText }: { searchText: string }) {
 
   let body;
   if (!opened || searching) body = <LoadingIndicator />;
+  else if (results.length === 0 && controller.searchResults.failed)
+    body = <RetryMessage text={NOTHING_FOUND} onRetry={search} textStyle={styles.nothing} />;
   else if (results.length === 0)
     body = (
       <View style={styles.centre}>
-        <Text style={styles.nothing}>Sorry, No Wallpapers Found.</Text>
+        <Text style={styles.nothing}>{NOTHING_FOUND}</Text>
       </View>
     );
   else
@@ -70,6 +76,7 @@ export function SearchResults({ searchText }: { searchText: string }) {
         placeholder={small}
         onBuildTile={logTile}
         label={`Results for ${searchText}`}
+        armKey={controller.searchResults.version}
       />
     );
 

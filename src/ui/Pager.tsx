@@ -57,6 +57,7 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
   const settled = useRef(initialPage);
   const animation = useRef<number | undefined>(undefined);
   const [scrollX] = useState(() => new Animated.Value(0));
+  const positioned = useRef(false);
 
   useEffect(() => () => cancelAnimationFrame(animation.current ?? 0), []);
 
@@ -112,16 +113,22 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
     if (nextWidth <= 0 || (nextWidth === width && nextHeight === height)) return;
     setSize({ width: nextWidth, height: nextHeight });
     scrollX.setValue(settled.current * nextWidth);
-    if (nextWidth !== width) {
-      requestAnimationFrame(() =>
-        scroll.current?.scrollTo({ x: settled.current * nextWidth, animated: false }),
-      );
-    }
+    if (nextWidth !== width) positioned.current = false;
+  };
+
+  /**
+   * The scroll to the settled page waits until the content is wide enough to hold it: earlier, the scroll view
+   * would clamp it to the first page and report that as a settle there.
+   */
+  const onContentSizeChange = (contentWidth: number) => {
+    if (positioned.current || width === 0 || contentWidth < (settled.current + 1) * width) return;
+    positioned.current = true;
+    scroll.current?.scrollTo({ x: settled.current * width, animated: false });
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (offCentreScale > 0) scrollX.setValue(event.nativeEvent.contentOffset.x);
-    if (width === 0 || animation.current !== undefined) return;
+    if (width === 0 || animation.current !== undefined || !positioned.current) return;
     const position = event.nativeEvent.contentOffset.x / width;
     const first = Math.max(0, Math.floor(position + 0.001));
     const last = Math.min(count - 1, Math.ceil(position - 0.001));
@@ -144,6 +151,7 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         contentContainerStyle={{ width: width * count }}
         style={styles.frame}
         testID={testID}

@@ -1,13 +1,22 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
 import { fonts } from '@/app/theme';
 
 /** What a list whose first page failed shows, instead of a spinner that would never end. */
-export function RetryMessage({ text, onRetry }: { text: string; onRetry: () => void }) {
+export function RetryMessage({
+  text,
+  onRetry,
+  textStyle,
+}: {
+  text: string;
+  onRetry: () => void;
+  /** For a page whose message has a look of its own. */
+  textStyle?: StyleProp<TextStyle>;
+}) {
   return (
     <View style={styles.box}>
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, textStyle]}>{text}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Try again"
