@@ -1,0 +1,101 @@
+/** Starting what the benchmark measures: the demo catalogue, the exported web build, the bare pages. */
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const root = join(__dirname, '..', '..');
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** Exports the web build against `catalogueUrl` into `dir`; a build made for the same address may be reused. */
+export async function exportWeb(dir: string, catalogueUrl: string, reuse: boolean): Promise<void> {
+  const stamp = join(dir, 'catalogue-url');
+  if (reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === catalogueUrl) return;
+  const code = await new Promise<number>((resolve) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', dir],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_PUBLIC_CATALOGUE_BASE_URL: catalogueUrl,
+          EXPO_NO_TELEMETRY: '1',
+        },
+      },
+    );
+    child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(1));
+  });
+  if (code !== 0) throw new Error('the web export failed');
+  writeFileSync(stamp, catalogueUrl);
+}
+
+export interface BundleFile {
+  file: string;
+  raw: number;
+  gzip: number;
+}
+
+/**
+ * The exported JS, raw and gzipped (zlib, default level). The trailing source-map comment the export adds for
+ * profiling is left out, so the figures are those of a build without maps.
+ */
+export function bundleSizes(dir: string): BundleFile[] {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .filter((name) => statSync(join(jsDir, name)).isFile())
+    .map((name) => {
+      const text = readFileSync(join(jsDir, name), 'utf8').replace(
+        /\n?\/\/# sourceMappingURL=[^\n]*\s*$/,
+        '',
+      );
+      const bytes = Buffer.from(text, 'utf8');
+      return { file: name, raw: bytes.length, gzip: gzipSync(bytes).length };
+    });
+}
+
+interface Record {
+  image_upload?: string;
+}
+
+/** The first `pages` pages of the latest feed, fetched the way the app does. */
+export async function latestFiles(catalogueUrl: string, pages: number): Promise<string[]> {
+  const files: string[] = [];
+  for (let i = 0; i < pages; i += 1) {
+    const response = await fetch(`${catalogueUrl}/api/api.php?action=get_recent&offset=${i * 30}`);
+    const records = (await response.json()) as Record[];
+    for (const record of records) if (record.image_upload) files.push(record.image_upload);
+  }
+  return files;
+}
+
+/** Has the demo server draw every thumbnail once, so that no run waits on picture rendering. */
+export async function warmThumbnails(catalogueUrl: string, files: readonly string[]): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < files.length) {
+      const file = files[next]!;
+      next += 1;
+      const response = await fetch(`${catalogueUrl}/upload/thumbs/${file}`);
+      await response.arrayBuffer();
+    }
+  };
+  await Promise.all(Array.from({ length: 12 }, worker));
+}
