@@ -62,7 +62,6 @@ export function WallpaperGrid({ wallpapers, columns, onLoadMore, onRefresh, onOp
       {(refreshControl) => (
         <FlashList
           data={wallpapers}
-          extraData={wallpapers}
           numColumns={columns}
           key={columns}
           renderItem={renderItem}

@@ -128,7 +128,10 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (offCentreScale > 0) scrollX.setValue(event.nativeEvent.contentOffset.x);
-    if (width === 0 || animation.current !== undefined || !positioned.current) return;
+    if (width === 0 || animation.current !== undefined) return;
+    // Before the start page is taken, a report of the first page is the clamped early scroll, not a swipe.
+    if (!positioned.current && event.nativeEvent.contentOffset.x === 0 && settled.current !== 0) return;
+    positioned.current = true;
     const position = event.nativeEvent.contentOffset.x / width;
     const first = Math.max(0, Math.floor(position + 0.001));
     const last = Math.min(count - 1, Math.ceil(position - 0.001));
