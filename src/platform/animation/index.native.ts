@@ -1,14 +1,1 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
-import { createElement } from 'react';
-
-import type { VectorAnimationProps } from './types';
-
-export function VectorAnimation({ source, style, testID }: VectorAnimationProps) {
-  return createElement(LottieView, {
-    source: source as AnimationObject,
-    style,
-    autoPlay: true,
-    loop: true,
-    testID,
-  });
-}
+export { VectorAnimation } from './VectorAnimation';

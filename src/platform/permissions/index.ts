@@ -1,5 +1,4 @@
-import { recordCall } from '../web/emulation';
-import { flowSetting, setFlowSetting } from '../web/flowEmulation';
+import { recordCall, emulationSetting, setEmulationSetting } from '../web/emulation';
 import type { PermissionKind, PermissionStatus, PermissionsService } from './types';
 
 /**
@@ -16,7 +15,7 @@ const STATUSES: readonly string[] = [
 ] satisfies PermissionStatus[];
 
 function setting(kind: PermissionKind): PermissionStatus | 'prompt' {
-  const value = flowSetting(kind);
+  const value = emulationSetting(kind);
   if (value === 'prompt') return value;
   return value !== undefined && STATUSES.includes(value) ? (value as PermissionStatus) : 'granted';
 }
@@ -31,7 +30,7 @@ export const requestPermission: PermissionsService['requestPermission'] = async 
   recordCall('permissions', 'requestPermission', kind);
   const status = setting(kind);
   if (status !== 'prompt') return status;
-  setFlowSetting(kind, 'granted');
+  setEmulationSetting(kind, 'granted');
   return 'granted';
 };
 

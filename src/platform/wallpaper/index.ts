@@ -1,6 +1,5 @@
 import { sourceOf } from '../imageCache/webSources';
-import { recordCall } from '../web/emulation';
-import { flowSetting } from '../web/flowEmulation';
+import { recordCall, emulationSetting } from '../web/emulation';
 import type { WallpaperLocation, WallpaperService } from './types';
 
 /**
@@ -13,7 +12,7 @@ const storageKey = (location: WallpaperLocation) =>
 
 export const setWallpaper: WallpaperService['setWallpaper'] = async (localPath, location) => {
   recordCall('wallpaper', 'setWallpaper', localPath, location);
-  if (flowSetting('wallpaper') === 'fail') return 0;
+  if (emulationSetting('wallpaper') === 'fail') return 0;
   window.localStorage.setItem(storageKey(location), sourceOf(localPath));
   return 1;
 };

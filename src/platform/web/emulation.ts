@@ -4,7 +4,8 @@
  * to an emulated service is recorded, so that a person or a browser test can see what the app asked for.
  */
 
-export type EmulationKey = 'platform' | 'api' | 'tracking' | 'ads' | 'review' | 'push';
+export type EmulationKey =
+  'platform' | 'api' | 'tracking' | 'ads' | 'review' | 'push' | 'photos' | 'storage' | 'wallpaper';
 
 const storageKey = (key: EmulationKey) => `lumora.emulate.${key}`;
 
@@ -20,6 +21,15 @@ export function emulationSetting(key: EmulationKey): string | undefined {
     );
   } catch {
     return fromAddress ?? undefined;
+  }
+}
+
+/** Changes a setting for the rest of the tab's life, as a phone remembers a permission the person granted. */
+export function setEmulationSetting(key: EmulationKey, value: string): void {
+  try {
+    window.sessionStorage.setItem(storageKey(key), value);
+  } catch {
+    // Without storage the setting simply does not outlive this call.
   }
 }
 
