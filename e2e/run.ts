@@ -5,11 +5,12 @@
 import { spawn, type SpawnOptions } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
-import { createServer, type AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { startCatalogueServer, type CatalogueServer } from '../server/catalogueServer';
 import { ensureChromium } from './chromium';
+import { freePort } from './freePort';
 import { serveStatic } from './staticServer';
 
 const root = join(__dirname, '..');
@@ -21,19 +22,6 @@ function run(command: string, args: string[], options: SpawnOptions): Promise<nu
     const child = spawn(command, args, options);
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     child.on('error', () => resolve(1));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
   });
 }
 

@@ -3,16 +3,13 @@
  * show at 26 points, so each is one bold shape in the app's navy with an orange or green accent, drawn at 4x and
  * scaled down for clean edges.
  */
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 
-import sharp from 'sharp';
+import { writeSquarePictures } from './squarePictures';
 
 const NAVY = '#112031';
 const ORANGE = '#F9975D';
 const GREEN = '#65B741';
 const SIZE = 104;
-const OUT = join(__dirname, '..', 'assets');
 
 const pictures: Record<string, string> = {
   // Latest: a smiling face with a fresh-green cheek glow.
@@ -45,19 +42,7 @@ const pictures: Record<string, string> = {
     <path d="M52 30 L56 40 L67 40 L58 47 L62 58 L52 51 L42 58 L46 47 L37 40 L48 40 Z" fill="${GREEN}"/>`,
 };
 
-async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  for (const [name, body] of Object.entries(pictures)) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${body}</svg>`;
-    await sharp(Buffer.from(svg), { density: 72 * 4 })
-      .resize(SIZE, SIZE)
-      .png({ compressionLevel: 9 })
-      .toFile(join(OUT, name));
-    process.stdout.write(`assets/${name}\n`);
-  }
-}
-
-main().catch((error: unknown) => {
+writeSquarePictures(pictures, SIZE).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -2,15 +2,11 @@
  * Draws the three feed-tab pictures (`npx tsx scripts/make-tab-pictures.ts`). They show at 24 points, so each is
  * one bold navy shape with a single orange accent, drawn at 4x and scaled down for clean edges.
  */
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
-import sharp from 'sharp';
+import { writeSquarePictures } from './squarePictures';
 
 const NAVY = '#112031';
 const ORANGE = '#F9975D';
 const SIZE = 96;
-const OUT = join(__dirname, '..', 'assets');
 
 /** A five-pointed star, first point straight up, as a closed path. */
 function star(cx: number, cy: number, outer: number, inner: number): string {
@@ -45,19 +41,7 @@ const pictures: Record<string, string> = {
       stroke-linejoin="round"/>`,
 };
 
-async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  for (const [name, body] of Object.entries(pictures)) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${body}</svg>`;
-    await sharp(Buffer.from(svg), { density: 72 * 4 })
-      .resize(SIZE, SIZE)
-      .png({ compressionLevel: 9 })
-      .toFile(join(OUT, name));
-    process.stdout.write(`assets/${name}\n`);
-  }
-}
-
-main().catch((error: unknown) => {
+writeSquarePictures(pictures, SIZE).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -1,24 +1,12 @@
 /** Starting what the benchmark measures: the demo catalogue, the exported web build, the bare pages. */
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const root = join(__dirname, '..', '..');
+export { freePort } from '../../e2e/freePort';
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
+export const root = join(__dirname, '..', '..');
 
 /** Exports the web build against `catalogueUrl` into `dir`; a build made for the same address may be reused. */
 export async function exportWeb(dir: string, catalogueUrl: string, reuse: boolean): Promise<void> {
