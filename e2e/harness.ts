@@ -96,11 +96,17 @@ export interface AppPage {
   errors: string[];
 }
 
-/** Opens the app in a fresh context; `query` is added to the address (e.g. "platform=android"). */
-export async function openApp(options: { query?: string; offline?: boolean } = {}): Promise<AppPage> {
+/**
+ * Opens the app in a fresh context; `query` is added to the address (e.g. "platform=android"); `initScript`
+ * runs in the page before any of the app's scripts.
+ */
+export async function openApp(
+  options: { query?: string; offline?: boolean; initScript?: string } = {},
+): Promise<AppPage> {
   assert.ok(browser, 'browserPerFile() was not called');
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, hasTouch: true });
   if (options.offline) await context.setOffline(true);
+  if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -3,7 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { catalogue, openApp, browserPerFile, waitForRequests } from '../harness';
+import { catalogue, catalogueUrl, openApp, browserPerFile, waitForRequests } from '../harness';
 
 browserPerFile();
 
@@ -162,6 +162,89 @@ describe('thumbnails', () => {
     const full = page.locator('img[src*="/upload/wp_"]');
     await full.first().waitFor();
     assert.equal(await thumbnails(page).count(), 0);
+  });
+
+  test('the first screenful of thumbnails is asked for before the grid has drawn a cell, and only once', async () => {
+    const { page } = await openApp({
+      initScript: `new MutationObserver((_, observer) => {
+        if (!document.querySelector('img[src*="/upload/thumbs/"]')) return;
+        window.__firstTileAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true, attributes: true });`,
+    });
+    await thumbnails(page).nth(5).waitFor();
+    await page.waitForTimeout(500);
+    const { firstTileAt, asked } = await page.evaluate(() => ({
+      firstTileAt: (window as unknown as { __firstTileAt: number }).__firstTileAt,
+      asked: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/upload/thumbs/'))
+        .map((entry) => ({ file: entry.name.split('/').pop()!, start: entry.startTime })),
+    }));
+    const firstPage = (await (
+      await fetch(`${catalogueUrl}/api/api.php?action=get_recent&offset=0`)
+    ).json()) as {
+      image_upload: string;
+    }[];
+    // 412 x 892: two columns of 206 x 343 cells, three rows.
+    const firstScreen = firstPage.slice(0, 6).map((w) => w.image_upload);
+    for (const file of firstScreen) {
+      const requests = asked.filter((a) => a.file === file);
+      assert.equal(requests.length, 1, `${file} asked for ${requests.length} times`);
+      assert.ok(
+        requests[0]!.start < firstTileAt,
+        `${file} asked at ${requests[0]!.start}, first tile at ${firstTileAt}`,
+      );
+    }
+  });
+
+  test('while thumbnails are on their way every tile sweeps one band, corner to right middle, all in step', async () => {
+    await catalogue.setFault({ action: 'thumbs', delayMs: 30_000 });
+    const { page } = await openApp();
+    await page.getByLabel('Latest wallpapers').waitFor();
+    const bands = page.locator('[data-shimmer-band]');
+    await bands.first().waitFor({ state: 'attached' });
+    await page.waitForTimeout(400);
+    const sweep = await page.evaluate(() => {
+      const all = Array.from(document.querySelectorAll<HTMLElement>('[data-shimmer-band]'));
+      const animations = all.map((band) => band.getAnimations()[0]);
+      const progress = animations.map((animation) => animation?.effect?.getComputedTiming().progress ?? NaN);
+      const running = animations.every((a) => a?.playState === 'running');
+      const duration = Number(animations[0]?.effect?.getComputedTiming().duration);
+      // Where the first band's middle lies at a quarter, a half and three quarters of the sweep, against its block.
+      const band = all[0]!;
+      const block = band.parentElement!.getBoundingClientRect();
+      const animation = animations[0]!;
+      animation.pause();
+      const timing = animation.effect!.getComputedTiming();
+      const startOfSweep = Number(timing.localTime) - Number(timing.progress) * duration;
+      const centres = [0.25, 0.5, 0.75].map((f) => {
+        // A local time below 0 is before the animation, whatever its (negative) delay: go a sweep later.
+        animation.currentTime = (startOfSweep + f * duration + duration) % duration;
+        const r = band.getBoundingClientRect();
+        return { f, x: r.left + r.width / 2 - block.left, y: r.top + r.height / 2 - block.top };
+      });
+      return { count: all.length, progress, running, duration, w: block.width, h: block.height, centres };
+    });
+    assert.ok(sweep.count >= 4, `${sweep.count} bands`);
+    assert.ok(sweep.running, 'every band is moving');
+    assert.equal(sweep.duration, 3000);
+    const spread = Math.max(...sweep.progress) - Math.min(...sweep.progress);
+    assert.ok(spread < 0.05 || spread > 0.95, `bands out of step: ${sweep.progress.join(', ')}`);
+    // The band's middle runs on the line from the top-left corner towards the middle of the right edge, from half
+    // a band before the corner to half a band past the far side; the band is 45 % of that extent thick.
+    const { w, h } = sweep;
+    const angle = Math.atan2(h / 2, w);
+    const span = w * Math.cos(angle) + h * Math.sin(angle);
+    const from = -0.225 * span;
+    const to = span * 1.225;
+    for (const { f, x, y } of sweep.centres) {
+      const along = from + f * (to - from);
+      assert.ok(
+        Math.abs(x - along * Math.cos(angle)) < 2 && Math.abs(y - along * Math.sin(angle)) < 2,
+        `at ${f} of the sweep the band's middle is at ${x.toFixed(1)}, ${y.toFixed(1)} in a ${w} x ${h} block`,
+      );
+    }
   });
 });
 

@@ -12,6 +12,7 @@ import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 
 import type { FeedDescriptor } from './feeds';
+import { useFirstScreenPrefetch } from './firstScreenPrefetch';
 import { LoadingBadge } from './LoadingIndicator';
 import { WallpaperGrid } from './WallpaperGrid';
 
@@ -24,6 +25,8 @@ export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
   const feed = useMemo(() => resolveSource(controller, source), [controller, source]);
   const wallpapers = useObservable(feed.list);
   const { width, height } = useWindowDimensions();
+  const columns = descriptor.columns(Math.min(width, height));
+  useFirstScreenPrefetch(feed.list, columns);
 
   const loadMore = useCallback(() => {
     showInfo(context, descriptor.loadMoreToast);
@@ -51,7 +54,7 @@ export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
   return (
     <WallpaperGrid
       wallpapers={wallpapers}
-      columns={descriptor.columns(Math.min(width, height))}
+      columns={columns}
       onLoadMore={loadMore}
       onRefresh={refresh}
       onOpen={open}

@@ -69,6 +69,8 @@ export function LoadingImage({
           recyclingKey={recyclingKey}
           contentFit="cover"
           cachePolicy="disk"
+          // Lists mount only the cells near the screen; a lazy img would wait a layout pass before asking.
+          loading="eager"
           transition={fadeMs > 0 ? fadeMs : undefined}
           style={StyleSheet.absoluteFill}
           onLoad={() => move(['loading'], 'loaded')}

@@ -1,51 +1,64 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 const SWEEP_MS = 3000;
 
 /**
- * One clock for every placeholder on screen: a grid of them costs one animation, and their bands move in step.
- * It runs only while at least one placeholder is mounted.
+ * The browser draws the band with CSS: a gradient strip moved by a CSS animation, sized from the block through
+ * container units, so a placeholder needs no layout measurement and no script per frame. A grid in a fast
+ * scroll mounts dozens of them a second; with a measurement each, every mount forced a layout of the page.
+ *
+ * The geometry is the phones' one: the band lies across the line from the top-left corner to the middle of the
+ * right edge, is 45 % of the block's extent along that line thick, and its middle travels from half a band
+ * before the corner to half a band past the far side.
  */
-const sweep = new Animated.Value(0);
-let users = 0;
-let running: Animated.CompositeAnimation | undefined;
-
-function useSweep(): Animated.Value {
-  useEffect(() => {
-    users += 1;
-    if (users === 1) {
-      sweep.setValue(0);
-      running = Animated.loop(
-        Animated.timing(sweep, {
-          toValue: 1,
-          duration: SWEEP_MS,
-          easing: Easing.linear,
-          useNativeDriver: Platform.OS !== 'web',
-        }),
-      );
-      running.start();
-    }
-    return () => {
-      users -= 1;
-      if (users === 0) {
-        running?.stop();
-        running = undefined;
-      }
-    };
-  }, []);
-  return sweep;
+const css = `
+.lumora-shimmer-frame {
+  position: absolute;
+  inset: 0;
+  overflow: hidden;
+  container-type: size;
+  pointer-events: none;
 }
+.lumora-shimmer-band {
+  --angle: atan2(50cqh, 100cqw);
+  --span: calc(100cqw * cos(var(--angle)) + 100cqh * sin(var(--angle)));
+  position: absolute;
+  left: 0;
+  top: calc(-1 * hypot(100cqw, 100cqh));
+  width: calc(0.45 * var(--span));
+  height: calc(2 * hypot(100cqw, 100cqh));
+  transform-origin: 0 50%;
+  background-image: linear-gradient(
+    to right,
+    rgba(255, 255, 255, 0),
+    rgba(255, 255, 255, var(--peak)),
+    rgba(255, 255, 255, 0)
+  );
+  animation: lumora-shimmer-sweep ${SWEEP_MS}ms linear infinite;
+  will-change: transform;
+}
+@keyframes lumora-shimmer-sweep {
+  from { transform: rotate(var(--angle)) translateX(-100%); }
+  to { transform: rotate(var(--angle)) translateX(var(--span)); }
+}
+`;
+
+let installed = false;
+function installStyles() {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const sheet = document.createElement('style');
+  sheet.dataset.lumora = 'shimmer';
+  sheet.textContent = css;
+  document.head.appendChild(sheet);
+}
+
+/**
+ * Every band follows one clock, as on phones: a placeholder mounted mid-sweep starts where the others are, so
+ * the bands of a grid move in step.
+ */
+const phase = () => (typeof performance === 'undefined' ? 0 : performance.now() % SWEEP_MS);
 
 interface Props {
   /** Peak opacity of the white band. */
@@ -57,60 +70,17 @@ interface Props {
 
 /** A grey block with a soft white band sweeping from the top-left corner towards the middle of the right edge. */
 export function ShimmerPlaceholder({ highlightOpacity, style, testID }: Props) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const clock = useSweep();
-  // Gradient ids share one document on the web; each placeholder needs its own.
-  const gradientId = `shimmer${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
-  };
-
-  const { width, height } = size;
-  let band: ReactNode = null;
-  if (width > 0 && height > 0) {
-    // The band lies across the direction of travel; `span` is the block's extent along that direction.
-    const angle = Math.atan2(height / 2, width);
-    const cos = Math.cos(angle);
-    const sin = Math.sin(angle);
-    const span = width * cos + height * sin;
-    const thickness = span * 0.45;
-    const length = 2 * Math.hypot(width, height);
-    const from = -thickness / 2;
-    const to = span + thickness / 2;
-    band = (
-      <Animated.View
-        style={{
-          position: 'absolute',
-          left: -thickness / 2,
-          top: -length / 2,
-          width: thickness,
-          height: length,
-          transform: [
-            { translateX: clock.interpolate({ inputRange: [0, 1], outputRange: [from * cos, to * cos] }) },
-            { translateY: clock.interpolate({ inputRange: [0, 1], outputRange: [from * sin, to * sin] }) },
-            { rotate: `${angle}rad` },
-          ],
-        }}
-      >
-        <Svg width={thickness} height={length}>
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0} />
-              <Stop offset="0.5" stopColor="#FFFFFF" stopOpacity={highlightOpacity} />
-              <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width={thickness} height={length} fill={`url(#${gradientId})`} />
-        </Svg>
-      </Animated.View>
-    );
-  }
-
+  installStyles();
+  const [delay] = useState(() => -phase());
   return (
-    <View testID={testID} aria-hidden pointerEvents="none" onLayout={onLayout} style={[styles.block, style]}>
-      {band}
+    <View testID={testID} aria-hidden pointerEvents="none" style={[styles.block, style]}>
+      <div className="lumora-shimmer-frame">
+        <div
+          className="lumora-shimmer-band"
+          data-shimmer-band=""
+          style={{ ['--peak' as string]: String(highlightOpacity), animationDelay: `${delay}ms` }}
+        />
+      </div>
     </View>
   );
 }

@@ -71,7 +71,6 @@ export function TileGrid({
   return (
     <FlashList
       data={wallpapers}
-      extraData={wallpapers}
       numColumns={2}
       renderItem={renderItem}
       keyExtractor={keyOf}

@@ -72,6 +72,8 @@ export const WallpaperTile = memo(function WallpaperTile({
           recyclingKey={wallpaper.imageId ?? file}
           contentFit="cover"
           cachePolicy="disk"
+          // Lists mount only the cells near the screen; a lazy img would wait a layout pass before asking.
+          loading="eager"
           style={[StyleSheet.absoluteFill, rounded]}
           onLoad={() => update({ loaded: true })}
           onError={() => update({ thumbnailFailed: true })}

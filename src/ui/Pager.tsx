@@ -10,9 +10,11 @@ import {
 import {
   Animated,
   Easing,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -48,7 +50,17 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
   ref,
 ) {
   const scroll = useRef<ScrollView>(null);
-  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
+  const windowSize = useWindowDimensions();
+  const [measured, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  /**
+   * Our pagers span the window's width, so the window's width stands in until the first layout reports the
+   * real one. In the browser a page is as tall as the frame by style (100 %), so pages exist from the first
+   * commit and a change of height re-renders nothing: a layout report there comes a frame late, and nested
+   * pagers would pay that once per level before their pages exist. Phones lay pages out at their measured size.
+   */
+  const width = measured?.width ?? windowSize.width;
+  const height = measured?.height;
+  const ready = SIZED_BY_STYLE || measured !== undefined;
   /** The pages built: a range during a swipe, or just the two ends of an animated jump. */
   const [shown, setShown] = useState<{ first: number; last: number; only?: readonly number[] }>({
     first: initialPage,
@@ -110,7 +122,7 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
   // Pages get the pager's exact size: a page's scrollable content must not grow the pager.
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: nextWidth, height: nextHeight } = event.nativeEvent.layout;
-    if (nextWidth <= 0 || (nextWidth === width && nextHeight === height)) return;
+    if (nextWidth <= 0 || (nextWidth === width && (SIZED_BY_STYLE || nextHeight === height))) return;
     setSize({ width: nextWidth, height: nextHeight });
     scrollX.setValue(settled.current * nextWidth);
     if (nextWidth !== width) positioned.current = false;
@@ -159,13 +171,13 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
         style={styles.frame}
         testID={testID}
       >
-        {width > 0 &&
+        {ready &&
           Array.from({ length: count }, (_, index) => (
             <Animated.View
               key={index}
               style={{
                 width,
-                height,
+                height: SIZED_BY_STYLE ? '100%' : height,
                 transform:
                   offCentreScale > 0
                     ? [
@@ -187,6 +199,9 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
     </View>
   );
 });
+
+/** In the browser a page's height is a percentage of the frame's; phones give pages their measured height. */
+const SIZED_BY_STYLE = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
