@@ -166,11 +166,13 @@ describe('thumbnails', () => {
 
   test('the first screenful of thumbnails is asked for before the grid has drawn a cell, and only once', async () => {
     const { page } = await openApp({
-      initScript: `new MutationObserver((_, observer) => {
-        if (!document.querySelector('img[src*="/upload/thumbs/"]')) return;
-        window.__firstTileAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true, attributes: true });`,
+      // When the grid, building its first cells, gives a thumbnail img its address.
+      initScript: `const setAttribute = Element.prototype.setAttribute;
+      Element.prototype.setAttribute = function (name, value) {
+        if (name === 'src' && String(value).includes('/upload/thumbs/') && window.__firstTileAt === undefined)
+          window.__firstTileAt = performance.now();
+        return setAttribute.call(this, name, value);
+      };`,
     });
     await thumbnails(page).nth(5).waitFor();
     await page.waitForTimeout(500);

@@ -23,10 +23,11 @@ export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const source = useMemo<WallpaperSource>(() => ({ kind: 'feed', feed: descriptor.feed }), [descriptor.feed]);
   const feed = useMemo(() => resolveSource(controller, source), [controller, source]);
-  const wallpapers = useObservable(feed.list);
   const { width, height } = useWindowDimensions();
   const columns = descriptor.columns(Math.min(width, height));
+  // Ahead of the list subscription below, so that the pictures are asked for before the grid renders.
   useFirstScreenPrefetch(feed.list, columns);
+  const wallpapers = useObservable(feed.list);
 
   const loadMore = useCallback(() => {
     showInfo(context, descriptor.loadMoreToast);

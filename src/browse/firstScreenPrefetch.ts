@@ -18,7 +18,9 @@ export function firstScreenCount(columns: number, width: number, height: number)
  * Asks for the first screenful of thumbnails the moment a fresh list gets its first page, before the grid has
  * rendered a cell: the pictures download while the grid is being built instead of after. The grid's own images
  * then find them in the image cache (in the browser, the document's image cache takes over the request still
- * in flight).
+ * in flight). Call it before the component's own subscription to the list: listeners run in the order they
+ * subscribed, and the browser starts an image request only once the current script and its queued
+ * continuations are done, so a re-render queued before the request would hold it back until the grid is built.
  */
 export function useFirstScreenPrefetch(list: ObservableList<Wallpaper>, columns: number): void {
   const { width, height } = useWindowDimensions();
