@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { NetworkImage } from '@/platform/networkImage';
 
 interface Props {
   uri: string | undefined;
@@ -62,16 +63,12 @@ export function LoadingImage({
         {placeholder}
       </FadingPlaceholder>
       {shown !== undefined && (
-        <Image
+        <NetworkImage
           testID="tile-image"
-          nativeID={Platform.OS === 'web' ? undefined : sharedTag}
-          source={{ uri: shown }}
+          sharedTag={sharedTag}
+          uri={shown}
           recyclingKey={recyclingKey}
-          contentFit="cover"
-          cachePolicy="disk"
-          // Lists mount only the cells near the screen; a lazy img would wait a layout pass before asking.
-          loading="eager"
-          transition={fadeMs > 0 ? fadeMs : undefined}
+          fadeMs={fadeMs}
           style={StyleSheet.absoluteFill}
           onLoad={() => move(['loading'], 'loaded')}
           onError={() => {

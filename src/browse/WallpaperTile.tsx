@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
+import { NetworkImage } from '@/platform/networkImage';
 
 import { ShimmerPlaceholder } from './ShimmerPlaceholder';
 
@@ -65,15 +65,11 @@ export const WallpaperTile = memo(function WallpaperTile({
         />
       )}
       {uri !== undefined && (
-        <Image
+        <NetworkImage
           testID="tile-image"
-          nativeID={Platform.OS === 'web' ? undefined : sharedTag}
-          source={{ uri }}
+          sharedTag={sharedTag}
+          uri={uri}
           recyclingKey={wallpaper.imageId ?? file}
-          contentFit="cover"
-          cachePolicy="disk"
-          // Lists mount only the cells near the screen; a lazy img would wait a layout pass before asking.
-          loading="eager"
           style={[StyleSheet.absoluteFill, rounded]}
           onLoad={() => update({ loaded: true })}
           onError={() => update({ thumbnailFailed: true })}
