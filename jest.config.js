@@ -1,5 +1,8 @@
 /** Two projects: the app under jest-expo (phone forms, native modules stood in) and the demo server under Node. */
 module.exports = {
+  // A clean checkout transforms every module on first use; the first test of a file can take seconds on a busy
+  // machine (the default five timed out once in CI).
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
