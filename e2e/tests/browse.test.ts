@@ -17,6 +17,7 @@ browserPerFile();
 
 interface Record {
   image_name?: string;
+  image_upload?: string;
   category_id?: string;
   category_name?: string;
 }
@@ -338,4 +339,117 @@ describe('favourites page', () => {
     assert.ok(await page.getByTestId('empty-animation').isVisible());
     assert.equal(await page.getByRole('heading', { name: 'Favourites' }).count(), 1);
   });
+});
+
+describe('thumbnail grids', () => {
+  const cases: {
+    name: string;
+    grid: string;
+    open: () => Promise<Page>;
+    page: () => Promise<string>;
+    header?: string;
+  }[] = [
+    {
+      name: 'the latest feed',
+      grid: 'Latest wallpapers',
+      open: async () => (await openApp()).page,
+      page: async () => 'get_recent&offset=0',
+    },
+    {
+      name: 'a category page, under its header',
+      grid: 'City wallpapers',
+      header: 'CITY',
+      open: async () => {
+        const page = await openCollections();
+        await openCategory(page, 'City');
+        return page;
+      },
+      page: async () => {
+        const city = (await api('get_category')).find((c) => c.category_name === 'City')!;
+        return `get_category_detail&id=${city.category_id}&offset=0`;
+      },
+    },
+  ];
+
+  for (const { name, grid: label, open, page: firstPage, header } of cases) {
+    test(`${name}: scrolled in steps, each cell shows the wallpaper of its place, and only cells near the screen exist`, async () => {
+      const page = await open();
+      const expected = (await api(await firstPage())).map((r) => `/upload/thumbs/${r.image_upload}`);
+      const grid = page.getByLabel(label, { exact: true });
+      await grid.locator('img[src*="/upload/thumbs/"]').first().waitFor();
+      const headerBottom = header
+        ? (await page.getByRole('heading', { name: header }).boundingBox())!.y +
+          (await page.getByRole('heading', { name: header }).boundingBox())!.height
+        : undefined;
+
+      const seen = await grid.evaluate(async (node) => {
+        const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+          (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+        )!;
+        // No named helpers in here: the test runner's transform would wrap them in a function the page lacks.
+        const shown: { src: string; top: number; left: number; width: number; height: number }[][] = [];
+        for (const y of [0, 700, 1400, 2100, 2800]) {
+          // In steps, as a finger would: rows leave the screen and are reused for the ones coming in.
+          scroller.scrollTop = y;
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          shown.push(
+            Array.from(scroller.querySelectorAll('img[src*="/upload/thumbs/"]')).map((img) => {
+              const r = img.getBoundingClientRect();
+              return {
+                src: new URL((img as HTMLImageElement).src).pathname,
+                top: r.top,
+                left: r.left,
+                width: r.width,
+                height: r.height,
+              };
+            }),
+          );
+        }
+        const firstTop = Math.min(...shown[0]!.map((p) => p.top));
+        const cells = shown[shown.length - 1]!;
+        const box = scroller.getBoundingClientRect();
+        return {
+          box: { top: box.top, left: box.left, width: box.width, height: box.height },
+          scrollTop: scroller.scrollTop,
+          firstTop,
+          cells,
+        };
+      });
+
+      const { box, scrollTop, firstTop, cells } = seen;
+      if (headerBottom !== undefined)
+        assert.ok(firstTop >= headerBottom, 'the first row starts below the header');
+      assert.equal(scrollTop, 2800);
+      const cellWidth = (box.width - 8) / 2;
+      const rowHeight = cellWidth / 0.6;
+      const placed = cells.map((cell) => {
+        const row = Math.round((cell.top + scrollTop - firstTop) / rowHeight);
+        const column = cell.left - box.left < box.width / 2 ? 0 : 1;
+        return { index: row * 2 + column, ...cell };
+      });
+      for (const cell of placed) {
+        assert.equal(cell.src, expected[cell.index], `cell ${cell.index} shows its own wallpaper`);
+        assert.ok(Math.abs(cell.width - (cellWidth - 8)) < 1 && Math.abs(cell.height - (rowHeight - 8)) < 1);
+      }
+      assert.equal(new Set(placed.map((c) => c.index)).size, placed.length, 'no place is drawn twice');
+
+      // Every place that overlaps the screen is drawn; nothing far from it is.
+      const firstRowOffset = firstTop - box.top;
+      const visible: number[] = [];
+      for (let row = 0; row * 2 < expected.length; row++) {
+        const top = firstRowOffset + row * rowHeight - scrollTop;
+        if (top < box.height && top + rowHeight > 0) visible.push(row * 2, row * 2 + 1);
+      }
+      const drawn = new Set(placed.map((c) => c.index));
+      assert.deepEqual(
+        visible.filter((index) => !drawn.has(index)),
+        [],
+        'no blank place on screen',
+      );
+      assert.ok(
+        placed.length <= visible.length + 8,
+        `${placed.length} cells for ${visible.length} on screen`,
+      );
+    });
+  }
 });

@@ -137,9 +137,17 @@ describe('wallpapers tab', () => {
     const { page } = await openApp();
     await page.getByRole('tab', { name: 'Popular' }).click();
     await page.getByLabel('Popular wallpapers').waitFor();
-    await thumbnails(page).nth(9).waitFor();
+    await thumbnails(page).first().waitFor();
+    // The grid builds only the rows near the screen: scroll the tenth into reach, then find it by its picture.
+    const popular = (await (
+      await fetch(`${catalogueUrl}/api/api.php?action=get_popular&offset=0`)
+    ).json()) as { image_upload: string }[];
     const before = await offsetsOf('get_popular');
-    const tenth = page.getByLabel('Popular wallpapers').getByRole('button').nth(9);
+    const grid = page.getByLabel('Popular wallpapers');
+    await grid.evaluate((node) => (node.scrollTop = 1000));
+    const tenth = grid
+      .getByRole('button')
+      .filter({ has: page.locator(`img[src$="/${popular[9]!.image_upload}"]`) });
     await tenth.evaluate((node) => node.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(300);
     const thumb = await tenth.locator('img').first().getAttribute('src');

@@ -1,8 +1,8 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Wallpaper } from '@/catalogue/wallpaper';
+import { VirtualGrid } from '@/ui/VirtualGrid';
 
 import { useEndOfListWatcher } from './EndOfListWatcher';
 import { FadingTile } from './FadingTile';
@@ -60,24 +60,24 @@ export function TileGrid({
   const watch = useEndOfListWatcher(onLoadMore, armKey ?? wallpapers);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => watch(event), [watch]);
 
-  const renderItem = useCallback<ListRenderItem<Wallpaper>>(
-    ({ item, index }) => {
+  const renderCell = useCallback(
+    (wallpaper: Wallpaper, index: number) => {
       onBuildTile?.(index);
-      return <Cell wallpaper={item} index={index} onOpen={onOpen} placeholder={placeholder} />;
+      return <Cell wallpaper={wallpaper} index={index} onOpen={onOpen} placeholder={placeholder} />;
     },
     [onBuildTile, onOpen, placeholder],
   );
 
   return (
-    <FlashList
+    <VirtualGrid
       data={wallpapers}
-      numColumns={2}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      ListHeaderComponent={header}
+      columns={2}
+      cellAspect={CELL_ASPECT}
+      renderCell={renderCell}
+      keyOf={keyOf}
+      header={header}
       onScroll={onScroll}
-      scrollEventThrottle={16}
-      contentContainerStyle={{ ...styles.content, paddingBottom: bottomSpace }}
+      padding={{ horizontal: GAP / 2, top: GAP / 2, bottom: bottomSpace }}
       accessibilityLabel={label}
     />
   );
@@ -87,6 +87,5 @@ export function TileGrid({
 const keyOf = (wallpaper: Wallpaper, index: number) => `${wallpaper.imageFile ?? ''}#${index}`;
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: GAP / 2, paddingTop: GAP / 2 },
   cell: { aspectRatio: CELL_ASPECT, padding: GAP / 2 },
 });

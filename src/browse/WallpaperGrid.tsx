@@ -1,8 +1,8 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Wallpaper } from '@/catalogue/wallpaper';
+import { VirtualGrid } from '@/ui/VirtualGrid';
 
 import { useEndOfListWatcher } from './EndOfListWatcher';
 import { PullToRefresh } from './PullToRefresh';
@@ -52,24 +52,23 @@ export function WallpaperGrid({ wallpapers, columns, onLoadMore, onRefresh, onOp
     [onLoadMore, watch],
   );
 
-  const renderItem = useCallback<ListRenderItem<Wallpaper>>(
-    ({ item, index }) => <Cell wallpaper={item} index={index} onOpen={onOpen} />,
+  const renderCell = useCallback(
+    (wallpaper: Wallpaper, index: number) => <Cell wallpaper={wallpaper} index={index} onOpen={onOpen} />,
     [onOpen],
   );
 
   return (
     <PullToRefresh onRefresh={onRefresh} isAtTop={() => atTop.current}>
       {(refreshControl) => (
-        <FlashList
+        <VirtualGrid
           data={wallpapers}
-          numColumns={columns}
-          key={columns}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
+          columns={columns}
+          cellAspect={CELL_ASPECT}
+          renderCell={renderCell}
+          keyOf={keyOf}
           onScroll={onScroll}
-          scrollEventThrottle={16}
           refreshControl={refreshControl}
-          contentContainerStyle={styles.content}
+          padding={PADDING}
           accessibilityLabel={label}
         />
       )}
@@ -82,7 +81,8 @@ const noop = () => {};
 /** Pages may repeat (a page fetched twice stands twice), so the index keeps keys unique. */
 const keyOf = (wallpaper: Wallpaper, index: number) => `${wallpaper.imageFile ?? ''}#${index}`;
 
+const PADDING = { horizontal: GAP / 2, top: GAP / 2, bottom: 24 };
+
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: GAP / 2, paddingTop: GAP / 2, paddingBottom: 24 },
   cell: { aspectRatio: CELL_ASPECT, padding: GAP / 2 },
 });

@@ -1,0 +1,138 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+import type { VirtualGridProps } from './virtualGridProps';
+
+/** Rows built beyond each edge of the screen. */
+const OVERSCAN_ROWS = 1;
+
+/**
+ * The browser: every cell has the same size, known from the grid's width alone, so rows are placed by
+ * arithmetic. TanStack Virtual follows the scroll position and says which rows are near the screen; nothing is
+ * measured per cell or per commit (a general list measures its cells after every render, which in the browser
+ * is a forced layout each time). Rows are recycled: a row leaving the screen is reused for the one coming in,
+ * so a fling re-renders cells instead of building them.
+ */
+export function VirtualGrid<T>({
+  data,
+  columns,
+  cellAspect,
+  renderCell,
+  header,
+  onScroll,
+  refreshControl,
+  padding,
+  accessibilityLabel,
+}: VirtualGridProps<T>) {
+  const scroll = useRef<ScrollView>(null);
+  const windowSize = useWindowDimensions();
+  // Our grids span the window, so its size stands in until the grid's own layout is known.
+  const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
+  const width = measured?.width ?? windowSize.width;
+  const viewportHeight = measured?.height ?? windowSize.height;
+  const [headerHeight, setHeaderHeight] = useState(0);
+
+  const cellWidth = Math.max(0, (width - 2 * padding.horizontal) / columns);
+  const rowHeight = cellWidth / cellAspect;
+  const rowCount = Math.ceil(data.length / columns);
+
+  // The virtualiser re-renders this grid itself when the rows near the screen change; nothing memoises it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scrollNode(scroll.current),
+    estimateSize: () => rowHeight,
+    overscan: OVERSCAN_ROWS,
+    initialRect: { width, height: viewportHeight },
+    scrollMargin: padding.top + (header ? headerHeight : 0),
+  });
+  // Sizes are remembered per row; a new width makes every row a new height.
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
+
+  const rows = virtualizer.getVirtualItems();
+  // Keys by slot, so a row that leaves the screen is reused by the next one to come in. The slot count only
+  // grows: any run of consecutive rows up to that many gets distinct slots.
+  const slots = useRef(1);
+  slots.current = Math.max(slots.current, rows.length);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: nextWidth, height: nextHeight } = event.nativeEvent.layout;
+    if (nextWidth > 0 && (nextWidth !== width || nextHeight !== viewportHeight))
+      setMeasured({ width: nextWidth, height: nextHeight });
+  };
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+
+  const scrollMargin = virtualizer.options.scrollMargin;
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.fill}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={refreshControl}
+      contentContainerStyle={{
+        paddingHorizontal: padding.horizontal,
+        paddingTop: padding.top,
+        paddingBottom: padding.bottom,
+      }}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {header && <View onLayout={onHeaderLayout}>{header}</View>}
+      <View style={{ height: rowCount * rowHeight }}>
+        {rows.map((row) => (
+          <Row
+            key={row.index % slots.current}
+            first={row.index * columns}
+            top={row.start - scrollMargin}
+            height={rowHeight}
+            cellWidth={cellWidth}
+            columns={columns}
+            data={data}
+            renderCell={renderCell}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+interface RowProps<T> {
+  first: number;
+  top: number;
+  height: number;
+  cellWidth: number;
+  columns: number;
+  data: readonly T[];
+  renderCell: (item: T, index: number) => ReactElement;
+}
+
+const Row = memo(function Row<T>({ first, top, height, cellWidth, columns, data, renderCell }: RowProps<T>) {
+  const cells: ReactElement[] = [];
+  for (let column = 0; column < columns && first + column < data.length; column++) {
+    const index = first + column;
+    cells.push(
+      <View key={column} style={{ width: cellWidth, height }}>
+        {renderCell(data[index]!, index)}
+      </View>,
+    );
+  }
+  return <View style={[styles.row, { height, transform: [{ translateY: top }] }]}>{cells}</View>;
+}) as <T>(props: RowProps<T>) => ReactElement;
+
+/** The element that scrolls, under react-native-web's scroll view. */
+function scrollNode(view: ScrollView | null): HTMLElement | null {
+  const node = (view as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+  return node instanceof HTMLElement ? node : null;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
+});
