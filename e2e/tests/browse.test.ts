@@ -377,10 +377,9 @@ describe('thumbnail grids', () => {
       const expected = (await api(await firstPage())).map((r) => `/upload/thumbs/${r.image_upload}`);
       const grid = page.getByLabel(label, { exact: true });
       await grid.locator('img[src*="/upload/thumbs/"]').first().waitFor();
-      const headerBottom = header
-        ? (await page.getByRole('heading', { name: header }).boundingBox())!.y +
-          (await page.getByRole('heading', { name: header }).boundingBox())!.height
-        : undefined;
+      if (header) await page.getByRole('heading', { name: header }).waitFor();
+      // The header is the category's picture, edge to edge of its block.
+      const headerBox = header ? await grid.locator('img[src*="/upload/category/"]').boundingBox() : null;
 
       const seen = await grid.evaluate(async (node) => {
         const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
@@ -417,8 +416,13 @@ describe('thumbnail grids', () => {
       });
 
       const { box, scrollTop, firstTop, cells } = seen;
-      if (headerBottom !== undefined)
-        assert.ok(firstTop >= headerBottom, 'the first row starts below the header');
+      // The first row lies 8 px under the grid's top or its header: 4 of the grid's edge or the header's margin,
+      // and 4 of the cell's.
+      const above = headerBox ? headerBox.y + headerBox.height : box.top;
+      assert.ok(
+        Math.abs(firstTop - above - 8) < 1,
+        `first row at ${firstTop - above} px under what is above it`,
+      );
       assert.equal(scrollTop, 2800);
       const cellWidth = (box.width - 8) / 2;
       const rowHeight = cellWidth / 0.6;
