@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
 import { startAdsAfterTracking } from '@/catalogue/advertising';
 import { useAppController } from '@/catalogue/useAppController';
@@ -19,8 +19,13 @@ export function LaunchPage() {
   const context = usePageContext();
   const theme = useObservable(controller.isDarkTheme) ? darkTheme : lightTheme;
 
-  useEffect(() => {
+  // The launch check and its fetches start as the page commits, before the rest of the tree's effects and the
+  // first paint: the first thumbnails wait on them.
+  useLayoutEffect(() => {
     void checkConnectivity(controller, context);
+  }, [controller, context]);
+
+  useEffect(() => {
     packageInfo().catch(() => {});
     const stopPrompter = startReviewPrompter(reviewThresholds);
     if (!isAndroid()) void startAdsAfterTracking();

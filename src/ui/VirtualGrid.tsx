@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { VirtualGridProps } from './virtualGridProps';
@@ -27,10 +27,20 @@ export function VirtualGrid<T>({
 }: VirtualGridProps<T>) {
   const scroll = useRef<ScrollView>(null);
   const windowSize = useWindowDimensions();
-  // Our grids span the window, so its size stands in until the grid's own layout is known.
-  const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
-  const width = measured?.width ?? windowSize.width;
-  const viewportHeight = measured?.height ?? windowSize.height;
+  // Our grids span the window, so its width stands in until the grid's own is known.
+  const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
+  const width = measuredWidth ?? windowSize.width;
+  const [observeRect] = useState(() => observeSize(setMeasuredWidth));
+  /**
+   * The virtualiser meets the scroll element a frame after the grid mounts. Meeting it, it reads and writes the
+   * scroll position, which forces a layout of the grid just built; by then the first rows have been painted.
+   * Until then the rows at the top are the ones near the screen.
+   */
+  const [attached, setAttached] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAttached(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const [headerHeight, setHeaderHeight] = useState(0);
 
   const cellWidth = Math.max(0, (width - 2 * padding.horizontal) / columns);
@@ -41,14 +51,18 @@ export function VirtualGrid<T>({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rowCount,
-    getScrollElement: () => scrollNode(scroll.current),
+    getScrollElement: () => (attached ? scrollNode(scroll.current) : null),
     estimateSize: () => rowHeight,
     overscan: OVERSCAN_ROWS,
-    initialRect: { width, height: viewportHeight },
+    initialRect: { width, height: windowSize.height },
+    observeElementRect: observeRect,
     scrollMargin: padding.top + (header ? headerHeight : 0),
   });
   // Sizes are remembered per row; a new width makes every row a new height.
+  const measuredRowHeight = useRef(rowHeight);
   useLayoutEffect(() => {
+    if (measuredRowHeight.current === rowHeight) return;
+    measuredRowHeight.current = rowHeight;
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
 
@@ -58,11 +72,6 @@ export function VirtualGrid<T>({
   const slots = useRef(1);
   slots.current = Math.max(slots.current, rows.length);
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width: nextWidth, height: nextHeight } = event.nativeEvent.layout;
-    if (nextWidth > 0 && (nextWidth !== width || nextHeight !== viewportHeight))
-      setMeasured({ width: nextWidth, height: nextHeight });
-  };
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
     [],
@@ -73,7 +82,6 @@ export function VirtualGrid<T>({
     <ScrollView
       ref={scroll}
       style={styles.fill}
-      onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={refreshControl}
@@ -125,6 +133,25 @@ const Row = memo(function Row<T>({ first, top, height, cellWidth, columns, data,
   }
   return <View style={[styles.row, { height, transform: [{ translateY: top }] }]}>{cells}</View>;
 }) as <T>(props: RowProps<T>) => ReactElement;
+
+/**
+ * Reports the scroll element's size to the virtualiser, and its width to the grid, from a resize observer: its
+ * first report comes after the browser's own layout, so nothing is measured by force.
+ */
+function observeSize(setWidth: (width: number) => void) {
+  return (instance: Virtualizer<HTMLElement, Element>, report: (rect: Rect) => void) => {
+    const element = instance.scrollElement;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box || box.width <= 0) return;
+      report({ width: Math.round(box.width), height: Math.round(box.height) });
+      setWidth(box.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  };
+}
 
 /** The element that scrolls, under react-native-web's scroll view. */
 function scrollNode(view: ScrollView | null): HTMLElement | null {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 
 import { openDialog } from './dialogStore';
 import type { PageContext } from './pageContext';
@@ -6,7 +6,8 @@ import type { PageContext } from './pageContext';
 /** The context of the calling page; it reports `mounted: false` once the page is gone. */
 export function usePageContext(): PageContext {
   const mounted = useRef(false);
-  useEffect(() => {
+  // Set as the page commits: work its own layout effects start (the launch check) may report back at once.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
