@@ -32,15 +32,13 @@ export function VirtualGrid<T>({
   const width = measuredWidth ?? windowSize.width;
   const [observeRect] = useState(() => observeSize(setMeasuredWidth));
   /**
-   * The virtualiser meets the scroll element a frame after the grid mounts. Meeting it, it reads and writes the
-   * scroll position, which forces a layout of the grid just built; by then the first rows have been painted.
-   * Until then the rows at the top are the ones near the screen.
+   * The virtualiser meets the scroll element once the page is idle after the grid mounts. Meeting it, it reads
+   * and writes the scroll position, which forces a layout of the grid just built, and re-renders; by then the
+   * first rows are painted and their thumbnails are on the way. Until then the rows at the top are the ones
+   * near the screen.
    */
   const [attached, setAttached] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setAttached(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => whenIdle(() => setAttached(true)), []);
   const [headerHeight, setHeaderHeight] = useState(0);
 
   const cellWidth = Math.max(0, (width - 2 * padding.horizontal) / columns);
@@ -151,6 +149,16 @@ function observeSize(setWidth: (width: number) => void) {
     observer.observe(element);
     return () => observer.disconnect();
   };
+}
+
+/** Runs `task` when the page is next idle (or after a short wait where browsers cannot tell); cancellable. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 250 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 50);
+  return () => clearTimeout(id);
 }
 
 /** The element that scrolls, under react-native-web's scroll view. */
