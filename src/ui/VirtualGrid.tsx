@@ -1,6 +1,14 @@
 import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { VirtualGridProps } from './virtualGridProps';
 
@@ -35,10 +43,17 @@ export function VirtualGrid<T>({
    * The virtualiser meets the scroll element once the page is idle after the grid mounts. Meeting it, it reads
    * and writes the scroll position, which forces a layout of the grid just built, and re-renders; by then the
    * first rows are painted and their thumbnails are on the way. Until then the rows at the top are the ones
-   * near the screen.
+   * near the screen; a scroll before then attaches it at once.
    */
   const [attached, setAttached] = useState(false);
   useEffect(() => whenIdle(() => setAttached(true)), []);
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setAttached(true);
+      onScroll?.(event);
+    },
+    [onScroll],
+  );
   const [headerHeight, setHeaderHeight] = useState(0);
 
   const cellWidth = Math.max(0, (width - 2 * padding.horizontal) / columns);
@@ -80,7 +95,7 @@ export function VirtualGrid<T>({
     <ScrollView
       ref={scroll}
       style={styles.fill}
-      onScroll={onScroll}
+      onScroll={handleScroll}
       scrollEventThrottle={16}
       refreshControl={refreshControl}
       contentContainerStyle={{
