@@ -1,7 +1,7 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
 
-import type { VirtualGridProps } from './virtualGridProps';
+import { contentPadding, type VirtualGridProps } from './virtualGridProps';
 
 /** Phones: FlashList, recycling its cells natively measured. */
 export function VirtualGrid<T>({
@@ -30,11 +30,7 @@ export function VirtualGrid<T>({
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={refreshControl}
-      contentContainerStyle={{
-        paddingHorizontal: padding.horizontal,
-        paddingTop: padding.top,
-        paddingBottom: padding.bottom,
-      }}
+      contentContainerStyle={contentPadding(padding)}
       accessibilityLabel={accessibilityLabel}
     />
   );

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { VirtualGridProps } from './virtualGridProps';
+import { contentPadding, type VirtualGridProps } from './virtualGridProps';
 
 /** Rows built beyond each edge of the screen. */
 const OVERSCAN_ROWS = 1;
@@ -49,10 +49,10 @@ export function VirtualGrid<T>({
   useEffect(() => whenIdle(() => setAttached(true)), []);
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      setAttached(true);
+      if (!attached) setAttached(true);
       onScroll?.(event);
     },
-    [onScroll],
+    [attached, onScroll],
   );
   const [headerHeight, setHeaderHeight] = useState(0);
 
@@ -98,11 +98,7 @@ export function VirtualGrid<T>({
       onScroll={handleScroll}
       scrollEventThrottle={16}
       refreshControl={refreshControl}
-      contentContainerStyle={{
-        paddingHorizontal: padding.horizontal,
-        paddingTop: padding.top,
-        paddingBottom: padding.bottom,
-      }}
+      contentContainerStyle={contentPadding(padding)}
       accessibilityLabel={accessibilityLabel}
     >
       {header && <View onLayout={onHeaderLayout}>{header}</View>}

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps, ViewStyle } from 'react-native';
 
 /** A vertical grid of equal cells in equal columns that builds only the rows near the screen. */
 export interface VirtualGridProps<T> {
@@ -17,4 +17,9 @@ export interface VirtualGridProps<T> {
   /** Room around the cells: on both sides, above the header and below the last row. */
   padding: { horizontal: number; top: number; bottom: number };
   accessibilityLabel: string;
+}
+
+/** The scroll content's padding for a grid's `padding`. */
+export function contentPadding({ horizontal, top, bottom }: VirtualGridProps<unknown>['padding']): ViewStyle {
+  return { paddingHorizontal: horizontal, paddingTop: top, paddingBottom: bottom };
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NetworkImageProps } from './types';
 
@@ -20,7 +20,7 @@ export function NetworkImage({
   const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
   const shown = loadedUri === uri;
   return (
-    <View testID={testID} style={[{ overflow: 'hidden' }, style]}>
+    <View testID={testID} style={[styles.frame, style]}>
       <img
         // A new key remounts the element, so a recycled cell never shows its previous picture meanwhile.
         key={`${recyclingKey ?? ''}|${uri}`}
@@ -46,3 +46,7 @@ export function NetworkImage({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+});
