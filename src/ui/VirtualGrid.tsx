@@ -69,6 +69,9 @@ export function VirtualGrid<T>({
     overscan: OVERSCAN_ROWS,
     initialRect: { width, height: windowSize.height },
     observeElementRect: observeRect,
+    // The virtualiser never moves the scroll position: every row's place is fixed, so none of its adjustments
+    // is needed, and a write of its own moved the grid under the end-of-list watcher (an extra page asked).
+    scrollToFn: () => {},
     scrollMargin: padding.top + (header ? headerHeight : 0),
   });
   // Sizes are remembered per row; a new width makes every row a new height.
