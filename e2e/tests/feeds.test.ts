@@ -133,6 +133,30 @@ describe('wallpapers tab', () => {
     assert.deepEqual((await offsetsOf('get_recent')).slice(-1), [30]);
   });
 
+  for (const [key, name] of [
+    ['Enter', 'Enter'],
+    ['Space', 'Space, on release'],
+  ] as const) {
+    test(`a focused tile opens the viewer from the keyboard: ${name}`, async () => {
+      const { page } = await openApp();
+      await thumbnails(page).first().waitFor();
+      const tile = page.getByLabel('Latest wallpapers').getByRole('button').nth(1);
+      await tile.focus();
+      if (key === 'Space') {
+        await page.keyboard.down(' ');
+        await page.waitForTimeout(200);
+        assert.equal(await page.getByTestId('viewer-pager').count(), 0, 'opened on press');
+        await page.keyboard.up(' ');
+      } else {
+        await page.keyboard.press(key);
+      }
+      const pager = page.getByTestId('viewer-pager');
+      await pager.waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await pager.evaluate((node) => Math.round(node.scrollLeft / node.clientWidth)), 1);
+    });
+  }
+
   test('a tile tap opens the viewer on the feed at that index', async () => {
     const { page } = await openApp();
     await page.getByRole('tab', { name: 'Popular' }).click();
@@ -163,6 +187,51 @@ describe('wallpapers tab', () => {
 });
 
 describe('thumbnails', () => {
+  /** Each tile on screen: its thumbnail, whether that has loaded, and whether the placeholder band is shown. */
+  const tilesOnScreen = (page: Page) =>
+    page.getByLabel('Latest wallpapers').evaluate((grid) => {
+      const box = grid.getBoundingClientRect();
+      return Array.from(grid.querySelectorAll<HTMLElement>('[role="button"]'))
+        .filter((tile) => {
+          const r = tile.getBoundingClientRect();
+          return r.bottom > box.top && r.top < box.bottom;
+        })
+        .map((tile) => {
+          const img = tile.querySelector('img');
+          const band = tile.querySelector('[data-shimmer-band]');
+          return {
+            src: img?.getAttribute('src') ?? '',
+            loaded: !!img && img.complete && img.naturalWidth > 0,
+            banded: !!band && band.getBoundingClientRect().width > 0,
+          };
+        });
+    });
+
+  test('a tile shimmers until its thumbnail has loaded; a recycled cell shimmers again until its next one has', async () => {
+    const { page } = await openApp();
+    await thumbnails(page).first().waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('img[src*="/upload/thumbs/"]')).every(
+        (img) => img.complete,
+      ),
+    );
+    const first = await tilesOnScreen(page);
+    assert.ok(first.length >= 4, `${first.length} tiles on screen`);
+    for (const tile of first) assert.deepEqual([tile.loaded, tile.banded], [true, false], tile.src);
+
+    // Thumbnails now take long: rows scrolled into view reuse the cells above, which must start over.
+    await catalogue.setFault({ action: 'thumbs', delayMs: 30_000 });
+    await page.getByLabel('Latest wallpapers').evaluate((grid) => (grid.scrollTop = 2000));
+    await page.waitForTimeout(300);
+    const later = await tilesOnScreen(page);
+    assert.ok(later.length >= 4, `${later.length} tiles on screen`);
+    const shownBefore = new Set(first.map((tile) => tile.src));
+    for (const tile of later) {
+      assert.ok(!shownBefore.has(tile.src), `${tile.src} was on the first screen`);
+      assert.deepEqual([tile.loaded, tile.banded], [false, true], tile.src);
+    }
+  });
+
   test('a thumbnail the server does not have shows the full image instead', async () => {
     await catalogue.setFault({ action: 'thumbs', status: 404 });
     const { page } = await openApp();

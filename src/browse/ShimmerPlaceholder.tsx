@@ -70,18 +70,34 @@ interface Props {
 
 /** A grey block with a soft white band sweeping from the top-left corner towards the middle of the right edge. */
 export function ShimmerPlaceholder({ highlightOpacity, style, testID }: Props) {
+  return (
+    <View testID={testID} aria-hidden pointerEvents="none" style={[styles.block, style]}>
+      <ShimmerBand highlightOpacity={highlightOpacity} />
+    </View>
+  );
+}
+
+/**
+ * The band alone, as plain elements filling the nearest positioned ancestor, for a cell that draws its own
+ * block: `className` adds to the frame's classes.
+ */
+export function ShimmerBand({
+  highlightOpacity,
+  className,
+}: {
+  highlightOpacity: number;
+  className?: string;
+}) {
   installStyles();
   const [delay] = useState(() => -phase());
   return (
-    <View testID={testID} aria-hidden pointerEvents="none" style={[styles.block, style]}>
-      <div className="lumora-shimmer-frame">
-        <div
-          className="lumora-shimmer-band"
-          data-shimmer-band=""
-          style={{ ['--peak' as string]: String(highlightOpacity), animationDelay: `${delay}ms` }}
-        />
-      </div>
-    </View>
+    <div className={className ? `lumora-shimmer-frame ${className}` : 'lumora-shimmer-frame'} aria-hidden>
+      <div
+        className="lumora-shimmer-band"
+        data-shimmer-band=""
+        style={{ ['--peak' as string]: String(highlightOpacity), animationDelay: `${delay}ms` }}
+      />
+    </div>
   );
 }
 

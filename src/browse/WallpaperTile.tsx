@@ -1,11 +1,17 @@
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import {
+  memo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type SyntheticEvent,
+} from 'react';
 
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
-import { NetworkImage } from '@/platform/networkImage';
 
-import { ShimmerPlaceholder } from './ShimmerPlaceholder';
+import { ShimmerBand } from './ShimmerPlaceholder';
 
 interface Props {
   wallpaper: Wallpaper;
@@ -17,13 +23,55 @@ interface Props {
   sharedTag?: string;
 }
 
-interface LoadState {
-  file: string | undefined;
-  loaded: boolean;
-  thumbnailFailed: boolean;
+/**
+ * The browser's tile is a few plain elements: a grid in a fling recycles two or three of these a frame, and a
+ * pressable, a placeholder view and an image view each cost react-native-web's style and prop resolution.
+ *
+ * A thumbnail that has loaded marks its own img, and a style rule hides the placeholder after it: the load
+ * changes no React state, so a grid whose thumbnails arrive a few a frame renders nothing for them. The img is
+ * keyed by its address, so a recycled cell starts with a fresh, unmarked one.
+ */
+const css = `
+.lumora-tile {
+  position: relative;
+  flex: 1 1 0%;
+  min-width: 0;
+  min-height: 0;
+  overflow: hidden;
+  cursor: pointer;
+  outline-offset: -2px;
+}
+.lumora-tile-image {
+  position: absolute;
+  inset: 0;
+  display: block;
+  width: 100%;
+  height: 100%;
+  object-fit: cover;
+}
+.lumora-tile-placeholder {
+  background-color: rgba(0, 0, 0, 0.12);
+}
+.lumora-tile-image[data-loaded] ~ .lumora-tile-placeholder {
+  display: none;
+}
+`;
+
+let installed = false;
+function installStyles() {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const sheet = document.createElement('style');
+  sheet.dataset.lumora = 'tile';
+  sheet.textContent = css;
+  document.head.appendChild(sheet);
 }
 
-const fresh = (file: string | undefined): LoadState => ({ file, loaded: false, thumbnailFailed: false });
+const markLoaded = (event: SyntheticEvent<HTMLImageElement>) =>
+  event.currentTarget.setAttribute('data-loaded', '');
+
+/** A pointer that travels further than this between press and release was dragging (a pull or a scroll). */
+const TAP_SLOP = 10;
 
 /** A rounded thumbnail cell; shimmers until the thumbnail arrives, and falls back to the full image if it cannot. */
 export const WallpaperTile = memo(function WallpaperTile({
@@ -32,53 +80,63 @@ export const WallpaperTile = memo(function WallpaperTile({
   highlightOpacity = 0.8,
   radius = 20,
   accessibilityLabel,
-  sharedTag,
 }: Props) {
+  installStyles();
   const file = wallpaper.imageFile;
-  const [stored, setStored] = useState(() => fresh(file));
-  // The grid recycles cells: a new wallpaper starts over, without remounting the image view.
-  let state = stored;
-  if (stored.file !== file) {
-    state = fresh(file);
-    setStored(state);
-  }
+  // The file whose thumbnail failed; a recycled cell with another wallpaper starts over with its thumbnail.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const thumbnailFailed = file !== undefined && failed === file;
+  const uri = file === undefined ? undefined : thumbnailFailed ? urls.fullImage(file) : urls.thumbnail(file);
 
-  const update = (change: Partial<LoadState>) =>
-    setStored((current) => (current.file === file ? { ...current, ...change } : current));
-
-  const uri =
-    file === undefined ? undefined : state.thumbnailFailed ? urls.fullImage(file) : urls.thumbnail(file);
-  const rounded = { borderRadius: radius };
+  // A click after the pointer has dragged (pulling the grid to refresh, say) is no tap.
+  const pressedAt = useRef<{ x: number; y: number } | undefined>(undefined);
+  const onPointerDown = (event: PointerEvent) => {
+    pressedAt.current = { x: event.clientX, y: event.clientY };
+  };
+  const onClick = (event: MouseEvent) => {
+    const from = pressedAt.current;
+    pressedAt.current = undefined;
+    if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > TAP_SLOP) return;
+    onPress();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter') onPress();
+    // Space presses on release, as a button does, and must not scroll the grid.
+    if (event.key === ' ') event.preventDefault();
+  };
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.key === ' ') onPress();
+  };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? (wallpaper.imageName?.trim() || 'Wallpaper')}
-      onPress={onPress}
-      style={[styles.tile, rounded]}
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={accessibilityLabel ?? (wallpaper.imageName?.trim() || 'Wallpaper')}
+      className="lumora-tile"
+      style={{ borderRadius: radius }}
+      onPointerDown={onPointerDown}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
     >
-      {!state.loaded && !state.thumbnailFailed && (
-        <ShimmerPlaceholder
-          testID="tile-placeholder"
-          highlightOpacity={highlightOpacity}
-          style={[StyleSheet.absoluteFill, rounded]}
-        />
-      )}
       {uri !== undefined && (
-        <NetworkImage
-          testID="tile-image"
-          sharedTag={sharedTag}
-          uri={uri}
-          recyclingKey={wallpaper.imageId ?? file}
-          style={[StyleSheet.absoluteFill, rounded]}
-          onLoad={() => update({ loaded: true })}
-          onError={() => update({ thumbnailFailed: true })}
+        <img
+          key={uri}
+          className="lumora-tile-image"
+          data-testid="tile-image"
+          src={uri}
+          alt=""
+          draggable={false}
+          loading="eager"
+          decoding="async"
+          onLoad={markLoaded}
+          onError={() => setFailed(file)}
         />
       )}
-    </Pressable>
+      {!thumbnailFailed && (
+        <ShimmerBand highlightOpacity={highlightOpacity} className="lumora-tile-placeholder" />
+      )}
+    </div>
   );
-});
-
-const styles = StyleSheet.create({
-  tile: { flex: 1, overflow: 'hidden' },
 });

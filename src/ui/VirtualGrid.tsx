@@ -69,6 +69,7 @@ export function VirtualGrid<T>({
     overscan: OVERSCAN_ROWS,
     initialRect: { width, height: windowSize.height },
     observeElementRect: observeRect,
+    observeElementOffset: observeOffsetByFrame,
     // The virtualiser never moves the scroll position: every row's place is fixed, so none of its adjustments
     // is needed, and a write of its own moved the grid under the end-of-list watcher (an extra page asked).
     scrollToFn: () => {},
@@ -162,6 +163,36 @@ function observeSize(setWidth: (width: number) => void) {
     });
     observer.observe(element);
     return () => observer.disconnect();
+  };
+}
+
+/**
+ * Reports the scroll position to the virtualiser once per frame, from an animation frame rather than the scroll
+ * event: the rows for the new position are rendered after the frame's own scripts have read and written the
+ * scroll position (react-native-web's scroll handler reads it), so the page is laid out once a frame, not once
+ * for the rows and again for the next read.
+ */
+function observeOffsetByFrame(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (offset: number, isScrolling: boolean) => void,
+) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  let frame = 0;
+  const onScroll = () => {
+    if (frame !== 0) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      report(element.scrollTop, true);
+    });
+  };
+  const onScrollEnd = () => report(element.scrollTop, false);
+  element.addEventListener('scroll', onScroll, { passive: true });
+  element.addEventListener('scrollend', onScrollEnd, { passive: true });
+  return () => {
+    cancelAnimationFrame(frame);
+    element.removeEventListener('scroll', onScroll);
+    element.removeEventListener('scrollend', onScrollEnd);
   };
 }
 

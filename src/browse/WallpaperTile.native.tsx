@@ -1,0 +1,84 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { urls } from '@/catalogue/urls';
+import type { Wallpaper } from '@/catalogue/wallpaper';
+import { NetworkImage } from '@/platform/networkImage';
+
+import { ShimmerPlaceholder } from './ShimmerPlaceholder';
+
+interface Props {
+  wallpaper: Wallpaper;
+  onPress: () => void;
+  highlightOpacity?: number;
+  radius?: number;
+  accessibilityLabel?: string;
+  /** Names the image for a shared-element transition on phones; the web has none, so it is ignored there. */
+  sharedTag?: string;
+}
+
+interface LoadState {
+  file: string | undefined;
+  loaded: boolean;
+  thumbnailFailed: boolean;
+}
+
+const fresh = (file: string | undefined): LoadState => ({ file, loaded: false, thumbnailFailed: false });
+
+/** A rounded thumbnail cell; shimmers until the thumbnail arrives, and falls back to the full image if it cannot. */
+export const WallpaperTile = memo(function WallpaperTile({
+  wallpaper,
+  onPress,
+  highlightOpacity = 0.8,
+  radius = 20,
+  accessibilityLabel,
+  sharedTag,
+}: Props) {
+  const file = wallpaper.imageFile;
+  const [stored, setStored] = useState(() => fresh(file));
+  // The grid recycles cells: a new wallpaper starts over, without remounting the image view.
+  let state = stored;
+  if (stored.file !== file) {
+    state = fresh(file);
+    setStored(state);
+  }
+
+  const update = (change: Partial<LoadState>) =>
+    setStored((current) => (current.file === file ? { ...current, ...change } : current));
+
+  const uri =
+    file === undefined ? undefined : state.thumbnailFailed ? urls.fullImage(file) : urls.thumbnail(file);
+  const rounded = { borderRadius: radius };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (wallpaper.imageName?.trim() || 'Wallpaper')}
+      onPress={onPress}
+      style={[styles.tile, rounded]}
+    >
+      {!state.loaded && !state.thumbnailFailed && (
+        <ShimmerPlaceholder
+          testID="tile-placeholder"
+          highlightOpacity={highlightOpacity}
+          style={[StyleSheet.absoluteFill, rounded]}
+        />
+      )}
+      {uri !== undefined && (
+        <NetworkImage
+          testID="tile-image"
+          sharedTag={sharedTag}
+          uri={uri}
+          recyclingKey={wallpaper.imageId ?? file}
+          style={[StyleSheet.absoluteFill, rounded]}
+          onLoad={() => update({ loaded: true })}
+          onError={() => update({ thumbnailFailed: true })}
+        />
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, overflow: 'hidden' },
+});
