@@ -139,12 +139,12 @@ const Row = memo(function Row<T>({ first, top, height, cellWidth, columns, data,
   for (let column = 0; column < columns && first + column < data.length; column++) {
     const index = first + column;
     cells.push(
-      <View key={column} style={{ width: cellWidth, height }}>
+      <div key={column} style={{ ...cellStyle, width: cellWidth, height }}>
         {renderCell(data[index]!, index)}
-      </View>,
+      </div>,
     );
   }
-  return <View style={[styles.row, { height, transform: [{ translateY: top }] }]}>{cells}</View>;
+  return <div style={{ ...rowStyle, height, transform: `translateY(${top}px)` }}>{cells}</div>;
 }) as <T>(props: RowProps<T>) => ReactElement;
 
 /**
@@ -212,7 +212,18 @@ function scrollNode(view: ScrollView | null): HTMLElement | null {
   return node instanceof HTMLElement ? node : null;
 }
 
+// Rows and their cells are plain elements: a fling re-renders a row or two every frame, and each is placed by
+// its own numbers. A cell lays its content out as a view's parent would (a column).
+const rowStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  display: 'flex',
+  flexDirection: 'row',
+} as const;
+const cellStyle = { display: 'flex', flexDirection: 'column', flexShrink: 0 } as const;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
 });
