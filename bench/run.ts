@@ -3,7 +3,7 @@
  * run, in Chromium driven by playwright-core and the Chrome DevTools Protocol. Prints a table and writes
  * bench/results/results.json, bench/results/frames.svg and a CPU profile of one fling of the app.
  *
- * Knobs (environment): BENCH_REPS (first-thumbnail repetitions, 5), BENCH_FLING_REPS (3), BENCH_STEP (px scrolled
+ * Knobs (environment): BENCH_REPS (first-thumbnail repetitions, 5), BENCH_FLING_REPS (5), BENCH_STEP (px scrolled
  * per frame in the fling, 400), BENCH_BUILD_DIR (/tmp/lumora-bench-web), BENCH_REUSE_BUILD=1 (skip the export when
  * the build was made for the same catalogue address), BENCH_PROFILE=0 (no profiled fling), BENCH_CPU_THROTTLE
  * (CPU slow-down factor during the flings, 1).
@@ -33,12 +33,13 @@ import {
 } from './lib/browser';
 import { frameChart } from './lib/chart';
 import { bundleSizes, exportWeb, freePort, latestFiles, warmThumbnails } from './lib/setup';
+import { stealMeter } from './lib/host';
 import { sourceLocator } from './lib/sourceMaps';
 import { ratio, round, spread, type Spread } from './lib/stats';
 
 const env = process.env;
 const REPS = Math.max(1, Math.min(20, Number(env.BENCH_REPS ?? 5)));
-const FLING_REPS = Math.max(1, Math.min(10, Number(env.BENCH_FLING_REPS ?? 3)));
+const FLING_REPS = Math.max(1, Math.min(10, Number(env.BENCH_FLING_REPS ?? 5)));
 const STEP = Math.max(50, Math.min(2000, Number(env.BENCH_STEP ?? 400)));
 /** CPU slow-down during the flings (CDP Emulation.setCPUThrottlingRate), e.g. 4 for a mid-range phone. */
 const THROTTLE = Math.max(1, Math.min(20, Number(env.BENCH_CPU_THROTTLE ?? 1)));
@@ -269,18 +270,51 @@ async function main(): Promise<void> {
   const offsets = (await server.recent()).map((r) => Number(r.query.offset));
   await sleep(500);
   const appAfterLoad = await memory(appGrid);
+  const recentBeforeFlings = (await server.recent()).length;
+
+  log('bare grid: 3,000 img tags');
+  const bareGrid = await openPage(browser, `${bare.url}/grid.html?api=${api}&pages=${PAGES}`);
+  await bareGrid.page.waitForSelector(`body[data-items="${PAGES * PAGE_SIZE}"]`, { timeout: 30_000 });
+  await sleep(1000);
+
+  // App and bare grid fling in turn, so that a spell of a busy host falls on both alike.
   const appFlings: Fling[] = [];
   const appAt3000: Memory[] = [];
-  const recentBeforeFlings = (await server.recent()).length;
   const appThumbsFetched: number[] = [];
+  const bareFlings: Fling[] = [];
+  const bareAt3000: Memory[] = [];
+  const bareThumbsFetched: number[] = [];
+  const steal: { app: number[]; bare: number[] } = { app: [], bare: [] };
+  const flingOnce = async (
+    opened: Opened,
+    selector: string,
+    into: { flings: Fling[]; at3000: Memory[]; thumbs: number[]; steal: number[] },
+  ) => {
+    const thumbsBefore = await thumbCount(server);
+    const stolen = stealMeter();
+    into.flings.push(await throttledFling(opened, selector));
+    into.steal.push(stolen());
+    into.thumbs.push((await thumbCount(server)) - thumbsBefore);
+    await sleep(500);
+    into.at3000.push(await memory(opened));
+  };
   for (let i = 0; i < FLING_REPS; i += 1) {
     log(`app: fling ${i + 1} of ${FLING_REPS}`);
-    const thumbsBefore = await thumbCount(server);
-    appFlings.push(await throttledFling(appGrid, APP_GRID));
-    appThumbsFetched.push((await thumbCount(server)) - thumbsBefore);
-    await sleep(500);
-    appAt3000.push(await memory(appGrid));
+    await flingOnce(appGrid, APP_GRID, {
+      flings: appFlings,
+      at3000: appAt3000,
+      thumbs: appThumbsFetched,
+      steal: steal.app,
+    });
+    log(`bare: fling ${i + 1} of ${FLING_REPS}`);
+    await flingOnce(bareGrid, BARE_GRID, {
+      flings: bareFlings,
+      at3000: bareAt3000,
+      thumbs: bareThumbsFetched,
+      steal: steal.bare,
+    });
   }
+  errors.push(...(await close(bareGrid)));
   // The fling stops short of the end, but the list's estimated height can still bring a next page within reach:
   // that is a load-more like any other, so it counts only if it asks for an offset already asked for.
   const flingOffsets = (await server.recent()).slice(recentBeforeFlings).map((r) => Number(r.query.offset));
@@ -298,23 +332,6 @@ async function main(): Promise<void> {
     writeFileSync(join(resultsDir, 'app-fling.cpuprofile'), JSON.stringify(result.raw));
   }
   errors.push(...(await close(appGrid)));
-
-  log('bare grid: 3,000 img tags');
-  const bareGrid = await openPage(browser, `${bare.url}/grid.html?api=${api}&pages=${PAGES}`);
-  await bareGrid.page.waitForSelector(`body[data-items="${PAGES * PAGE_SIZE}"]`, { timeout: 30_000 });
-  await sleep(1000);
-  const bareFlings: Fling[] = [];
-  const bareAt3000: Memory[] = [];
-  const bareThumbsFetched: number[] = [];
-  for (let i = 0; i < FLING_REPS; i += 1) {
-    log(`bare: fling ${i + 1} of ${FLING_REPS}`);
-    const thumbsBefore = await thumbCount(server);
-    bareFlings.push(await throttledFling(bareGrid, BARE_GRID));
-    bareThumbsFetched.push((await thumbCount(server)) - thumbsBefore);
-    await sleep(500);
-    bareAt3000.push(await memory(bareGrid));
-  }
-  errors.push(...(await close(bareGrid)));
 
   // 4. Network: grids never fetch a full image; one wallpaper's view, download and share fetch it once.
   const gridFullRequests = (await server.images()).filter((r) => r.kind === 'full').length;
@@ -461,6 +478,13 @@ async function main(): Promise<void> {
       '',
     ],
     ['   thumbnails fetched per fling', appThumbsFetched.join(', '), bareThumbsFetched.join(', '), '', ''],
+    [
+      '   CPU taken by the host during each fling (steal)',
+      steal.app.map(pct).join(', '),
+      steal.bare.map(pct).join(', '),
+      '',
+      '',
+    ],
     [
       '   long tasks (count)',
       mmm(
@@ -628,6 +652,7 @@ async function main(): Promise<void> {
       app: appStats,
       bare: bareStats,
       thumbnailsFetchedPerFling: { app: appThumbsFetched, bare: bareThumbsFetched },
+      hostStealShareDuringFling: steal,
       frameTimesMs: {
         app: appFlings.map((f) => f.frames.map((v) => round(v, 1))),
         bare: bareFlings.map((f) => f.frames.map((v) => round(v, 1))),
