@@ -270,12 +270,12 @@ async function main(): Promise<void> {
   const offsets = (await server.recent()).map((r) => Number(r.query.offset));
   await sleep(500);
   const appAfterLoad = await memory(appGrid);
-  const recentBeforeFlings = (await server.recent()).length;
-
   log('bare grid: 3,000 img tags');
   const bareGrid = await openPage(browser, `${bare.url}/grid.html?api=${api}&pages=${PAGES}`);
   await bareGrid.page.waitForSelector(`body[data-items="${PAGES * PAGE_SIZE}"]`, { timeout: 30_000 });
   await sleep(1000);
+  // The bare grid fetched its pages as it opened; what the app asks from here on is the flings' doing.
+  const recentBeforeFlings = (await server.recent()).length;
 
   // App and bare grid fling in turn, so that a spell of a busy host falls on both alike.
   const appFlings: Fling[] = [];
