@@ -100,7 +100,8 @@ export const WallpaperTile = memo(function WallpaperTile({
     onPress();
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter') onPress();
+    // A held key repeats; one press opens one viewer.
+    if (event.key === 'Enter' && !event.repeat) onPress();
     // Space presses on release, as a button does, and must not scroll the grid.
     if (event.key === ' ') event.preventDefault();
   };
