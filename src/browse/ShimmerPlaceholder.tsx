@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { installStyleSheet } from '@/ui/styleSheet';
+
 const SWEEP_MS = 3000;
 
 /**
@@ -44,16 +46,6 @@ const css = `
 }
 `;
 
-let installed = false;
-function installStyles() {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const sheet = document.createElement('style');
-  sheet.dataset.lumora = 'shimmer';
-  sheet.textContent = css;
-  document.head.appendChild(sheet);
-}
-
 /**
  * Every band follows one clock, as on phones: a placeholder mounted mid-sweep starts where the others are, so
  * the bands of a grid move in step.
@@ -88,7 +80,7 @@ export function ShimmerBand({
   highlightOpacity: number;
   className?: string;
 }) {
-  installStyles();
+  installStyleSheet('shimmer', css);
   const [delay] = useState(() => -phase());
   return (
     <div className={className ? `lumora-shimmer-frame ${className}` : 'lumora-shimmer-frame'} aria-hidden>

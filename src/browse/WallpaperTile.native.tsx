@@ -2,20 +2,10 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { urls } from '@/catalogue/urls';
-import type { Wallpaper } from '@/catalogue/wallpaper';
 import { NetworkImage } from '@/platform/networkImage';
 
 import { ShimmerPlaceholder } from './ShimmerPlaceholder';
-
-interface Props {
-  wallpaper: Wallpaper;
-  onPress: () => void;
-  highlightOpacity?: number;
-  radius?: number;
-  accessibilityLabel?: string;
-  /** Names the image for a shared-element transition on phones; the web has none, so it is ignored there. */
-  sharedTag?: string;
-}
+import type { WallpaperTileProps } from './wallpaperTileProps';
 
 interface LoadState {
   file: string | undefined;
@@ -33,7 +23,7 @@ export const WallpaperTile = memo(function WallpaperTile({
   radius = 20,
   accessibilityLabel,
   sharedTag,
-}: Props) {
+}: WallpaperTileProps) {
   const file = wallpaper.imageFile;
   const [stored, setStored] = useState(() => fresh(file));
   // The grid recycles cells: a new wallpaper starts over, without remounting the image view.

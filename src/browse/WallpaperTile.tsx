@@ -9,19 +9,10 @@ import {
 } from 'react';
 
 import { urls } from '@/catalogue/urls';
-import type { Wallpaper } from '@/catalogue/wallpaper';
+import { installStyleSheet } from '@/ui/styleSheet';
 
 import { ShimmerBand } from './ShimmerPlaceholder';
-
-interface Props {
-  wallpaper: Wallpaper;
-  onPress: () => void;
-  highlightOpacity?: number;
-  radius?: number;
-  accessibilityLabel?: string;
-  /** Names the image for a shared-element transition on phones; the web has none, so it is ignored there. */
-  sharedTag?: string;
-}
+import type { WallpaperTileProps } from './wallpaperTileProps';
 
 /**
  * The browser's tile is a few plain elements: a grid in a fling recycles two or three of these a frame, and a
@@ -57,16 +48,6 @@ const css = `
 }
 `;
 
-let installed = false;
-function installStyles() {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const sheet = document.createElement('style');
-  sheet.dataset.lumora = 'tile';
-  sheet.textContent = css;
-  document.head.appendChild(sheet);
-}
-
 const markLoaded = (event: SyntheticEvent<HTMLImageElement>) =>
   event.currentTarget.setAttribute('data-loaded', '');
 
@@ -80,8 +61,8 @@ export const WallpaperTile = memo(function WallpaperTile({
   highlightOpacity = 0.8,
   radius = 20,
   accessibilityLabel,
-}: Props) {
-  installStyles();
+}: WallpaperTileProps) {
+  installStyleSheet('tile', css);
   const file = wallpaper.imageFile;
   // The file whose thumbnail failed; a recycled cell with another wallpaper starts over with its thumbnail.
   const [failed, setFailed] = useState<string | undefined>(undefined);
