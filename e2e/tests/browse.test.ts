@@ -388,7 +388,10 @@ describe('thumbnail grids', () => {
         // No named helpers in here: the test runner's transform would wrap them in a function the page lacks.
         const shown: { src: string; top: number; left: number; width: number; height: number }[][] = [];
         for (const y of [0, 700, 1400, 2100, 2800]) {
-          // In steps, as a finger would: rows leave the screen and are reused for the ones coming in.
+          // In steps, as a finger would, pausing on each (steps this far apart with no pause would be a fast
+          // fling, whose rows hold back their thumbnails): rows leave the screen and are reused for the ones
+          // coming in.
+          await new Promise((done) => setTimeout(done, 200));
           scroller.scrollTop = y;
           await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
           shown.push(

@@ -232,6 +232,89 @@ describe('thumbnails', () => {
     }
   });
 
+  test('a fast fling shows placeholders for the rows it carries past and asks for few of their thumbnails; where it stops, they load', async () => {
+    const { page } = await openApp();
+    await thumbnails(page).first().waitFor();
+    // Three pages, 45 rows, to fling through.
+    for (const pages of [2, 3]) {
+      await scrollGridToEnd(page, 'Latest wallpapers');
+      await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= pages);
+      await page.waitForTimeout(300);
+    }
+    const grid = page.getByLabel('Latest wallpapers');
+    await grid.evaluate((node) => {
+      for (const el of [node, ...Array.from(node.querySelectorAll('*'))]) el.scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    const fling = await grid.evaluate(async (node) => {
+      const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+      )!;
+      const box = scroller.getBoundingClientRect();
+      const startedAt = performance.now();
+      // 400 px a frame: about 27 screens a second, each row on screen for two or three frames.
+      const frames: { tiles: number; withImage: number }[] = [];
+      let passed = 0;
+      for (let frame = 0; frame < 30; frame++) {
+        await new Promise((done) => requestAnimationFrame(done));
+        let tiles = 0;
+        let withImage = 0;
+        for (const tile of Array.from(scroller.querySelectorAll('[role="button"]'))) {
+          const r = tile.getBoundingClientRect();
+          if (r.bottom <= box.top || r.top >= box.bottom) continue;
+          tiles += 1;
+          if (tile.querySelector('img')) withImage += 1;
+        }
+        frames.push({ tiles, withImage });
+        const before = scroller.scrollTop;
+        scroller.scrollTop = before + 400;
+        passed += scroller.scrollTop - before;
+      }
+      const cell = scroller.querySelector('[role="button"]')!.getBoundingClientRect();
+      return { frames, passed, rowHeight: cell.height, startedAt };
+    });
+    // The rows in reach of the fling's first frame may load (one jump is no fling); from the seventh frame on,
+    // every row on screen came in during the fling.
+    const late = fling.frames.slice(6);
+    assert.ok(
+      late.reduce((sum, f) => sum + f.tiles, 0) > 0,
+      `no tiles on screen during the fling: ${JSON.stringify(fling.frames)}`,
+    );
+    assert.deepEqual(
+      late.map((f) => f.withImage),
+      late.map(() => 0),
+      'tiles with a thumbnail img during the fling',
+    );
+
+    // Where it stopped, every tile on screen loads its thumbnail.
+    await page.waitForFunction(() => {
+      const node = document.querySelector('[aria-label="Latest wallpapers"]')!;
+      const box = node.getBoundingClientRect();
+      const onScreen = Array.from(node.querySelectorAll('[role="button"]')).filter((tile) => {
+        const r = tile.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom;
+      });
+      return (
+        onScreen.length > 0 &&
+        onScreen.every((tile) => {
+          const img = tile.querySelector('img');
+          return !!img && img.complete && img.naturalWidth > 0;
+        })
+      );
+    });
+    const asked = await page.evaluate(
+      (since) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/upload/thumbs/') && entry.startTime >= since).length,
+      fling.startedAt,
+    );
+    // Two wallpapers a row; the fling passed this many, and the screen it stopped on is about eight.
+    const wallpapersPassed = Math.round((fling.passed / fling.rowHeight) * 2);
+    assert.ok(wallpapersPassed >= 60, `${wallpapersPassed} wallpapers passed`);
+    assert.ok(asked <= 20, `${asked} thumbnails asked for in and after a fling past ${wallpapersPassed}`);
+  });
+
   test('a thumbnail the server does not have shows the full image instead', async () => {
     await catalogue.setFault({ action: 'thumbs', status: 404 });
     const { page } = await openApp();

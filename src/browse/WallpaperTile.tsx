@@ -1,5 +1,6 @@
 import {
   memo,
+  useContext,
   useRef,
   useState,
   type KeyboardEvent,
@@ -9,6 +10,7 @@ import {
 } from 'react';
 
 import { urls } from '@/catalogue/urls';
+import { ImagesHeld } from '@/ui/flingWatch';
 import { installStyleSheet } from '@/ui/styleSheet';
 
 import { ShimmerBand } from './ShimmerPlaceholder';
@@ -20,7 +22,8 @@ import type { WallpaperTileProps } from './wallpaperTileProps';
  *
  * A thumbnail that has loaded marks its own img, and a style rule hides the placeholder after it: the load
  * changes no React state, so a grid whose thumbnails arrive a few a frame renders nothing for them. The img is
- * keyed by its address, so a recycled cell starts with a fresh, unmarked one.
+ * keyed by its address, so a recycled cell starts with a fresh, unmarked one. A tile that a fast fling carries
+ * past shows its placeholder and asks for nothing until the fling slows down.
  */
 const css = `
 .lumora-tile {
@@ -68,6 +71,7 @@ export const WallpaperTile = memo(function WallpaperTile({
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const thumbnailFailed = file !== undefined && failed === file;
   const uri = file === undefined ? undefined : thumbnailFailed ? urls.fullImage(file) : urls.thumbnail(file);
+  const held = useContext(ImagesHeld);
 
   // A click after the pointer has dragged (pulling the grid to refresh, say) is no tap.
   const pressedAt = useRef<{ x: number; y: number } | undefined>(undefined);
@@ -102,7 +106,7 @@ export const WallpaperTile = memo(function WallpaperTile({
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
     >
-      {uri !== undefined && (
+      {uri !== undefined && !held && (
         <img
           key={uri}
           className="lumora-tile-image"

@@ -1,5 +1,14 @@
 import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -10,6 +19,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { createFlingWatch, ImagesHeld, SETTLE_MS, type FlingWatch } from './flingWatch';
 import { contentPadding, type VirtualGridProps } from './virtualGridProps';
 
 /** Rows built beyond each edge of the screen. */
@@ -20,7 +30,8 @@ const OVERSCAN_ROWS = 1;
  * arithmetic. TanStack Virtual follows the scroll position and says which rows are near the screen; nothing is
  * measured per cell or per commit (a general list measures its cells after every render, which in the browser
  * is a forced layout each time). Rows are recycled: a row leaving the screen is reused for the one coming in,
- * so a fling re-renders cells instead of building them.
+ * so a fling re-renders cells instead of building them. A row that comes in during a fast fling holds back its
+ * pictures until the fling slows down (`ImagesHeld`).
  */
 export function VirtualGrid<T>({
   data,
@@ -39,6 +50,9 @@ export function VirtualGrid<T>({
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const width = measuredWidth ?? windowSize.width;
   const [observeRect] = useState(() => observeSize(setMeasuredWidth));
+  const [fling] = useState(createFlingWatch);
+  const [observeOffset] = useState(() => observeOffsetByFrame(fling));
+  const fast = useSyncExternalStore(fling.subscribe, fling.isFast, fling.isFast);
   /**
    * The virtualiser meets the scroll element once the page is idle after the grid mounts. Meeting it, it reads
    * and writes the scroll position, which forces a layout of the grid just built, and re-renders; by then the
@@ -69,7 +83,7 @@ export function VirtualGrid<T>({
     overscan: OVERSCAN_ROWS,
     initialRect: { width, height: windowSize.height },
     observeElementRect: observeRect,
-    observeElementOffset: observeOffsetByFrame,
+    observeElementOffset: observeOffset,
     // The virtualiser never moves the scroll position: every row's place is fixed, so none of its adjustments
     // is needed, and a write of its own moved the grid under the end-of-list watcher (an extra page asked).
     scrollToFn: () => {},
@@ -88,6 +102,15 @@ export function VirtualGrid<T>({
   // grows: any run of consecutive rows up to that many gets distinct slots.
   const slots = useRef(1);
   slots.current = Math.max(slots.current, rows.length);
+  // Rows whose pictures may load: every row near the screen while the grid is not in a fast fling, and a row
+  // keeps that until it leaves, so a fling starting holds back only the rows that come in after it.
+  const released = useRef(new Set<number>());
+  const nearFirst = rows[0]?.index ?? 0;
+  const nearLast = rows[rows.length - 1]?.index ?? -1;
+  for (const index of released.current) {
+    if (index < nearFirst || index > nearLast) released.current.delete(index);
+  }
+  if (!fast) for (const row of rows) released.current.add(row.index);
 
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
@@ -117,6 +140,7 @@ export function VirtualGrid<T>({
             columns={columns}
             data={data}
             renderCell={renderCell}
+            held={!released.current.has(row.index)}
           />
         ))}
       </View>
@@ -132,9 +156,19 @@ interface RowProps<T> {
   columns: number;
   data: readonly T[];
   renderCell: (item: T, index: number) => ReactElement;
+  held: boolean;
 }
 
-const Row = memo(function Row<T>({ first, top, height, cellWidth, columns, data, renderCell }: RowProps<T>) {
+const Row = memo(function Row<T>({
+  first,
+  top,
+  height,
+  cellWidth,
+  columns,
+  data,
+  renderCell,
+  held,
+}: RowProps<T>) {
   const cells: ReactElement[] = [];
   for (let column = 0; column < columns && first + column < data.length; column++) {
     const index = first + column;
@@ -144,7 +178,11 @@ const Row = memo(function Row<T>({ first, top, height, cellWidth, columns, data,
       </div>,
     );
   }
-  return <div style={{ ...rowStyle, height, transform: `translateY(${top}px)` }}>{cells}</div>;
+  return (
+    <div style={{ ...rowStyle, height, transform: `translateY(${top}px)` }}>
+      <ImagesHeld value={held}>{cells}</ImagesHeld>
+    </div>
+  );
 }) as <T>(props: RowProps<T>) => ReactElement;
 
 /**
@@ -170,29 +208,42 @@ function observeSize(setWidth: (width: number) => void) {
  * Reports the scroll position to the virtualiser once per frame, from an animation frame rather than the scroll
  * event: the rows for the new position are rendered after the frame's own scripts have read and written the
  * scroll position (react-native-web's scroll handler reads it), so the page is laid out once a frame, not once
- * for the rows and again for the next read.
+ * for the rows and again for the next read. Each position goes to `fling` first, so the rows rendered for it
+ * know whether they are in a fast fling; a timer ends the fling once the positions stop.
  */
-function observeOffsetByFrame(
-  instance: Virtualizer<HTMLElement, Element>,
-  report: (offset: number, isScrolling: boolean) => void,
-) {
-  const element = instance.scrollElement;
-  if (!element) return;
-  let frame = 0;
-  const onScroll = () => {
-    if (frame !== 0) return;
-    frame = requestAnimationFrame(() => {
-      frame = 0;
-      report(element.scrollTop, true);
-    });
-  };
-  const onScrollEnd = () => report(element.scrollTop, false);
-  element.addEventListener('scroll', onScroll, { passive: true });
-  element.addEventListener('scrollend', onScrollEnd, { passive: true });
-  return () => {
-    cancelAnimationFrame(frame);
-    element.removeEventListener('scroll', onScroll);
-    element.removeEventListener('scrollend', onScrollEnd);
+function observeOffsetByFrame(fling: FlingWatch) {
+  return (
+    instance: Virtualizer<HTMLElement, Element>,
+    report: (offset: number, isScrolling: boolean) => void,
+  ) => {
+    const element = instance.scrollElement;
+    if (!element) return;
+    let frame = 0;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const checkSettled = () => {
+      settle = undefined;
+      fling.check(performance.now());
+      if (fling.isFast()) settle = setTimeout(checkSettled, SETTLE_MS);
+    };
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame((time) => {
+        frame = 0;
+        const offset = element.scrollTop;
+        fling.seen(offset, time, instance.scrollRect?.height ?? element.clientHeight);
+        if (fling.isFast() && settle === undefined) settle = setTimeout(checkSettled, SETTLE_MS);
+        report(offset, true);
+      });
+    };
+    const onScrollEnd = () => report(element.scrollTop, false);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', onScrollEnd, { passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(settle);
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', onScrollEnd);
+    };
   };
 }
 
