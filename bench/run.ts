@@ -6,7 +6,7 @@
  * Knobs (environment): BENCH_REPS (first-thumbnail repetitions, 5), BENCH_FLING_REPS (5), BENCH_STEP (px scrolled
  * per frame in the fling, 400), BENCH_BUILD_DIR (/tmp/lumora-bench-web), BENCH_REUSE_BUILD=1 (skip the export when
  * the build was made for the same catalogue address), BENCH_PROFILE=0 (no profiled fling), BENCH_CPU_THROTTLE
- * (CPU slow-down factor during the flings, 1).
+ * (CPU slow-down factor during the flings, 1), BENCH_SCROLL_REPS (steady scrolls, 3).
  */
 import { mkdirSync, readFileSync, existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +16,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, ensureChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/staticServer';
 import { startCatalogueServer } from '../server/catalogueServer';
+import { HOLD_SPEED } from '../src/ui/flingWatch';
 import {
   VIEWPORT,
   firstThumbnail,
@@ -43,6 +44,14 @@ const FLING_REPS = Math.max(1, Math.min(10, Number(env.BENCH_FLING_REPS ?? 5)));
 const STEP = Math.max(50, Math.min(2000, Number(env.BENCH_STEP ?? 400)));
 /** CPU slow-down during the flings (CDP Emulation.setCPUThrottlingRate), e.g. 4 for a mid-range phone. */
 const THROTTLE = Math.max(1, Math.min(20, Number(env.BENCH_CPU_THROTTLE ?? 1)));
+const SCROLL_REPS = Math.max(1, Math.min(10, Number(env.BENCH_SCROLL_REPS ?? 3)));
+/**
+ * The steady scroll: at seven eighths of the speed above which the app's grid holds back the thumbnails of the
+ * rows a fling carries past (`HOLD_SPEED` grid heights a second), so it fetches and decodes every row's; over a
+ * stretch of about 230 wallpapers.
+ */
+const scrollStepFor = (gridHeight: number) => Math.floor((0.875 * HOLD_SPEED * gridHeight) / 60);
+const SCROLL_PX = 40_000;
 const PAGES = 100;
 const PAGE_SIZE = 30;
 /** The fling stops this far short of the end: outside the app's 1000 px look-ahead, so it asks for nothing. */
@@ -133,11 +142,16 @@ function frameStats(run: Fling): FrameStats {
 
 const pick = <T>(list: readonly T[], key: (item: T) => number): Spread => spread(list.map(key));
 
-/** One fling, under the CPU slow-down when one is asked for. */
-async function throttledFling(opened: Opened, selector: string): Promise<Fling> {
+/** One fling (or, given `step` and `maxPx`, a steady scroll), under the CPU slow-down when one is asked for. */
+async function throttledFling(
+  opened: Opened,
+  selector: string,
+  step = STEP,
+  maxPx: number | null = null,
+): Promise<Fling> {
   if (THROTTLE > 1) await opened.cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   try {
-    return await fling(opened.page, selector, STEP, STOP_BEFORE);
+    return await fling(opened.page, selector, step, STOP_BEFORE, maxPx);
   } finally {
     if (THROTTLE > 1) await opened.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
@@ -194,6 +208,9 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const pct = (value: number) => `${(value * 100).toFixed(1)}%`;
+/** How many frames of each run were slow, and of how many. */
+const slowCounts = (runs: FrameStats[]) =>
+  `${runs.map((r) => Math.round(r.slowShare * r.frames)).join(', ')} of ${runs[0]?.frames ?? 0}`;
 const mmm = (s: Spread, show: (v: number) => string) => `${show(s.median)} (${show(s.min)}..${show(s.max)})`;
 
 async function main(): Promise<void> {
@@ -314,6 +331,23 @@ async function main(): Promise<void> {
       steal: steal.bare,
     });
   }
+  // The steady scroll, in turn in the same way: the app fetches and decodes each row's thumbnails as it comes in.
+  const appScrolls: Fling[] = [];
+  const bareScrolls: Fling[] = [];
+  const scrollThumbs: { app: number[]; bare: number[] } = { app: [], bare: [] };
+  const scrollStep = scrollStepFor(
+    (await appGrid.page.evaluate(`document.querySelector('${APP_GRID}').clientHeight`)) as number,
+  );
+  const scrollOnce = async (opened: Opened, selector: string, into: Fling[], thumbs: number[]) => {
+    const thumbsBefore = await thumbCount(server);
+    into.push(await throttledFling(opened, selector, scrollStep, SCROLL_PX));
+    thumbs.push((await thumbCount(server)) - thumbsBefore);
+  };
+  for (let i = 0; i < SCROLL_REPS; i += 1) {
+    log(`app and bare: steady scroll ${i + 1} of ${SCROLL_REPS}`);
+    await scrollOnce(appGrid, APP_GRID, appScrolls, scrollThumbs.app);
+    await scrollOnce(bareGrid, BARE_GRID, bareScrolls, scrollThumbs.bare);
+  }
   errors.push(...(await close(bareGrid)));
   // The fling stops short of the end, but the list's estimated height can still bring a next page within reach:
   // that is a load-more like any other, so it counts only if it asks for an offset already asked for.
@@ -351,6 +385,10 @@ async function main(): Promise<void> {
   const ttftBare = pick(bareFirst, (r) => r.ttft);
   const slowApp = pick(appStats, (s) => s.slowShare);
   const slowBare = pick(bareStats, (s) => s.slowShare);
+  const appScrollStats = appScrolls.map(frameStats);
+  const bareScrollStats = bareScrolls.map(frameStats);
+  const scrollSlowApp = pick(appScrollStats, (s) => s.slowShare);
+  const scrollSlowBare = pick(bareScrollStats, (s) => s.slowShare);
   const heap30 = pick(appFirst, (r) => r.memory.heapUsed);
   const nodes30 = pick(appFirst, (r) => r.memory.nodes);
   const heap3000 = pick(appAt3000, (m) => m.heapUsed);
@@ -512,6 +550,42 @@ async function main(): Promise<void> {
       '',
     ],
     [
+      `   steady scroll, ${scrollStep} px/frame for ${SCROLL_PX / 1000}k px (thumbnails load): slow frames`,
+      mmm(scrollSlowApp, pct),
+      mmm(scrollSlowBare, pct),
+      Number.isFinite(ratio(scrollSlowApp.median, scrollSlowBare.median))
+        ? round(ratio(scrollSlowApp.median, scrollSlowBare.median)).toString()
+        : 'bare: none',
+      '',
+    ],
+    [
+      '   steady scroll: slow frames in each scroll',
+      slowCounts(appScrollStats),
+      slowCounts(bareScrollStats),
+      '',
+      '',
+    ],
+    [
+      '   steady scroll: p95 frame time',
+      mmm(
+        pick(appScrollStats, (s) => s.p95Ms),
+        (v) => `${v.toFixed(1)} ms`,
+      ),
+      mmm(
+        pick(bareScrollStats, (s) => s.p95Ms),
+        (v) => `${v.toFixed(1)} ms`,
+      ),
+      '',
+      '',
+    ],
+    [
+      '   steady scroll: thumbnails fetched per scroll',
+      scrollThumbs.app.join(', '),
+      scrollThumbs.bare.join(', '),
+      '',
+      '',
+    ],
+    [
       '3. JS heap after 30 items',
       mmm(heap30, mb),
       mmm(
@@ -653,6 +727,13 @@ async function main(): Promise<void> {
       bare: bareStats,
       thumbnailsFetchedPerFling: { app: appThumbsFetched, bare: bareThumbsFetched },
       hostStealShareDuringFling: steal,
+      steadyScroll: {
+        stepPx: scrollStep,
+        distancePx: SCROLL_PX,
+        app: appScrollStats,
+        bare: bareScrollStats,
+        thumbnailsFetchedPerScroll: scrollThumbs,
+      },
       frameTimesMs: {
         app: appFlings.map((f) => f.frames.map((v) => round(v, 1))),
         bare: bareFlings.map((f) => f.frames.map((v) => round(v, 1))),

@@ -108,9 +108,15 @@ export interface Fling {
   longTasks: { start: number; duration: number }[];
 }
 
-export async function fling(page: Page, selector: string, step: number, stopBefore: number): Promise<Fling> {
+export async function fling(
+  page: Page,
+  selector: string,
+  step: number,
+  stopBefore: number,
+  maxPx: number | null = null,
+): Promise<Fling> {
   const result = (await page.evaluate(
-    `(${flingScript})(${JSON.stringify({ selector, step, stopBefore, maxFrames: 20_000 })})`,
+    `(${flingScript})(${JSON.stringify({ selector, step, stopBefore, maxPx, maxFrames: 20_000 })})`,
   )) as {
     stamps: number[];
     scrolled: number;

@@ -51,14 +51,17 @@ export const initScript = `(() => {
   );
 })();`;
 
-/** Scrolls `selector` from the top by `step` px a frame up to `stopBefore` px short of its end; frame stamps. */
-export const flingScript = `async ({ selector, step, stopBefore, maxFrames }) => {
+/**
+ * Scrolls `selector` from the top by `step` px a frame up to `stopBefore` px short of its end, or `maxPx` down if
+ * that comes first; frame stamps.
+ */
+export const flingScript = `async ({ selector, step, stopBefore, maxPx, maxFrames }) => {
   const el = document.querySelector(selector);
   if (!el) throw new Error('no scroll element ' + selector);
   el.scrollTop = 0;
   await new Promise((r) => setTimeout(r, 300));
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  const target = el.scrollHeight - el.clientHeight - stopBefore;
+  const target = Math.min(el.scrollHeight - el.clientHeight - stopBefore, maxPx === null ? Infinity : maxPx);
   const stamps = [];
   const longBefore = window.__bench.longTasks.length;
   return await new Promise((resolve) => {
