@@ -61,7 +61,7 @@ export const flingScript = `async ({ selector, step, stopBefore, maxPx, maxFrame
   el.scrollTop = 0;
   await new Promise((r) => setTimeout(r, 300));
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  const target = Math.min(el.scrollHeight - el.clientHeight - stopBefore, maxPx === null ? Infinity : maxPx);
+  const target = Math.min(el.scrollHeight - el.clientHeight - stopBefore, maxPx == null ? Infinity : maxPx);
   const stamps = [];
   const longBefore = window.__bench.longTasks.length;
   return await new Promise((resolve) => {
