@@ -208,6 +208,20 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const pct = (value: number) => `${(value * 100).toFixed(1)}%`;
+/** A table row of one frame figure, over the app's runs and the bare grid's. */
+const frameRow = (
+  label: string,
+  app: FrameStats[],
+  bare: FrameStats[],
+  figure: (s: FrameStats) => number,
+  show: (v: number) => string,
+): [string, string, string, string, string] => [
+  label,
+  mmm(pick(app, figure), show),
+  mmm(pick(bare, figure), show),
+  '',
+  '',
+];
 /** How many frames of each run were slow, and of how many. */
 const slowCounts = (runs: FrameStats[]) =>
   `${runs.map((r) => Math.round(r.slowShare * r.frames)).join(', ')} of ${runs[0]?.frames ?? 0}`;
@@ -389,6 +403,7 @@ async function main(): Promise<void> {
   const bareScrollStats = bareScrolls.map(frameStats);
   const scrollSlowApp = pick(appScrollStats, (s) => s.slowShare);
   const scrollSlowBare = pick(bareScrollStats, (s) => s.slowShare);
+  const scrollSlowRatio = ratio(scrollSlowApp.median, scrollSlowBare.median);
   const heap30 = pick(appFirst, (r) => r.memory.heapUsed);
   const nodes30 = pick(appFirst, (r) => r.memory.nodes);
   const heap3000 = pick(appAt3000, (m) => m.heapUsed);
@@ -463,58 +478,28 @@ async function main(): Promise<void> {
       round(targets.slowFrameRatio.value).toString(),
       `<= 1.2 ${met.slowFrameRatio ? 'met' : 'MISSED'}`,
     ],
-    [
+    frameRow(
       '   frames over 16.7 ms, no jitter allowance',
-      mmm(
-        pick(appStats, (s) => s.strictSlowShare),
-        pct,
-      ),
-      mmm(
-        pick(bareStats, (s) => s.strictSlowShare),
-        pct,
-      ),
-      '',
-      '',
-    ],
-    [
-      '   frames over 33.4 ms',
-      mmm(
-        pick(appStats, (s) => s.droppedShare),
-        pct,
-      ),
-      mmm(
-        pick(bareStats, (s) => s.droppedShare),
-        pct,
-      ),
-      '',
-      '',
-    ],
-    [
+      appStats,
+      bareStats,
+      (s) => s.strictSlowShare,
+      pct,
+    ),
+    frameRow('   frames over 33.4 ms', appStats, bareStats, (s) => s.droppedShare, pct),
+    frameRow(
       '   frames per second',
-      mmm(
-        pick(appStats, (s) => s.fps),
-        (v) => v.toFixed(1),
-      ),
-      mmm(
-        pick(bareStats, (s) => s.fps),
-        (v) => v.toFixed(1),
-      ),
-      '',
-      '',
-    ],
-    [
+      appStats,
+      bareStats,
+      (s) => s.fps,
+      (v) => v.toFixed(1),
+    ),
+    frameRow(
       '   p95 frame time',
-      mmm(
-        pick(appStats, (s) => s.p95Ms),
-        (v) => `${v.toFixed(1)} ms`,
-      ),
-      mmm(
-        pick(bareStats, (s) => s.p95Ms),
-        (v) => `${v.toFixed(1)} ms`,
-      ),
-      '',
-      '',
-    ],
+      appStats,
+      bareStats,
+      (s) => s.p95Ms,
+      (v) => `${v.toFixed(1)} ms`,
+    ),
     ['   thumbnails fetched per fling', appThumbsFetched.join(', '), bareThumbsFetched.join(', '), '', ''],
     [
       '   CPU taken by the host during each fling (steal)',
@@ -523,39 +508,13 @@ async function main(): Promise<void> {
       '',
       '',
     ],
-    [
-      '   long tasks (count)',
-      mmm(
-        pick(appStats, (s) => s.longTasks),
-        String,
-      ),
-      mmm(
-        pick(bareStats, (s) => s.longTasks),
-        String,
-      ),
-      '',
-      '',
-    ],
-    [
-      '   long tasks (total)',
-      mmm(
-        pick(appStats, (s) => s.longTaskMs),
-        ms,
-      ),
-      mmm(
-        pick(bareStats, (s) => s.longTaskMs),
-        ms,
-      ),
-      '',
-      '',
-    ],
+    frameRow('   long tasks (count)', appStats, bareStats, (s) => s.longTasks, String),
+    frameRow('   long tasks (total)', appStats, bareStats, (s) => s.longTaskMs, ms),
     [
       `   steady scroll, ${scrollStep} px/frame for ${SCROLL_PX / 1000}k px (thumbnails load): slow frames`,
       mmm(scrollSlowApp, pct),
       mmm(scrollSlowBare, pct),
-      Number.isFinite(ratio(scrollSlowApp.median, scrollSlowBare.median))
-        ? round(ratio(scrollSlowApp.median, scrollSlowBare.median)).toString()
-        : 'bare: none',
+      Number.isFinite(scrollSlowRatio) ? round(scrollSlowRatio).toString() : 'bare: none',
       '',
     ],
     [
@@ -565,19 +524,13 @@ async function main(): Promise<void> {
       '',
       '',
     ],
-    [
+    frameRow(
       '   steady scroll: p95 frame time',
-      mmm(
-        pick(appScrollStats, (s) => s.p95Ms),
-        (v) => `${v.toFixed(1)} ms`,
-      ),
-      mmm(
-        pick(bareScrollStats, (s) => s.p95Ms),
-        (v) => `${v.toFixed(1)} ms`,
-      ),
-      '',
-      '',
-    ],
+      appScrollStats,
+      bareScrollStats,
+      (s) => s.p95Ms,
+      (v) => `${v.toFixed(1)} ms`,
+    ),
     [
       '   steady scroll: thumbnails fetched per scroll',
       scrollThumbs.app.join(', '),
