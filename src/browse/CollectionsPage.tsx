@@ -150,7 +150,7 @@ function Strip({
   );
   if (retry.offered(list, section.strip)) {
     return (
-      <View style={styles.failedStrip}>
+      <View style={styles.failedStrip} accessibilityLabel={section.title.trim()}>
         <RetryMessage text="Could not load these wallpapers." onRetry={() => retry.run(section.strip)} />
       </View>
     );
