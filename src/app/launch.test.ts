@@ -78,3 +78,90 @@ describe('checkConnectivity', () => {
     expect(await server.requests()).toHaveLength(5);
   });
 });
+
+describe('the launch\'s "Refresh" after failed launch requests', () => {
+  /** Polls until `done` holds; the server answers at its own pace. */
+  async function until(done: () => boolean | Promise<boolean>): Promise<void> {
+    const start = Date.now();
+    while (!(await done())) {
+      if (Date.now() - start > 5000) throw new Error('timed out');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+  const launchLists = (c: AppController) => [
+    c.latestWallpapers,
+    c.featuredWallpapers,
+    c.popularWallpapers,
+    c.randomWallpapers,
+    c.categories,
+  ];
+  /** Every launch list has its answer: a page, or a failure. */
+  const settled = (c: AppController) => launchLists(c).every((list) => list.value.length > 0 || list.failed);
+  const lengths = (c: AppController) => launchLists(c).map((list) => list.value.length);
+
+  afterEach(() => server.clearFaults());
+
+  test.each([
+    {
+      case: 'every launch request failed: all five are asked again, once each',
+      failing: ['get_recent', 'get_featured', 'get_popular', 'get_random', 'get_category'],
+      asked: [
+        'action=get_category',
+        'action=get_featured&offset=0',
+        'action=get_popular&offset=0',
+        'action=get_random',
+        'action=get_recent&offset=0',
+      ],
+    },
+    {
+      case: 'the latest feed and the popular feed failed: only those two are asked again',
+      failing: ['get_recent', 'get_popular'],
+      asked: ['action=get_popular&offset=0', 'action=get_recent&offset=0'],
+    },
+    {
+      case: 'only the latest feed failed: nothing else is asked again',
+      failing: ['get_recent'],
+      asked: ['action=get_recent&offset=0'],
+    },
+  ])('$case', async ({ failing, asked }) => {
+    for (const action of failing) await server.setFault({ action, status: 500, times: 1 });
+    connection.mockResolvedValue('wifi');
+    const controller = new AppController();
+    const context = page();
+    await checkConnectivity(controller, context, urls);
+    await until(() => context.dialogs.length === 1);
+    await until(async () => (await server.requests()).length === 5);
+    await until(() => settled(controller));
+    await server.clearRequests();
+
+    const dialog = context.dialogs[0] as Extract<DialogRequest, { kind: 'fetchError' }>;
+    dialog.retry();
+    await until(() => !lengths(controller).includes(0));
+    expect((await server.requests()).map((r) => r.rawQuery).sort()).toEqual(asked);
+    expect(lengths(controller).slice(0, 3)).toEqual([30, 30, 30]);
+    expect(context.dialogs).toHaveLength(1);
+  });
+
+  test('a "Refresh" of the next dialog while a list is still being asked again asks it once', async () => {
+    await server.setFault({ action: '*', status: 500, times: 5 });
+    connection.mockResolvedValue('wifi');
+    const controller = new AppController();
+    const context = page();
+    await checkConnectivity(controller, context, urls);
+    await until(() => context.dialogs.length === 1 && settled(controller));
+    await server.clearRequests();
+    await server.setFault({ action: 'get_popular', delayMs: 1000 });
+    await server.setFault({ action: 'get_recent', status: 500, times: 1 });
+
+    const retry = (n: number) =>
+      (context.dialogs[n] as Extract<DialogRequest, { kind: 'fetchError' }>).retry();
+    retry(0);
+    await until(() => context.dialogs.length === 2);
+    retry(1);
+    await until(() => !lengths(controller).includes(0));
+    const asked = (await server.requests()).map((r) => r.action);
+    expect(asked.filter((action) => action === 'get_popular')).toHaveLength(1);
+    expect(asked.filter((action) => action === 'get_recent')).toHaveLength(2);
+    expect(lengths(controller).slice(0, 3)).toEqual([30, 30, 30]);
+  });
+});

@@ -1,11 +1,17 @@
 import type { AppController } from '@/catalogue/AppController';
+import { refetchFailedLaunchLists } from '@/catalogue/launchLists';
 import { urls as defaultUrls, type CatalogueUrls } from '@/catalogue/urls';
 import { currentConnection } from '@/platform/connectivity';
 import type { PageContext } from '@/ui/pageContext';
 
-/** The five first requests, started together so that they run concurrently. */
+/**
+ * The five first requests, started together so that they run concurrently. The latest feed's failure dialog
+ * is the only word of a failed launch, so its "Refresh" also asks again for every other list that failed.
+ */
 export function launchFetch(controller: AppController, context: PageContext, urls = defaultUrls): void {
-  void controller.fetchLatest(context, urls.latest(0));
+  void controller.fetchLatest(context, urls.latest(0), () =>
+    refetchFailedLaunchLists(controller, context, urls),
+  );
   void controller.fetchFeatured(context, urls.featured(0));
   void controller.fetchPopular(context, urls.popular(0));
   void controller.fetchRandom(urls.random());

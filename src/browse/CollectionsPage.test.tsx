@@ -77,3 +77,43 @@ test('typing alone opens nothing', async () => {
   await act(async () => {});
   expect(screen.queryByText(/^SearchResults/)).toBeNull();
 });
+
+describe('a category list that names one id more than once', () => {
+  const category = (categoryId: string, categoryName: string) => ({
+    categoryId,
+    categoryName,
+    categoryImage: `${categoryName}.jpg`,
+  });
+  const cards = () =>
+    screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string)
+      .filter((label) => /^(Night|Ocean|City)/.test(label));
+
+  test.each([
+    {
+      case: 'a repeat after another card',
+      first: [category('1', 'Night'), category('2', 'Ocean'), category('1', 'Night again')],
+      then: [category('1', 'Night again'), category('2', 'Ocean'), category('1', 'Night')],
+    },
+    {
+      case: 'three of one id, then fewer and one more',
+      first: [category('1', 'Night'), category('1', 'Night 2'), category('1', 'Night 3')],
+      then: [category('3', 'City'), category('1', 'Night 3'), category('1', 'Night')],
+    },
+    {
+      case: 'an id that reads like a numbered key',
+      first: [category('1', 'Night'), category('1', 'Night 2'), category('2:1', 'City')],
+      then: [category('2:1', 'City'), category('1', 'Night'), category('1', 'Night 2')],
+    },
+  ])('$case: one card per element as listed, before and after the list changes', async ({ first, then }) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    controller.categories.replace(first);
+    await showPage();
+    expect(cards()).toEqual(first.map((c) => c.categoryName));
+    await act(async () => controller.categories.replace(then));
+    expect(cards()).toEqual(then.map((c) => c.categoryName));
+    expect(errors.mock.calls.flat().join('\n')).not.toMatch(/same key/);
+    errors.mockRestore();
+  });
+});

@@ -6,18 +6,27 @@ import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 're
 import { AppConfig } from '@/app/AppConfig';
 import type { RootStackParams } from '@/app/routes';
 import type { Category } from '@/catalogue/category';
+import {
+  emptyBecauseFailed,
+  refetching,
+  refetchLaunchList,
+  type LaunchListName,
+} from '@/catalogue/launchLists';
 import type { ObservableList } from '@/catalogue/Observable';
 import type { StripName } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/catalogue/useObservable';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import { fonts } from '@/app/theme';
+import { RetryMessage } from '@/ui/RetryMessage';
+import { usePageContext } from '@/ui/usePageContext';
 
 import { CategoryCard } from './CategoryCard';
 import { SearchBar } from './SearchBar';
 import { searchable } from './SearchPage';
 import { SectionHeader } from './SectionHeader';
-import { WallpaperStrip } from './WallpaperStrip';
+import { uniqueKeys } from './uniqueKeys';
+import { STRIP_HEIGHT, WallpaperStrip } from './WallpaperStrip';
 
 type Navigation = NativeStackNavigationProp<RootStackParams>;
 
@@ -39,6 +48,7 @@ export function CollectionsPage() {
   const controller = useAppController();
   const navigation = useNavigation<Navigation>();
   const categories = useObservable(controller.categories);
+  const retry = useRetry();
   const lists: Record<StripName, ObservableList<Wallpaper>> = {
     latest: controller.latestWallpapers,
     random: controller.randomWallpapers,
@@ -60,11 +70,15 @@ export function CollectionsPage() {
       <Text style={styles.heading} role="heading">
         Collections
       </Text>
-      <CategoryGrid categories={categories} navigation={navigation} />
+      {retry.offered(controller.categories, 'categories') ? (
+        <RetryMessage text="Could not load the collections." onRetry={() => retry.run('categories')} />
+      ) : (
+        <CategoryGrid categories={categories} navigation={navigation} />
+      )}
       {sections.map((section) => (
         <View key={section.strip}>
           <SectionHeader picture={section.picture} title={section.title} />
-          <Strip section={section} list={lists[section.strip]} navigation={navigation} />
+          <Strip section={section} list={lists[section.strip]} navigation={navigation} retry={retry} />
         </View>
       ))}
     </ScrollView>
@@ -79,10 +93,12 @@ function CategoryGrid({
   categories: readonly Category[];
   navigation: Navigation;
 }) {
+  // A server can list one id twice: each element still gets its own card.
+  const keys = uniqueKeys(categories, (category) => category.categoryId);
   return (
     <View style={styles.grid}>
-      {categories.map((category) => (
-        <View key={category.categoryId} style={styles.gridCell}>
+      {categories.map((category, index) => (
+        <View key={keys[index]} style={styles.gridCell}>
           <CategoryCard
             category={category}
             onPress={() =>
@@ -99,14 +115,31 @@ function CategoryGrid({
   );
 }
 
+/**
+ * The launch fills this page once; a list that came back empty because its request failed offers to ask
+ * again, while one still waiting for its answer just shows empty.
+ */
+function useRetry() {
+  const controller = useAppController();
+  const context = usePageContext();
+  const asking = useObservable(refetching);
+  return {
+    offered: (list: ObservableList<unknown>, name: LaunchListName) =>
+      !asking.has(name) && emptyBecauseFailed(list),
+    run: (name: LaunchListName) => void refetchLaunchList(controller, context, name),
+  };
+}
+
 function Strip({
   section,
   list,
   navigation,
+  retry,
 }: {
   section: Section;
   list: ObservableList<Wallpaper>;
   navigation: Navigation;
+  retry: ReturnType<typeof useRetry>;
 }) {
   const wallpapers = useObservable(list);
   const open = useCallback(
@@ -115,6 +148,13 @@ function Strip({
       navigation.navigate('Viewer', { source: { kind: 'strip', strip: section.strip }, index }),
     [navigation, section.strip],
   );
+  if (retry.offered(list, section.strip)) {
+    return (
+      <View style={styles.failedStrip} accessibilityLabel={section.title.trim()}>
+        <RetryMessage text="Could not load these wallpapers." onRetry={() => retry.run(section.strip)} />
+      </View>
+    );
+  }
   return <WallpaperStrip wallpapers={wallpapers} onOpen={open} label={section.title.trim()} />;
 }
 
@@ -137,4 +177,5 @@ const styles = StyleSheet.create({
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   gridCell: { width: '50%', padding: 5 },
+  failedStrip: { height: STRIP_HEIGHT },
 });

@@ -72,12 +72,16 @@ export class AppController {
     }
   }
 
-  async fetchLatest(context: PageContext, url: string): Promise<void> {
+  /** `alsoOnRetry` runs with each "Refresh" of the dialog a failure opens (the launch asks its other lists again). */
+  async fetchLatest(context: PageContext, url: string, alsoOnRetry?: () => void): Promise<void> {
     const generation = this.latestWallpapers.generation;
     const ok = await this.fetchInto(this.latestWallpapers, url);
     // A failure of a request the user has since refreshed away is no longer worth a dialog.
     if (!ok && generation === this.latestWallpapers.generation) {
-      this.showFetchErrorDialog(context, () => void this.fetchLatest(context, url));
+      this.showFetchErrorDialog(context, () => {
+        void this.fetchLatest(context, url, alsoOnRetry);
+        alsoOnRetry?.();
+      });
     }
   }
 
@@ -110,10 +114,12 @@ export class AppController {
   }
 
   async fetchCategories(url: string): Promise<void> {
+    const generation = this.categories.generation;
     try {
       this.categories.replace(await runIsolated(fetchCategoryList, url));
     } catch {
-      // The list keeps what it had.
+      // The list keeps what it had; an empty grid can now tell a failure from a wait.
+      this.categories.fail(generation);
     }
   }
 

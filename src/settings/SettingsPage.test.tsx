@@ -132,4 +132,43 @@ describe('Clear Cache', () => {
     expect(await getPreference('some.setting')).toBe('kept');
     expect(await controller.isFavourite('7')).toBe(true);
   });
+
+  test.each([
+    ['answers', 'resolve'],
+    ['fails', 'reject'],
+  ] as const)(
+    'taps before the restart add nothing: one clearing, one notice, one restart; if the app still runs after the restart %s, a tap clears again',
+    async (_case, answer) => {
+      const restart = jest.spyOn(globalThis.expo, 'reloadAppAsync');
+      if (answer === 'resolve') restart.mockResolvedValue(undefined);
+      else restart.mockRejectedValue(new Error('no restart here'));
+      const diskCache = jest.spyOn(Image, 'clearDiskCache').mockResolvedValue(true);
+      // Notices leave after 2 s: count every one shown, not those on screen.
+      const shown = new Set<number>();
+      const unsubscribe = toasts.subscribe(() =>
+        toasts.value.forEach((toast) => toast.text === 'Cache Cleared' && shown.add(toast.id)),
+      );
+      const cleared = () => shown.size;
+      renderSettings();
+      jest.useFakeTimers();
+      await press('Clear Cache');
+      act(() => jest.advanceTimersByTime(1000));
+      await press('Clear Cache');
+      act(() => jest.advanceTimersByTime(1500));
+      await press('Clear Cache');
+      expect([cleared(), diskCache.mock.calls.length]).toEqual([1, 1]);
+      act(() => jest.advanceTimersByTime(3000));
+      expect(restart).toHaveBeenCalledTimes(1);
+      await act(async () => {});
+
+      await press('Clear Cache');
+      expect(diskCache).toHaveBeenCalledTimes(2);
+      act(() => jest.advanceTimersByTime(3000));
+      expect(restart).toHaveBeenCalledTimes(2);
+      await act(async () => {});
+      expect(cleared()).toBe(2);
+      unsubscribe();
+      jest.useRealTimers();
+    },
+  );
 });
