@@ -190,10 +190,14 @@ describe('slow answers', () => {
     await catalogue.setFault({ action: 'get_popular', delayMs: 4000, times: 1 });
     await scrollGrid(page, POPULAR, 300);
     await waitForRequests((r) => r.filter((x) => x.action === 'get_popular').length >= 2);
-    for (let n = 0; n < 40; n++) {
-      await scrollGrid(page, POPULAR, [320, 200, 0, 150, 450][n % 5]!);
+    // The storm keeps well inside the 4 s, however slow the machine: after the answer, asking on is right.
+    const asked = Date.now();
+    let scrolls = 0;
+    while (scrolls < 40 && Date.now() - asked < 2500) {
+      await scrollGrid(page, POPULAR, [320, 200, 0, 150, 450][scrolls++ % 5]!);
       await page.waitForTimeout(40);
     }
+    assert.ok(scrolls >= 5, `only ${scrolls} scrolls while the page was out`);
     assert.deepEqual(await offsetsOf('get_popular'), ['0', '30'], 'one request while one is out');
     await page.waitForTimeout(3000);
     assert.deepEqual(await offsetsOf('get_popular'), ['0', '30']);
