@@ -280,7 +280,8 @@ describe('one page out at a time', () => {
     const { page } = await openApp();
     const grid = page.getByLabel('Latest wallpapers');
     await grid.getByRole('button').first().waitFor();
-    await catalogue.setFault({ action: 'get_recent', delayMs: 2500, times: 1 });
+    // Long enough to be out still when the viewer settles, however slow the machine; landing is waited for.
+    await catalogue.setFault({ action: 'get_recent', delayMs: 8000, times: 1 });
     await scrollGrid(page, 'Latest wallpapers', 300);
     await waitForRequests((r) => countOf('get_recent')(r) >= 2);
     await scrollGrid(page, 'Latest wallpapers', 'top');
@@ -305,7 +306,8 @@ describe('one page out at a time', () => {
     await grid.getByRole('button').first().waitFor({ timeout: 30_000 });
 
     const PAGES = 20;
-    const deadline = Date.now() + 150_000;
+    // Generous: the pages come as fast as the slowed page can take them; the order is what is checked.
+    const deadline = Date.now() + 300_000;
     let asked = 1;
     while (asked < PAGES && Date.now() < deadline) {
       // A reader's scroll: several steps through the last screens, each landing in the look-ahead, some
