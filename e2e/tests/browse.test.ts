@@ -254,13 +254,14 @@ describe('search', () => {
     await page.getByText('Please enter more than 3 characters to search.').waitFor();
   });
 
-  test('a failed first page shows "Sorry, No Wallpapers Found."', async () => {
+  test('a failed first page says the catalogue could not be reached, not "Sorry, No Wallpapers Found."', async () => {
     await catalogue.setFault({ action: 'get_search', status: 500 });
     const page = await openCollections();
     const field = page.getByLabel('Search Wallpapers');
     await field.fill('sunset');
     await field.press('Enter');
-    await page.getByText('Sorry, No Wallpapers Found.').waitFor();
+    await page.getByText('Could not reach the catalogue.').waitFor();
+    assert.equal(await page.getByText('Sorry, No Wallpapers Found.').count(), 0);
     assert.equal(await page.getByTestId('search-banner-slot').count(), 1);
   });
 

@@ -98,7 +98,7 @@ async function assertNoStrayError(page: Page): Promise<void> {
 }
 
 describe('the catalogue goes away mid-scroll and comes back', () => {
-  test('popular: the load-more fails quietly; once back, the next approach asks 30 further on and continues', async () => {
+  test('popular: the load-more fails quietly; once back, the next approach asks that page again and continues', async () => {
     const { page } = await openApp();
     await openFeed(page, POPULAR);
     await catalogue.stop();
@@ -111,9 +111,9 @@ describe('the catalogue goes away mid-scroll and comes back', () => {
     await scrollGrid(page, POPULAR, 250);
     await waitForRequests((r) => r.some((x) => x.action === 'get_popular'));
     await page.waitForTimeout(800);
-    assert.deepEqual(await offsetsOf('get_popular'), ['60'], 'the failed offset stays spent');
+    assert.deepEqual(await offsetsOf('get_popular'), ['30'], 'the failed page is asked again');
     assert.equal(await listLength(page, POPULAR), 60, 'one first page and one more, nothing twice');
-    const expected = (await filesOf('get_popular&offset=60')).at(-1);
+    const expected = (await filesOf('get_popular&offset=30')).at(-1);
     assert.equal(
       await lastFile(page, POPULAR, 'get_popular'),
       expected,
@@ -151,7 +151,7 @@ const BAD_ANSWERS: [string, Omit<Fault, 'action' | 'times'>][] = [
 
 describe('bad answers to a load-more', () => {
   for (const [name, fault] of BAD_ANSWERS) {
-    test(`${name}: nothing shows, nothing lands, and the next approach asks for 60`, async () => {
+    test(`${name}: nothing shows, nothing lands, and the next approach asks for 30 again`, async () => {
       const { page } = await openApp();
       await openFeed(page, POPULAR);
       await catalogue.setFault({ action: 'get_popular', times: 1, ...fault });
@@ -162,7 +162,7 @@ describe('bad answers to a load-more', () => {
       await scrollGrid(page, POPULAR, 250);
       await waitForRequests((r) => r.filter((x) => x.action === 'get_popular').length >= 3);
       await page.waitForTimeout(500);
-      assert.deepEqual(await offsetsOf('get_popular'), ['0', '30', '60']);
+      assert.deepEqual(await offsetsOf('get_popular'), ['0', '30', '30']);
       assert.equal(await listLength(page, POPULAR), 60);
     });
   }
@@ -190,10 +190,14 @@ describe('slow answers', () => {
     await catalogue.setFault({ action: 'get_popular', delayMs: 4000, times: 1 });
     await scrollGrid(page, POPULAR, 300);
     await waitForRequests((r) => r.filter((x) => x.action === 'get_popular').length >= 2);
-    for (let n = 0; n < 40; n++) {
-      await scrollGrid(page, POPULAR, [320, 200, 0, 150, 450][n % 5]!);
+    // The storm keeps well inside the 4 s, however slow the machine: after the answer, asking on is right.
+    const asked = Date.now();
+    let scrolls = 0;
+    while (scrolls < 40 && Date.now() - asked < 2500) {
+      await scrollGrid(page, POPULAR, [320, 200, 0, 150, 450][scrolls++ % 5]!);
       await page.waitForTimeout(40);
     }
+    assert.ok(scrolls >= 5, `only ${scrolls} scrolls while the page was out`);
     assert.deepEqual(await offsetsOf('get_popular'), ['0', '30'], 'one request while one is out');
     await page.waitForTimeout(3000);
     assert.deepEqual(await offsetsOf('get_popular'), ['0', '30']);
@@ -245,7 +249,7 @@ describe('offline and back', () => {
     await scrollGrid(page, POPULAR, 250);
     await waitForRequests((r) => r.filter((x) => x.action === 'get_popular').length >= 2);
     await page.waitForTimeout(500);
-    assert.deepEqual(await offsetsOf('get_popular'), ['0', '60']);
+    assert.deepEqual(await offsetsOf('get_popular'), ['0', '30']);
     assert.equal(await listLength(page, POPULAR), 60);
   });
 });
@@ -325,16 +329,16 @@ const PAGES = [
     grid: 'City wallpapers',
     failedText: 'Could not load these wallpapers.',
     firstOffsets: ['0', '0'],
-    loadMoreOffsets: ['0', '30', '60'],
+    loadMoreOffsets: ['0', '30', '30'],
   },
   {
     name: 'search results',
     action: 'get_search',
     open: (page: Page) => openSearch(page, 'city'),
     grid: 'Results for city',
-    failedText: 'Sorry, No Wallpapers Found.',
+    failedText: 'Could not reach the catalogue.',
     firstOffsets: [undefined, undefined],
-    loadMoreOffsets: [undefined, '30', '60'],
+    loadMoreOffsets: [undefined, '30', '30'],
   },
 ];
 

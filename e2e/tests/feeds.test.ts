@@ -450,7 +450,7 @@ describe('no dead ends', () => {
     await thumbnails(page).first().waitFor();
   });
 
-  test('a failed load-more re-arms the grid: the next approach asks again, 30 further on', async () => {
+  test('a failed load-more re-arms the grid: the next approach asks that page again', async () => {
     const { page } = await openApp();
     await page.getByRole('tab', { name: 'Popular' }).click();
     await page.getByLabel('Popular wallpapers').waitFor();
@@ -461,6 +461,6 @@ describe('no dead ends', () => {
     await page.waitForTimeout(300);
     await scrollGridToEnd(page, 'Popular wallpapers', 250);
     await waitForRequests((r) => r.filter((x) => x.action === 'get_popular').length >= 3);
-    assert.deepEqual(await offsetsOf('get_popular'), [0, 30, 60]);
+    assert.deepEqual(await offsetsOf('get_popular'), [0, 30, 30]);
   });
 });

@@ -30,7 +30,7 @@ const pagerIndex = (page: Page) =>
   page.getByTestId('viewer-pager').evaluate((node) => Math.round(node.scrollLeft / node.clientWidth));
 
 describe('viewer paging', () => {
-  test('settling at length minus 5 asks once for 30; again there asks for 60; elsewhere nothing', async () => {
+  test('settling at length minus 5 asks once for 30; again there while it is out, or elsewhere, asks nothing', async () => {
     const { page } = await openApp();
     await openViewer(page);
     await catalogue.clearRequests();
@@ -42,10 +42,10 @@ describe('viewer paging', () => {
     await settleOn(page, 26);
     assert.deepEqual(await recentOffsets(), [30]);
     await settleOn(page, 25);
-    assert.deepEqual(await recentOffsets(), [30, 60], 'settling there again before the list grew asks again');
+    assert.deepEqual(await recentOffsets(), [30], 'settling there again while the page is out asks nothing');
 
     await catalogue.clearFaults();
-    await waitForRequests((r) => r.length >= 2);
+    await waitForRequests((r) => r.length >= 1);
   });
 
   test('autoplay at the last page moves to the first; the hold hides and restores the top bar', async () => {

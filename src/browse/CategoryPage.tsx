@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '@/app/AppConfig';
 import type { RootStackParams } from '@/app/routes';
 import { fonts } from '@/app/theme';
+import { resolveSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/catalogue/useObservable';
 import { urls } from '@/catalogue/urls';
@@ -59,9 +60,9 @@ export function CategoryPage({ route, navigation }: Props) {
   }, [loadFirstPage]);
 
   const loadMore = useCallback(() => {
-    showInfo(context, 'Loading more wallpapers');
-    const offset = controller.advanceCategoryOffset();
-    void controller.fetchCategoryWallpapers(context, urls.category(categoryId, offset));
+    resolveSource(controller, { kind: 'category', categoryId }).loadMore!(context, {
+      announce: () => showInfo(context, 'Loading more wallpapers'),
+    });
   }, [categoryId, context, controller]);
 
   // An interstitial loads on the way into the viewer and shows on the way back.

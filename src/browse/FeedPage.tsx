@@ -30,9 +30,7 @@ export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
   const wallpapers = useObservable(feed.list);
 
   const loadMore = useCallback(() => {
-    showInfo(context, descriptor.loadMoreToast);
-    const offset = feed.advance!();
-    void feed.fetchPage!(context, offset);
+    feed.loadMore!(context, { announce: () => showInfo(context, descriptor.loadMoreToast) });
   }, [context, descriptor.loadMoreToast, feed]);
 
   const refresh = useCallback(() => {

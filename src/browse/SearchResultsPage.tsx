@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/app/AppConfig';
 import type { RootStackParams } from '@/app/routes';
 import { fonts } from '@/app/theme';
+import { resolveSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/catalogue/useObservable';
 import { urls } from '@/catalogue/urls';
@@ -21,46 +22,58 @@ import { LoadingIndicator, SmallLoadingIndicator } from './LoadingIndicator';
 import { TileGrid } from './TileGrid';
 
 const NOTHING_FOUND = 'Sorry, No Wallpapers Found.';
+const UNREACHABLE = 'Could not reach the catalogue.';
 const small = () => <SmallLoadingIndicator />;
 const logTile = (index: number) => debugLog('Item Count is ', index);
 
-/** The results of one search, fetched anew each time this is created; `searchText` is used as typed. */
+/**
+ * The results of one search, fetched anew each time this is created; `searchText` is used as typed. The search
+ * is this page's own: a search opened above it (a tag in its viewer) neither shows here nor pages on here.
+ */
 export function SearchResults({ searchText }: { searchText: string }) {
   const controller = useAppController();
   const context = usePageContext();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
-  const searching = useObservable(controller.isSearching);
-  const results = useObservable(controller.searchResults);
-  // The reset below starts this generation of the list; anything older is the previous search's.
-  const [ownGeneration] = useState(() => controller.searchResults.generation + 1);
-  const opened = controller.searchResults.generation >= ownGeneration;
+  const [session] = useState(() => controller.newSearchSession(searchText));
+  const searching = useObservable(session.searching);
+  const results = useObservable(session.results);
+  // The reset below starts this generation of the list; before it the page has not searched yet.
+  const [ownGeneration] = useState(() => session.results.generation + 1);
+  const opened = session.results.generation >= ownGeneration;
   const banner = usePageBanner({ releaseOnClose: true });
+  const source = useMemo(
+    () => ({ kind: 'search', query: searchText, session: session.id }) as const,
+    [searchText, session],
+  );
+
+  // Open for the page's life, so its viewers find it; closed with the page, so it is not kept.
+  useLayoutEffect(() => controller.openSearchSession(session), [controller, session]);
 
   const search = useCallback(() => {
-    controller.resetPagedList(controller.searchResults, controller.searchOffset);
-    void controller.searchWallpapers(context, urls.search(searchText));
-  }, [context, controller, searchText]);
+    controller.resetPagedList(session.results, session.offset);
+    void controller.searchWallpapersIn(session, urls.search(searchText));
+  }, [controller, searchText, session]);
 
-  // Before the first paint, so the previous search's results never show.
+  // Before the first paint, so nothing but the indicator shows until the search has started.
   useLayoutEffect(search, [search]);
 
   const loadMore = useCallback(() => {
-    showInfo(context, 'Loading more wallpapers');
-    const offset = controller.advanceSearchOffset();
-    debugLog('c.pageCount.value', offset);
-    void controller.fetchMoreSearchResults(urls.search(searchText, offset));
-  }, [context, controller, searchText]);
+    resolveSource(controller, source).loadMore?.(context, {
+      announce: () => showInfo(context, 'Loading more wallpapers'),
+      asked: (offset) => debugLog('c.pageCount.value', offset),
+    });
+  }, [context, controller, source]);
 
   const open = useCallback(
-    (index: number) =>
-      navigation.navigate('Viewer', { source: { kind: 'search', query: searchText }, index }),
-    [navigation, searchText],
+    (index: number) => navigation.navigate('Viewer', { source, index }),
+    [navigation, source],
   );
 
   let body;
   if (!opened || searching) body = <LoadingIndicator />;
-  else if (results.length === 0 && controller.searchResults.failed)
-    body = <RetryMessage text={NOTHING_FOUND} onRetry={search} textStyle={styles.nothing} />;
+  else if (results.length === 0 && session.results.failed)
+    // Not "nothing found": the catalogue never answered.
+    body = <RetryMessage text={UNREACHABLE} onRetry={search} textStyle={styles.nothing} />;
   else if (results.length === 0)
     body = (
       <View style={styles.centre}>
@@ -76,7 +89,7 @@ export function SearchResults({ searchText }: { searchText: string }) {
         placeholder={small}
         onBuildTile={logTile}
         label={`Results for ${searchText}`}
-        armKey={controller.searchResults.version}
+        armKey={session.results.version}
       />
     );
 

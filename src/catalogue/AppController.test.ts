@@ -198,6 +198,75 @@ describe('registry', () => {
   });
 });
 
+describe('load-more', () => {
+  const queries = async () => (await server.requests()).map((r) => r.rawQuery);
+
+  test("a failed latest page is given back; the dialog's Refresh asks it again once, then the next page follows", async () => {
+    const c = new AppController();
+    const page = fakePage();
+    await c.fetchLatest(page, urls.latest(0));
+    await server.clearRequests();
+    await server.setFault({ action: 'get_recent', status: 500, times: 1 });
+    expect(c.latestPages.next(page, urls.latest)).toBe(true);
+    expect(c.latestPages.next(page, urls.latest)).toBe(false);
+    await waitFor(() => page.dialogs.length === 1);
+    expect(c.latestOffset.value).toBe(0);
+
+    (page.dialogs[0] as Extract<DialogRequest, { kind: 'fetchError' }>).retry();
+    await waitFor(() => c.latestWallpapers.value.length === 60);
+    c.latestPages.next(page, urls.latest);
+    await waitFor(() => c.latestWallpapers.value.length === 90);
+    expect(await queries()).toEqual([
+      'action=get_recent&offset=30',
+      'action=get_recent&offset=30',
+      'action=get_recent&offset=60',
+    ]);
+    expect(c.latestOffset.value).toBe(60);
+  });
+
+  test('a reset while a page is out frees the fresh list to page at once; the late page never lands', async () => {
+    const c = new AppController();
+    await c.fetchPopular(fakePage(), urls.popular(0));
+    await server.setFault({ action: 'get_popular', delayMs: 300, times: 1 });
+    c.popularPages.next(fakePage(), urls.popular);
+    c.resetPagedList(c.popularWallpapers, c.popularOffset);
+    await c.fetchPopular(fakePage(), urls.popular(0));
+    expect(c.popularPages.next(fakePage(), urls.popular)).toBe(true);
+    await waitFor(() => c.popularWallpapers.value.length === 60);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect([c.popularWallpapers.value.length, c.popularOffset.value]).toEqual([60, 30]);
+  });
+
+  test('each search session keeps its own results and load-more; closing one hands back the one below', async () => {
+    const c = new AppController();
+    const city = c.newSearchSession('city');
+    const closeCity = c.openSearchSession(city);
+    await c.searchWallpapersIn(city, urls.search('city'));
+    const tag = c.newSearchSession('dreamy');
+    const closeTag = c.openSearchSession(tag);
+    expect([c.searchResults, c.searchOffset, c.isSearching]).toEqual([
+      tag.results,
+      tag.offset,
+      tag.searching,
+    ]);
+    await c.searchWallpapersIn(tag, urls.search('dreamy'));
+    const tagIds = ids(tag.results.value);
+
+    city.pages.next(fakePage(), (offset) => urls.search('city', offset));
+    await waitFor(() => city.results.value.length === 60);
+    expect([city.offset.value, tag.offset.value]).toEqual([30, 0]);
+    expect(ids(tag.results.value)).toEqual(tagIds);
+    expect(c.searchSession(city.id)).toBe(city);
+
+    closeTag();
+    expect(c.searchResults).toBe(city.results);
+    expect(c.searchSession(tag.id)).toBeUndefined();
+    closeCity();
+    expect(c.searchSession(city.id)).toBeUndefined();
+    expect(c.searchResults.value).toEqual([]);
+  });
+});
+
 async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
   const start = Date.now();
   while (!condition()) {

@@ -10,6 +10,8 @@ import { fetchCategoryList, fetchWallpaperPage } from './api';
 import { FavouritesStore, loadFavouritesInto, openFavouritesDatabase } from './favouritesStore';
 import type { Category } from './category';
 import { Observable, ObservableList } from './Observable';
+import { PageLoader, type PageFetch } from './pageLoader';
+import { SearchSession } from './searchSession';
 import type { Wallpaper } from './wallpaper';
 
 export const PAGE_SIZE = 30;
@@ -27,6 +29,7 @@ export class PreparedBanner {
 }
 
 let nextBannerId = 1;
+let nextSearchId = 1;
 
 /**
  * The one holder of shared catalogue state and the operations on it. Screens read its observables and call its
@@ -38,18 +41,15 @@ export class AppController {
   readonly popularWallpapers = new ObservableList<Wallpaper>();
   readonly randomWallpapers = new ObservableList<Wallpaper>();
   readonly categoryWallpapers = new ObservableList<Wallpaper>();
-  readonly searchResults = new ObservableList<Wallpaper>();
   readonly favourites = new ObservableList<Wallpaper>();
   readonly categories = new ObservableList<Category>();
 
   readonly latestOffset = new Observable(0);
   readonly featuredOffset = new Observable(0);
   readonly popularOffset = new Observable(0);
-  readonly searchOffset = new Observable(0);
   readonly categoryOffset = new Observable(0);
 
   readonly isConnected = new Observable(true);
-  readonly isSearching = new Observable(false);
   /** Dark-theme switch: nothing turns it on yet, but the launch page follows it. */
   readonly isDarkTheme = new Observable(false);
 
@@ -58,6 +58,71 @@ export class AppController {
 
   /** The pending or completed opening of the favourites database; unset until start-up opens it. */
   favouritesDatabase: FavouritesStore | undefined;
+
+  /**
+   * Every results page searches in a session of its own (list, offset, flag), so a search opened above it, from
+   * a tag in its viewer say, never shows in it. `searchResults`, `searchOffset` and `isSearching` are those of
+   * the search opened last that is still open.
+   */
+  private readonly openSearches: SearchSession[] = [];
+  private readonly idleSearch = this.newSearchSession('');
+
+  private get currentSearch(): SearchSession {
+    return this.openSearches.at(-1) ?? this.idleSearch;
+  }
+
+  get searchResults(): ObservableList<Wallpaper> {
+    return this.currentSearch.results;
+  }
+
+  get searchOffset(): Observable<number> {
+    return this.currentSearch.offset;
+  }
+
+  get isSearching(): Observable<boolean> {
+    return this.currentSearch.searching;
+  }
+
+  /** The load-more of each paged list: one page out at a time, a failed page asked again next time. */
+  readonly latestPages = this.pagesOf(this.latestWallpapers, this.latestOffset, (context, url, retry) =>
+    this.fetchLatestRetrying(context, url, retry),
+  );
+  readonly featuredPages = this.pagesOf(this.featuredWallpapers, this.featuredOffset, (context, url) =>
+    this.fetchFeatured(context, url),
+  );
+  readonly popularPages = this.pagesOf(this.popularWallpapers, this.popularOffset, (context, url) =>
+    this.fetchPopular(context, url),
+  );
+  readonly categoryPages = this.pagesOf(this.categoryWallpapers, this.categoryOffset, (context, url) =>
+    this.fetchCategoryWallpapers(context, url),
+  );
+
+  private pagesOf(list: ObservableList<Wallpaper>, offset: Observable<number>, fetch: PageFetch): PageLoader {
+    return new PageLoader(list, offset, () => this.advance(offset), fetch);
+  }
+
+  /** A search of its own for one results page; it takes over the current search once opened. */
+  newSearchSession(query: string): SearchSession {
+    return new SearchSession(nextSearchId++, query, (session) =>
+      this.pagesOf(session.results, session.offset, (_context, url) =>
+        this.fetchMoreSearchResultsIn(session, url),
+      ),
+    );
+  }
+
+  /** Makes the session findable and current until the returned close, which its page calls as it goes. */
+  openSearchSession(session: SearchSession): () => void {
+    this.openSearches.push(session);
+    return () => {
+      const at = this.openSearches.indexOf(session);
+      if (at >= 0) this.openSearches.splice(at, 1);
+    };
+  }
+
+  /** An open session by its id; none once its page has closed. */
+  searchSession(id: number): SearchSession | undefined {
+    return this.openSearches.find((session) => session.id === id);
+  }
 
   /** Fetches one page and appends it, unless the list was reset while the request was out. */
   private async fetchInto(list: ObservableList<Wallpaper>, url: string): Promise<boolean> {
@@ -74,15 +139,18 @@ export class AppController {
 
   /** `alsoOnRetry` runs with each "Refresh" of the dialog a failure opens (the launch asks its other lists again). */
   async fetchLatest(context: PageContext, url: string, alsoOnRetry?: () => void): Promise<void> {
+    await this.fetchLatestRetrying(context, url, () => {
+      void this.fetchLatest(context, url, alsoOnRetry);
+      alsoOnRetry?.();
+    });
+  }
+
+  /** `fetchLatest` whose dialog runs `retry`: a load-more retries through its own guard. */
+  private async fetchLatestRetrying(context: PageContext, url: string, retry: () => void): Promise<void> {
     const generation = this.latestWallpapers.generation;
     const ok = await this.fetchInto(this.latestWallpapers, url);
     // A failure of a request the user has since refreshed away is no longer worth a dialog.
-    if (!ok && generation === this.latestWallpapers.generation) {
-      this.showFetchErrorDialog(context, () => {
-        void this.fetchLatest(context, url, alsoOnRetry);
-        alsoOnRetry?.();
-      });
-    }
+    if (!ok && generation === this.latestWallpapers.generation) this.showFetchErrorDialog(context, retry);
   }
 
   async fetchFeatured(_context: PageContext, url: string): Promise<void> {
@@ -97,16 +165,25 @@ export class AppController {
     await this.fetchInto(this.categoryWallpapers, url);
   }
 
-  /** `isSearching` belongs to the latest search: an earlier search ending late neither clears it nor lands. */
   async searchWallpapers(_context: PageContext, url: string): Promise<void> {
-    const generation = this.searchResults.generation;
-    this.isSearching.set(true);
-    await this.fetchInto(this.searchResults, url);
-    if (generation === this.searchResults.generation) this.isSearching.set(false);
+    return this.searchWallpapersIn(this.currentSearch, url);
+  }
+
+  /** The flag belongs to the session's latest search: an earlier one ending late neither clears it nor lands. */
+  async searchWallpapersIn(session: SearchSession, url: string): Promise<void> {
+    const { results, searching } = session;
+    const generation = results.generation;
+    searching.set(true);
+    await this.fetchInto(results, url);
+    if (generation === results.generation) searching.set(false);
   }
 
   async fetchMoreSearchResults(url: string): Promise<void> {
-    await this.fetchInto(this.searchResults, url);
+    return this.fetchMoreSearchResultsIn(this.currentSearch, url);
+  }
+
+  async fetchMoreSearchResultsIn(session: SearchSession, url: string): Promise<void> {
+    await this.fetchInto(session.results, url);
   }
 
   async fetchRandom(url: string): Promise<void> {

@@ -1,7 +1,8 @@
 import type { PageContext } from '@/ui/pageContext';
 
 import type { AppController } from './AppController';
-import type { Observable, ObservableList } from './Observable';
+import { ObservableList, type Observable } from './Observable';
+import type { LoadMoreSteps, PageLoader } from './pageLoader';
 import { urls } from './urls';
 import type { Wallpaper } from './wallpaper';
 
@@ -12,7 +13,8 @@ export type StripName = 'latest' | 'random' | 'popular' | 'featured';
 export type WallpaperSource =
   | { kind: 'feed'; feed: FeedName }
   | { kind: 'category'; categoryId: string }
-  | { kind: 'search'; query: string }
+  /** `session` is the results page's own search (see `AppController.newSearchSession`). */
+  | { kind: 'search'; query: string; session: number }
   | { kind: 'strip'; strip: StripName }
   | { kind: 'favourites' };
 
@@ -22,10 +24,30 @@ export interface ResolvedSource {
   /** The catalogue action the list is paged with; absent for lists that do not page. */
   action?: string;
   offset?: Observable<number>;
-  /** Moves the offset on by a page and returns it. */
-  advance?: () => number;
-  /** Fetches the page at an offset and appends it to the list. */
+  /**
+   * The one load-more of the list, for its grid and its viewers: runs the steps, advances the offset and fetches
+   * the next page; false, asking nothing, while a page of the list is still out.
+   */
+  loadMore?: (context: PageContext, steps?: LoadMoreSteps) => boolean;
+  /** Fetches the page at an offset and appends it to the list (the first page, on a refresh). */
   fetchPage?: (context: PageContext, offset: number) => Promise<void>;
+}
+
+function paged(
+  list: ObservableList<Wallpaper>,
+  action: string,
+  offset: Observable<number>,
+  pages: PageLoader,
+  urlAt: (offset: number) => string,
+  fetch: (context: PageContext, url: string) => Promise<void>,
+): ResolvedSource {
+  return {
+    list,
+    action,
+    offset,
+    loadMore: (context, steps) => pages.next(context, urlAt, steps),
+    fetchPage: (context, at) => fetch(context, urlAt(at)),
+  };
 }
 
 export function resolveSource(c: AppController, source: WallpaperSource): ResolvedSource {
@@ -33,48 +55,56 @@ export function resolveSource(c: AppController, source: WallpaperSource): Resolv
     case 'feed':
       switch (source.feed) {
         case 'latest':
-          return {
-            list: c.latestWallpapers,
-            action: 'get_recent',
-            offset: c.latestOffset,
-            advance: c.advanceLatestOffset,
-            fetchPage: (context, offset) => c.fetchLatest(context, urls.latest(offset)),
-          };
+          return paged(
+            c.latestWallpapers,
+            'get_recent',
+            c.latestOffset,
+            c.latestPages,
+            urls.latest,
+            (x, url) => c.fetchLatest(x, url),
+          );
         case 'popular':
-          return {
-            list: c.popularWallpapers,
-            action: 'get_popular',
-            offset: c.popularOffset,
-            advance: c.advancePopularOffset,
-            fetchPage: (context, offset) => c.fetchPopular(context, urls.popular(offset)),
-          };
+          return paged(
+            c.popularWallpapers,
+            'get_popular',
+            c.popularOffset,
+            c.popularPages,
+            urls.popular,
+            (x, url) => c.fetchPopular(x, url),
+          );
         case 'featured':
-          return {
-            list: c.featuredWallpapers,
-            action: 'get_featured',
-            offset: c.featuredOffset,
-            advance: c.advanceFeaturedOffset,
-            fetchPage: (context, offset) => c.fetchFeatured(context, urls.featured(offset)),
-          };
+          return paged(
+            c.featuredWallpapers,
+            'get_featured',
+            c.featuredOffset,
+            c.featuredPages,
+            urls.featured,
+            (x, url) => c.fetchFeatured(x, url),
+          );
       }
       break;
     case 'category':
-      return {
-        list: c.categoryWallpapers,
-        action: 'get_category_detail',
-        offset: c.categoryOffset,
-        advance: c.advanceCategoryOffset,
-        fetchPage: (context, offset) =>
-          c.fetchCategoryWallpapers(context, urls.category(source.categoryId, offset)),
-      };
-    case 'search':
-      return {
-        list: c.searchResults,
-        action: 'get_search',
-        offset: c.searchOffset,
-        advance: c.advanceSearchOffset,
-        fetchPage: (_context, offset) => c.fetchMoreSearchResults(urls.search(source.query, offset)),
-      };
+      return paged(
+        c.categoryWallpapers,
+        'get_category_detail',
+        c.categoryOffset,
+        c.categoryPages,
+        (offset) => urls.category(source.categoryId, offset),
+        (x, url) => c.fetchCategoryWallpapers(x, url),
+      );
+    case 'search': {
+      const session = c.searchSession(source.session);
+      // A closed page's search is gone with it; what would open on it shows nothing rather than another search.
+      if (!session) return { list: new ObservableList<Wallpaper>() };
+      return paged(
+        session.results,
+        'get_search',
+        session.offset,
+        session.pages,
+        (offset) => urls.search(session.query, offset),
+        (_x, url) => c.fetchMoreSearchResultsIn(session, url),
+      );
+    }
     case 'strip': {
       const lists = {
         latest: c.latestWallpapers,

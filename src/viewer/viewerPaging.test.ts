@@ -1,4 +1,5 @@
-import { ObservableList } from '@/catalogue/Observable';
+import { Observable, ObservableList } from '@/catalogue/Observable';
+import { PageLoader } from '@/catalogue/pageLoader';
 import type { ResolvedSource } from '@/catalogue/sources';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import type { PageContext } from '@/ui/pageContext';
@@ -7,12 +8,37 @@ import { loadMoreOnSettle } from './viewerPaging';
 
 const context: PageContext = { mounted: true, showDialog: () => {} };
 
+/** A paged list over a real loader; each fetch waits until the test answers it (a page, or a failure). */
 function pagedSource() {
-  let offset = 0;
-  const advance = jest.fn(() => (offset += 30));
-  const fetchPage = jest.fn(async () => {});
-  const source: ResolvedSource = { list: new ObservableList<Wallpaper>(), advance, fetchPage };
-  return { source, advance, fetchPage };
+  const list = new ObservableList<Wallpaper>();
+  const offset = new Observable(0);
+  const answers: ((ok: boolean) => void)[] = [];
+  const fetchPage = jest.fn(
+    (_context: PageContext, url: string) =>
+      new Promise<void>((resolve) => {
+        answers.push((ok) => {
+          if (ok) list.append([{ imageFile: url }]);
+          else list.fail();
+          resolve();
+        });
+      }),
+  );
+  const advance = jest.fn(() => {
+    offset.set(offset.value + 30);
+    return offset.value;
+  });
+  const pages = new PageLoader(list, offset, advance, fetchPage);
+  const source: ResolvedSource = {
+    list,
+    loadMore: (ctx, steps) => pages.next(ctx, (at) => `page ${at}`, steps),
+  };
+  const asked = () => fetchPage.mock.calls.map((call) => call[1]);
+  const answer = async (ok: boolean) => {
+    answers.shift()!(ok);
+    // The loader settles once the fetch's promise has.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { source, advance, asked, answer, offset };
 }
 
 describe('loadMoreOnSettle', () => {
@@ -23,17 +49,32 @@ describe('loadMoreOnSettle', () => {
     [29, 30, false],
     [0, 5, true],
   ])('settling on %i of %i asks for more: %s', (index, length, asks) => {
-    const { source, advance, fetchPage } = pagedSource();
+    const { source, advance, asked } = pagedSource();
     expect(loadMoreOnSettle(index, length, source, context)).toBe(asks);
     expect(advance).toHaveBeenCalledTimes(asks ? 1 : 0);
-    expect(fetchPage.mock.calls).toEqual(asks ? [[context, 30]] : []);
+    expect(asked()).toEqual(asks ? ['page 30'] : []);
   });
 
-  test('settling there twice before the list grows asks twice, 30 apart', () => {
-    const { source, fetchPage } = pagedSource();
+  test('settling there again while the page is out asks nothing; once it has landed, the next page', async () => {
+    const { source, asked, answer } = pagedSource();
+    expect(loadMoreOnSettle(25, 30, source, context)).toBe(true);
+    expect(loadMoreOnSettle(25, 30, source, context)).toBe(true);
+    expect(asked()).toEqual(['page 30']);
+    await answer(true);
+    loadMoreOnSettle(26, 31, source, context);
+    expect(asked()).toEqual(['page 30', 'page 60']);
+  });
+
+  test('a failed page is given back: the next settle asks that page again, then goes on', async () => {
+    const { source, asked, answer, offset } = pagedSource();
     loadMoreOnSettle(25, 30, source, context);
+    await answer(false);
+    expect(offset.value).toBe(0);
     loadMoreOnSettle(25, 30, source, context);
-    expect(fetchPage.mock.calls.map((call) => (call as unknown[])[1])).toEqual([30, 60]);
+    await answer(true);
+    loadMoreOnSettle(26, 31, source, context);
+    expect(asked()).toEqual(['page 30', 'page 30', 'page 60']);
+    expect(offset.value).toBe(60);
   });
 
   test('a list that does not page still shows the notice but asks nothing', () => {

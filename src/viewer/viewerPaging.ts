@@ -6,7 +6,7 @@ export const LOAD_MORE_BEFORE_END = 5;
 
 /**
  * Runs when the pager settles on `index`: exactly five before the end, the source's list is asked for its next
- * page (when it has one). Answers whether the load-more notice shows.
+ * page (when it has one and none is out already). Answers whether the load-more notice shows.
  */
 export function loadMoreOnSettle(
   index: number,
@@ -15,9 +15,7 @@ export function loadMoreOnSettle(
   context: PageContext,
 ): boolean {
   if (index !== length - LOAD_MORE_BEFORE_END) return false;
-  if (source.advance && source.fetchPage) {
-    const offset = source.advance();
-    void source.fetchPage(context, offset);
-  }
+  // While a page of the list is out (asked by the grid, or by this viewer a moment ago) nothing more is asked.
+  source.loadMore?.(context);
   return true;
 }
