@@ -42,7 +42,7 @@ jest.mock('expo-media-library', () => {
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
   default: () => ({ initialize: async () => [] }),
-  AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' },
+  AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
   InterstitialAd: {
     createForAdRequest: () => ({ addAdEventListener: () => () => {}, load: () => {}, show: async () => {} }),
   },
