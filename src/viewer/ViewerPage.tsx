@@ -4,7 +4,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/app/theme';
-
 import { LoadingBadge } from '@/browse/LoadingIndicator';
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
@@ -15,7 +14,8 @@ export const FULL_IMAGE_FAILED = "Couldn't load this wallpaper. Check your conne
 
 /**
  * One wallpaper at full size, taken through the image cache that download and share use too, so looking at a
- * wallpaper and then saving it fetches it once. Its thumbnail and a badge stand in until it arrives.
+ * wallpaper and then saving it fetches it once. Its thumbnail and a badge stand in until it arrives; if it
+ * cannot come, the page says so and offers to try again.
  */
 export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: Wallpaper }) {
   const file = wallpaper.imageFile;
