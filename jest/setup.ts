@@ -42,7 +42,7 @@ jest.mock('expo-media-library', () => {
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
   default: () => ({ initialize: async () => [] }),
-  AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' },
+  AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
   InterstitialAd: {
     createForAdRequest: () => ({ addAdEventListener: () => () => {}, load: () => {}, show: async () => {} }),
   },
@@ -58,3 +58,16 @@ jest.mock('react-native-onesignal', () => ({
     Notifications: { requestPermission: async () => false },
   },
 }));
+
+// react-native-share's native half: a share sheet that records what it was handed and reports a share, so the
+// package's own JavaScript runs as on a phone.
+// eslint-disable-next-line import/first
+import { NativeModules } from 'react-native';
+
+NativeModules.RNShare = {
+  getConstants: () => ({}),
+  open: jest.fn(async () => ({ success: true, message: '' })),
+  shareSingle: jest.fn(async () => ({ success: true, message: '' })),
+  isPackageInstalled: jest.fn(async () => false),
+  isBase64File: jest.fn(async (url: string) => url.startsWith('data:')),
+};

@@ -9,12 +9,12 @@ import type { RootStackParams } from '@/app/routes';
 import { fonts } from '@/app/theme';
 import { isAndroid } from '@/platform/device';
 import { packageInfo } from '@/platform/packageInfo';
-import { shareText } from '@/platform/share';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { clearCacheAndRestart } from './clearCache';
-import { developerPageUrl, openLink, ownStorePageUrl, shareMessage } from './outsideLinks';
+import { developerPageUrl, openLink, ownStorePageUrl } from './outsideLinks';
 import { type IconName, SettingsGroup, type SettingsTileProps } from './SettingsTile';
+import { tellAFriend } from './tellAFriend';
 
 // Button actions are not awaited and end silently on failure.
 const run = (action: () => Promise<unknown>) => () => void action().catch(() => {});
@@ -56,7 +56,7 @@ export function SettingsPage() {
       title: 'Tell a Friend',
       subtitle: 'Share this app with your friends',
       icon: 'share-social-outline',
-      onPress: run(async () => shareText(await shareMessage())),
+      onPress: () => void tellAFriend(context),
     },
     {
       title: 'Rate Us',

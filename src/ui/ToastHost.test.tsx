@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
+
+import { loadInterstitialAd } from '@/platform/ads';
 
 import type { PageContext } from './pageContext';
-import { showInfo, showSuccess, toasts } from './toast';
+import { showError, showInfo, showSuccess, toasts } from './toast';
 import { ToastHost } from './ToastHost';
 
 const page = (mounted = true): PageContext => ({ mounted, showDialog: jest.fn() });
@@ -56,10 +59,65 @@ test.each([
 test.each([
   { kind: 'success', show: showSuccess, colour: '#4CAF50' },
   { kind: 'info', show: showInfo, colour: '#2196F3' },
+  { kind: 'error', show: showError, colour: '#D32F2F' },
 ])('$kind notices are drawn in $colour', async ({ show, colour }) => {
   render(<ToastHost />);
   await showNow(() => show(page(), 'saved'));
   expect(StyleSheet.flatten(screen.getByRole('alert', { name: 'saved' }).props.style).backgroundColor).toBe(
     colour,
   );
+});
+
+describe('under an interstitial', () => {
+  // The ads SDK's stand-in: one ad that loads at once and reports opening and closing as the SDK does.
+  function fillOneAd() {
+    const listeners = new Map<string, (error?: unknown) => void>();
+    const ad = {
+      addAdEventListener: (type: string, listener: () => void) => {
+        listeners.set(type, listener);
+        return () => listeners.delete(type);
+      },
+      load: () => listeners.get(AdEventType.LOADED)?.(),
+      show: jest.fn(async () => listeners.get(AdEventType.OPENED)?.()),
+    };
+    jest.spyOn(InterstitialAd, 'createForAdRequest').mockReturnValue(ad as never);
+    return { close: () => act(() => listeners.get(AdEventType.CLOSED)?.()) };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a notice waits while the ad covers it and gets its full 2 s once the ad is closed', async () => {
+    const ad = fillOneAd();
+    render(<ToastHost />);
+    await showNow(() => showSuccess(page(), 'Wallpaper Downloaded Successfully'));
+    advance(1900);
+    await act(async () => (await loadInterstitialAd('unit')).show());
+    advance(10_000);
+    expect(toasts.value).toEqual([expect.objectContaining({ leaving: false })]);
+    expect(shownTexts()).toEqual(['Wallpaper Downloaded Successfully']);
+
+    ad.close();
+    advance(1999);
+    expect(toasts.value.map((toast) => toast.leaving)).toEqual([false]);
+    advance(1);
+    expect(toasts.value.map((toast) => toast.leaving)).toEqual([true]);
+    advance(300);
+    expect(shownTexts()).toEqual([]);
+  });
+
+  test('a notice already leaving when the ad comes is brought back for after it', async () => {
+    const ad = fillOneAd();
+    render(<ToastHost />);
+    await showNow(() => showInfo(page(), 'Autoplay On'));
+    advance(2100);
+    expect(toasts.value.map((toast) => toast.leaving)).toEqual([true]);
+    await act(async () => (await loadInterstitialAd('unit')).show());
+    expect(toasts.value.map((toast) => toast.leaving)).toEqual([false]);
+    advance(1000);
+    ad.close();
+    advance(1999);
+    expect(shownTexts()).toEqual(['Autoplay On']);
+    advance(301);
+    expect(shownTexts()).toEqual([]);
+  });
 });

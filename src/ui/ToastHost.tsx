@@ -5,14 +5,16 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fonts } from '@/app/theme';
 import { useObservable } from '@/catalogue/useObservable';
+import { watchInterstitial } from '@/platform/ads';
 
-import { TOAST_EXIT_MS, toasts, type Toast, type ToastKind } from './toast';
+import { coverToasts, TOAST_EXIT_MS, toasts, type Toast, type ToastKind } from './toast';
 
 const ENTER_MS = 250;
 
 const looks: Record<ToastKind, { color: string; icon: keyof typeof MaterialIcons.glyphMap }> = {
   success: { color: '#4CAF50', icon: 'check-circle' },
   info: { color: '#2196F3', icon: 'info' },
+  error: { color: '#D32F2F', icon: 'error' },
 };
 
 const ToastView = memo(function ToastView({ toast }: { toast: Toast }) {
@@ -46,6 +48,7 @@ const ToastView = memo(function ToastView({ toast }: { toast: Toast }) {
 /** Draws the current notices in a column at the top end of the screen; touches pass through them. */
 export function ToastHost() {
   const list = useObservable(toasts);
+  useEffect(() => watchInterstitial(coverToasts), []);
   // Outside a safe-area provider (a bare test render) the notices simply sit at the top.
   const insets = useContext(SafeAreaInsetsContext);
   if (list.length === 0) return null;

@@ -2,7 +2,7 @@ import { Observable } from '@/catalogue/Observable';
 
 import type { PageContext } from './pageContext';
 
-export type ToastKind = 'success' | 'info';
+export type ToastKind = 'success' | 'info' | 'error';
 
 export interface Toast {
   readonly id: number;
@@ -22,17 +22,45 @@ let nextId = 1;
 /** The notices on screen, oldest first; the toast host draws them. */
 export const toasts = new Observable<readonly Toast[]>([]);
 
-/** The timers live here, not in the view, so a notice closes on time even while the host re-renders. */
+// The timers live here, not in the view, so a notice closes on time even while the host re-renders.
+const timers = new Map<number, ReturnType<typeof setTimeout>[]>();
+let covered = false;
+
+function startTimers(id: number): void {
+  timers.set(id, [
+    setTimeout(() => {
+      toasts.set(toasts.value.map((toast) => (toast.id === id ? { ...toast, leaving: true } : toast)));
+    }, TOAST_VISIBLE_MS),
+    setTimeout(() => {
+      timers.delete(id);
+      toasts.set(toasts.value.filter((toast) => toast.id !== id));
+    }, TOAST_VISIBLE_MS + TOAST_EXIT_MS),
+  ]);
+}
+
+/**
+ * A full-screen ad hides the notices under it (a save's confirmation is shown just before its ad), so while
+ * one covers the screen no notice runs down its time; once it closes, every notice gets its full time again.
+ */
+export function coverToasts(cover: boolean): void {
+  if (cover === covered) return;
+  covered = cover;
+  if (cover) {
+    for (const handles of timers.values()) handles.forEach(clearTimeout);
+    timers.clear();
+    if (toasts.value.some((toast) => toast.leaving)) {
+      toasts.set(toasts.value.map((toast) => (toast.leaving ? { ...toast, leaving: false } : toast)));
+    }
+  } else {
+    for (const toast of toasts.value) startTimers(toast.id);
+  }
+}
+
 function show(context: PageContext, kind: ToastKind, text: string): void {
   if (!context.mounted) return;
   const id = nextId++;
   toasts.set([...toasts.value, { id, kind, text, leaving: false }]);
-  setTimeout(() => {
-    toasts.set(toasts.value.map((toast) => (toast.id === id ? { ...toast, leaving: true } : toast)));
-  }, TOAST_VISIBLE_MS);
-  setTimeout(() => {
-    toasts.set(toasts.value.filter((toast) => toast.id !== id));
-  }, TOAST_VISIBLE_MS + TOAST_EXIT_MS);
+  if (!covered) startTimers(id);
 }
 
 export function showSuccess(context: PageContext, text: string): void {
@@ -41,4 +69,9 @@ export function showSuccess(context: PageContext, text: string): void {
 
 export function showInfo(context: PageContext, text: string): void {
   show(context, 'info', text);
+}
+
+/** For an action that failed: says so, where it would otherwise end in silence. */
+export function showError(context: PageContext, text: string): void {
+  show(context, 'error', text);
 }

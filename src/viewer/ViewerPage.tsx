@@ -1,16 +1,21 @@
+import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fonts } from '@/app/theme';
 import { LoadingBadge } from '@/browse/LoadingIndicator';
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 
 import { useFullImage } from './useFullImage';
 
+export const FULL_IMAGE_FAILED = "Couldn't load this wallpaper. Check your connection.";
+
 /**
  * One wallpaper at full size, taken through the image cache that download and share use too, so looking at a
- * wallpaper and then saving it fetches it once. Its thumbnail and a badge stand in until it arrives.
+ * wallpaper and then saving it fetches it once. Its thumbnail and a badge stand in until it arrives; if it
+ * cannot come, the page says so and offers to try again.
  */
 export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: Wallpaper }) {
   const file = wallpaper.imageFile;
@@ -28,7 +33,22 @@ export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: W
             transition={0}
           />
           <View style={styles.badge}>
-            <LoadingBadge />
+            {full.failed ? (
+              <View style={styles.failure} role="alert">
+                <Ionicons name="cloud-offline-outline" size={36} color="#FFFFFF" />
+                <Text style={styles.failureText}>{FULL_IMAGE_FAILED}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Try again"
+                  onPress={full.retry}
+                  style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+                >
+                  <Text style={styles.retryText}>Try again</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <LoadingBadge />
+            )}
           </View>
         </>
       )}
@@ -53,4 +73,18 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   image: { ...StyleSheet.absoluteFill, margin: 10, marginTop: 40, marginBottom: 20, borderRadius: 20 },
   badge: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  failure: {
+    alignItems: 'center',
+    gap: 12,
+    maxWidth: 300,
+    marginHorizontal: 24,
+    paddingVertical: 20,
+    paddingHorizontal: 24,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  failureText: { fontFamily: fonts.poppins, fontSize: 15, color: '#FFFFFF', textAlign: 'center' },
+  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: '#FFFFFF' },
+  pressed: { opacity: 0.8 },
+  retryText: { fontFamily: fonts.poppinsMedium, fontSize: 14, color: '#000000' },
 });

@@ -17,7 +17,6 @@ import { androidApiLevel, isAndroid } from '@/platform/device';
 import { tapHaptic } from '@/platform/haptics';
 import { debugLog } from '@/platform/log';
 import { checkPermission } from '@/platform/permissions';
-import { shareFile } from '@/platform/share';
 import { BusyButton } from '@/ui/BusyButton';
 import { LikeButton } from '@/ui/LikeButton';
 import { Pager, type PagerHandle } from '@/ui/Pager';
@@ -26,11 +25,12 @@ import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { ActionMenu, type ActionMenuHandle } from './ActionMenu';
-import { fetchToCache, saveToGallery, type DeviceInfo } from './downloadFlow';
+import { saveToGallery, type DeviceInfo } from './downloadFlow';
 import { hasFavouriteMark, toggleFavourite } from './favouriteMarks';
 import { InfoSheet } from './InfoSheet';
 import { LoadMoreSnackbar } from './LoadMoreSnackbar';
 import { splitTags } from './TagChips';
+import { shareWallpaper } from './shareWallpaper';
 import { ViewerPage } from './ViewerPage';
 import { ViewerTopBar } from './ViewerTopBar';
 import { onPreviewReturn } from './previews/previewReturn';
@@ -38,7 +38,6 @@ import { loadMoreOnSettle } from './viewerPaging';
 
 export const AUTOPLAY_MS = 4000;
 const AUTOPLAY_ANIMATION_MS = 800;
-const SHARE_TEXT = 'Checkout this awesome wallpapers';
 
 type Props = NativeStackScreenProps<RootStackParams, 'Viewer'>;
 
@@ -121,9 +120,7 @@ export function WallpaperViewer({ route, navigation }: Props) {
 
   const share = () => {
     if (!fullUrl || !current.imageFile) return;
-    void fetchToCache(fullUrl)
-      .then((path) => shareFile(path, SHARE_TEXT, current.imageFile))
-      .catch(() => {});
+    void shareWallpaper(context, fullUrl, current.imageFile);
   };
 
   const download = () => {

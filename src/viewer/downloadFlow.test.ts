@@ -9,8 +9,11 @@ import type { PageContext } from '@/ui/pageContext';
 import { toasts } from '@/ui/toast';
 
 import {
+  APPLY_FAILED,
   applyToScreen,
+  DOWNLOAD_FAILED,
   ensureMediaPermission,
+  SAVE_FAILED,
   saveToGallery,
   type DeviceInfo,
   type GalleryVariant,
@@ -151,15 +154,16 @@ describe('saveToGallery', () => {
   });
 
   test.each([
-    ['download', () => download.mockRejectedValue(new Error('offline'))],
-    ['gallery', () => save.mockRejectedValue(new Error('disk full'))],
-  ])('a failing %s ends quietly, without a rejection', async (_name, fail) => {
+    ['download', () => download.mockRejectedValue(new Error('offline')), DOWNLOAD_FAILED],
+    ['gallery', () => save.mockRejectedValue(new Error('disk full')), SAVE_FAILED],
+  ])('a failing %s says so, with no confirmation, no ad and no rejection', async (_name, fail, text) => {
     fail();
     const controller = shower();
     await expect(
       saveToGallery({ context: page(), url: URL_, variant: 'viewer', device: ios, controller, menu: menu() }),
     ).resolves.toBeUndefined();
-    expect(events).toEqual([]);
+    expect(events).toEqual([`toast: ${text}`]);
+    expect(toasts.value.map((toast) => toast.kind)).toEqual(['error']);
   });
 
   test('a page gone meanwhile still gets the file, but no toast and what follows it', async () => {
@@ -215,18 +219,22 @@ describe('applyToScreen', () => {
     ['answers 0', () => apply.mockResolvedValue(0)],
     ['throws', () => apply.mockRejectedValue(new Error('no service'))],
     ['cannot download', () => download.mockRejectedValue(new Error('offline'))],
-  ])('a service that %s is logged, with no toast and no interstitial', async (_name, fail) => {
-    fail();
-    await applyToScreen({
-      context: page(),
-      url: URL_,
-      location: 1,
-      device: android(34),
-      controller: shower(),
-    });
-    expect(log).toHaveBeenCalledWith('Error applying wallpaper: ', expect.any(Error));
-    expect(events).toEqual([]);
-  });
+  ])(
+    'a service that %s is logged and said, with no success toast and no interstitial',
+    async (_name, fail) => {
+      fail();
+      await applyToScreen({
+        context: page(),
+        url: URL_,
+        location: 1,
+        device: android(34),
+        controller: shower(),
+      });
+      expect(log).toHaveBeenCalledWith('Error applying wallpaper: ', expect.any(Error));
+      expect(events).toEqual([`toast: ${APPLY_FAILED}`]);
+      expect(toasts.value.map((toast) => toast.kind)).toEqual(['error']);
+    },
+  );
 
   test('a refused permission stops before the download and applies nothing', async () => {
     check.mockResolvedValue('denied');

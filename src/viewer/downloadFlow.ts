@@ -7,7 +7,7 @@ import type { PermissionKind } from '@/platform/permissions/types';
 import { setWallpaper } from '@/platform/wallpaper';
 import type { WallpaperLocation } from '@/platform/wallpaper/types';
 import type { PageContext } from '@/ui/pageContext';
-import { showSuccess } from '@/ui/toast';
+import { showError, showSuccess } from '@/ui/toast';
 
 /** What the flows need to know about the phone; the API level may still be on its way. */
 export interface DeviceInfo {
@@ -105,6 +105,11 @@ function close({ context, controller, menu, text, steps }: Closing): void {
   }
 }
 
+// Said where a failed run would otherwise end in silence; a refused permission still ends quietly.
+export const DOWNLOAD_FAILED = 'Download failed. Check your connection and try again.';
+export const SAVE_FAILED = "Couldn't save the wallpaper. Please try again.";
+export const APPLY_FAILED = "Couldn't apply the wallpaper. Please try again.";
+
 export interface SaveRequest {
   context: PageContext;
   url: string;
@@ -123,12 +128,15 @@ export async function saveToGallery({
   controller,
   menu,
 }: SaveRequest): Promise<void> {
+  let failure = DOWNLOAD_FAILED;
   try {
     if (!(await ensureMediaPermission(device))) return;
     const path = await fetchToCache(url);
+    failure = SAVE_FAILED;
     await saveToPhotos(path, fileNameOf(url));
   } catch {
-    // A failed download or save ends silently: no confirmation, no advertisement.
+    // No confirmation and no advertisement, but the person learns it did not work.
+    showError(context, failure);
     return;
   }
   close({ context, controller, menu, ...SAVE_STEPS[variant] });
@@ -161,6 +169,7 @@ export async function applyToScreen({
     if (answer < 1) throw new Error(`The wallpaper service answered ${answer}`);
   } catch (error) {
     debugLog('Error applying wallpaper: ', error);
+    showError(context, APPLY_FAILED);
     return;
   }
   close({ context, controller, ...APPLY_STEPS });

@@ -9,8 +9,12 @@ export interface FullImage {
   /** Changes when the view must try again, so it can be keyed on it. */
   attempt: number;
   shown: boolean;
+  /** Both tries failed: the page says so instead of loading for ever. */
+  failed: boolean;
   onLoad: () => void;
   onError: () => void;
+  /** Starts over from the cache, as on opening. */
+  retry: () => void;
 }
 
 /**
@@ -21,6 +25,9 @@ export function useFullImage(file: string | undefined): FullImage {
   const [cached, setCached] = useState<string>();
   const [shown, setShown] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  // Failures since the last start; `attempt` only ever grows, so a retried view is always a fresh one.
+  const [errors, setErrors] = useState(0);
+  const [round, setRound] = useState(0);
 
   useEffect(() => {
     if (!file) return;
@@ -32,13 +39,24 @@ export function useFullImage(file: string | undefined): FullImage {
     return () => {
       live = false;
     };
-  }, [file]);
+  }, [file, round]);
 
+  const failed = errors >= 2;
   return {
-    uri: cached && file ? (attempt === 0 ? cached : urls.fullImage(file)) : undefined,
+    uri: cached && file && !failed ? (errors === 0 ? cached : urls.fullImage(file)) : undefined,
     attempt,
     shown,
+    failed,
     onLoad: () => setShown(true),
-    onError: () => setAttempt((n) => (n < 1 ? n + 1 : n)),
+    onError: () => {
+      setErrors((n) => Math.min(n + 1, 2));
+      setAttempt((n) => n + 1);
+    },
+    retry: () => {
+      setCached(undefined);
+      setErrors(0);
+      setAttempt((n) => n + 1);
+      setRound((n) => n + 1);
+    },
   };
 }

@@ -22,3 +22,6 @@ export const loadInterstitialAd: AdsService['loadInterstitialAd'] = async (unitI
     },
   };
 };
+
+export const watchInterstitial: AdsService['watchInterstitial'] = (listener) =>
+  shownInterstitial.subscribe(() => listener(shownInterstitial.value !== undefined));

@@ -8,4 +8,9 @@ export interface AdsService {
   startAds(): Promise<void>;
   /** Loads one interstitial of the unit with a default request; rejects when the service fills nothing. */
   loadInterstitialAd(unitId: string): Promise<LoadedInterstitial>;
+  /**
+   * Tells `listener` true when an interstitial comes over the screen and false once it is closed; answers the
+   * function that stops the telling.
+   */
+  watchInterstitial(listener: (covering: boolean) => void): () => void;
 }
