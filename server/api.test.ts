@@ -1,3 +1,4 @@
+import { SPECIAL_ENTRIES } from './special';
 import { getJson, getRows, ids, type Row, startTestServer, walkFeed } from './testSupport';
 
 const RECORD_KEYS = [
@@ -12,6 +13,9 @@ const RECORD_KEYS = [
   'tags',
   'view_count',
 ];
+
+/** Hand-placed file names under folders or with an escape in them, by wallpaper name. */
+const SPECIAL_FILES = new Map(SPECIAL_ENTRIES.flatMap((e) => (e.file ? [[e.name, e.file] as const] : [])));
 
 let harness: Awaited<ReturnType<typeof startTestServer>>;
 let base: string;
@@ -90,8 +94,11 @@ describe('records', () => {
         if (!(typeof value === 'string' || (key === 'image_name' && value === null)))
           throw new Error(`${key}: ${value}`);
       }
-      expect(row.image_upload).toBe(`wp_${row.image_id?.padStart(6, '0')}.jpg`);
+      const special = SPECIAL_FILES.get(row.image_name ?? '');
+      expect(row.image_upload).toBe(special ?? `wp_${row.image_id?.padStart(6, '0')}.jpg`);
     }
+    const uploads = latest.map((r) => r.image_upload);
+    expect(uploads).toEqual(expect.arrayContaining([...SPECIAL_FILES.values()]));
   });
 
   test('include the awkward cases the app has to display', () => {

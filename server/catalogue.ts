@@ -50,6 +50,21 @@ export interface Catalogue {
 
 export const wallpaperFile = (id: number): string => `wp_${String(id).padStart(6, '0')}.jpg`;
 export const categoryFile = (id: number): string => `cat_${String(id).padStart(2, '0')}.jpg`;
+/**
+ * Where the server finds a picture whose record names it `upload`: a name is a URL path under the prefix, so
+ * its folders stay folders and an escape the publisher wrote ("%20") stands for its character.
+ */
+export const servedPath = (upload: string): string =>
+  upload
+    .split('/')
+    .map((segment) => {
+      try {
+        return decodeURIComponent(segment);
+      } catch {
+        return segment;
+      }
+    })
+    .join('/');
 export const foldForSearch = (text: string): string => text.normalize('NFC').toLowerCase();
 
 function formatSize(r: Random): string {
@@ -102,7 +117,7 @@ function makeWallpaper(
   const views = Math.floor(150 + r.next() ** 3 * 250_000);
   const downloads = Math.floor(views * r.range(0.04, 0.35));
   const record: WallpaperRecord = {
-    image_upload: wallpaperFile(id),
+    image_upload: special?.file ?? wallpaperFile(id),
     image_id: String(id),
     image_name: special ? special.name : generatedName,
     image_size: formatSize(r),
@@ -138,7 +153,7 @@ export function buildCatalogue(): Catalogue {
       total_wallpaper: String(byCategory.get(c.id)?.length ?? 0),
     })),
     byCategory,
-    wallpaperByFile: new Map(latest.map((w) => [w.record.image_upload, w])),
+    wallpaperByFile: new Map(latest.map((w) => [servedPath(w.record.image_upload), w])),
     categoryByImage: new Map(CATEGORIES.map((c) => [categoryFile(c.id), c])),
   };
 }

@@ -22,6 +22,9 @@ describe('pictures', () => {
     ['/upload/wp_000042.jpg', 1080, 1920, 400_000],
     ['/upload/thumbs/wp_000042.jpg', 360, 640, 80_000],
     ['/upload/category/cat_03.jpg', 800, 500, 250_000],
+    // Names under folders, and one whose record writes its space as "%20".
+    ['/upload/2024/05/filed%20sunrise.jpg', 1080, 1920, 400_000],
+    ['/upload/thumbs/2024/05/sea%20glass.jpg', 360, 640, 80_000],
   ])('%s is a %ix%i JPEG under %i bytes, cacheable for good', async (file, width, height, maxBytes) => {
     const reply = await send(base, file);
     expect(reply.status).toBe(200);
@@ -72,6 +75,11 @@ describe('pictures', () => {
     '/upload/thumbs/cat_01.jpg',
     '/upload/',
     '/upload/thumbs/',
+    '/upload/2024/05/wp_000001.jpg',
+    '/upload/2024%2F05%2Ffiled%20sunrise.jpg',
+    '/upload/2024//05/filed%20sunrise.jpg',
+    '/upload/2024/05/../05/filed%20sunrise.jpg',
+    '/upload/2024/05/sea%2520glass.jpg',
   ])('%s is a 404', async (rawPath) => {
     const reply = await send(base, rawPath);
     expect(reply.status).toBe(404);

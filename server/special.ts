@@ -6,6 +6,11 @@ export interface SpecialEntry {
   name: string;
   category: string;
   tags: string;
+  /**
+   * The file name as a publisher's catalogue may write it: under folders, or with a character already
+   * percent-encoded (served as the decoded name). Absent: the usual generated name.
+   */
+  file?: string;
 }
 
 export const SPECIAL_ENTRIES: readonly SpecialEntry[] = [
@@ -29,4 +34,6 @@ export const SPECIAL_ENTRIES: readonly SpecialEntry[] = [
   { name: 'Garage band', category: 'Abstract', tags: 'music, rock & roll, loud' },
   { name: 'Kraków dusk', category: 'Sunset', tags: 'kraków,dusk,old town' },
   { name: 'Who? What? Where?', category: 'Minimal', tags: 'question, minimal, a=b' },
+  { name: 'Filed sunrise', category: 'Sunset', tags: 'folders,sunrise', file: '2024/05/filed sunrise.jpg' },
+  { name: 'Filed sea glass', category: 'Ocean', tags: 'folders,sea', file: '2024/05/sea%20glass.jpg' },
 ];

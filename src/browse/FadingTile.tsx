@@ -29,8 +29,8 @@ export const FadingTile = memo(function FadingTile({ wallpaper, onPress, placeho
       style={styles.tile}
     >
       <LoadingImage
-        uri={file === undefined ? undefined : urls.thumbnail(file)}
-        fallbackUri={file === undefined ? undefined : urls.fullImage(file)}
+        uri={file ? urls.thumbnail(file) : undefined}
+        fallbackUri={file ? urls.fullImage(file) : undefined}
         placeholder={placeholder}
         fadeMs={TILE_FADE_MS}
         radius={20}

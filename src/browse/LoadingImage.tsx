@@ -6,7 +6,7 @@ import { NetworkImage } from '@/platform/networkImage';
 
 interface Props {
   uri: string | undefined;
-  /** Tried once when `uri` cannot be loaded; without one, a failure shows the error icon. */
+  /** Tried once when `uri` cannot be loaded (or is missing); without one, a failure shows the error icon. */
   fallbackUri?: string;
   placeholder: ReactNode;
   /** The image fades in and the placeholder fades out over this span. */
@@ -36,11 +36,11 @@ export function LoadingImage({
   recyclingKey,
   sharedTag,
 }: Props) {
-  const [stored, setStored] = useState<LoadState>({ uri, stage: 'loading' });
+  const [stored, setStored] = useState<LoadState>(() => ({ uri, stage: firstStage(uri, fallbackUri) }));
   // Lists recycle cells: a new address starts over without remounting the image view.
   let state = stored;
   if (stored.uri !== uri) {
-    state = { uri, stage: 'loading' };
+    state = { uri, stage: firstStage(uri, fallbackUri) };
     setStored(state);
   }
   const move = (from: Stage[], to: Stage) =>
@@ -85,6 +85,10 @@ export function LoadingImage({
     </View>
   );
 }
+
+/** A wallpaper without a file name has nothing to wait for: it goes straight to the fallback or the icon. */
+const firstStage = (uri: string | undefined, fallbackUri: string | undefined): Stage =>
+  uri ? 'loading' : fallbackUri ? 'fallback' : 'broken';
 
 /** Shown while waiting; then it fades away over `fadeMs` (at once for 0) and unmounts. */
 function FadingPlaceholder({

@@ -34,7 +34,7 @@ const Item = memo(function Item({
         style={styles.fill}
       >
         <LoadingImage
-          uri={file === undefined ? undefined : urls.thumbnail(file)}
+          uri={file ? urls.thumbnail(file) : undefined}
           placeholder={<SmallLoadingIndicator />}
           radius={16}
           style={styles.fill}

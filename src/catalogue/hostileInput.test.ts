@@ -137,14 +137,19 @@ describe('request URLs carry a hostile value whole, and nothing else', () => {
     );
   });
 
-  test('image URLs from any server file name stay on the catalogue host, one file under their prefix', () => {
+  test('image URLs from any server file name stay on the catalogue host under their prefix, steps kept', () => {
     const forms = [
       [urls.fullImage, '/upload/'],
       [urls.thumbnail, '/upload/thumbs/'],
       [urls.categoryImage, '/upload/category/'],
     ] as const;
+    /** What RFC 3986 lets a path step hold: no step can end early or start a query. */
+    const PATH_STEP = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@]|%[0-9A-Fa-f]{2})*$/;
     fc.assert(
       fc.property(hostileText, (name) => {
+        const steps = name.split('/');
+        // A name that starts at the root, holds an empty step or a "." or ".." step, in any spelling, is no file.
+        const refused = steps.some((step) => step === '' || /^\.\.?$/.test(step.replace(/%2e/gi, '.')));
         for (const [form, prefix] of forms) {
           const url = new URL(form(name));
           expect(url.origin).toBe(BASE);
@@ -152,12 +157,35 @@ describe('request URLs carry a hostile value whole, and nothing else', () => {
           expect(url.hash).toBe('');
           expect(url.pathname.startsWith(prefix)).toBe(true);
           const rest = url.pathname.slice(prefix.length);
-          expect(rest).not.toContain('/');
-          // "." and ".." would be path steps, so they are no file; every other name is the file itself.
-          expect(decodeURIComponent(rest)).toBe(name === '.' || name === '..' ? '' : asParsed(name));
+          if (refused) {
+            expect(rest).toBe('');
+            continue;
+          }
+          // Folders stay folders, one URL step for each; a step without an escape in it travels whole.
+          const sent = rest.split('/');
+          expect(sent).toHaveLength(steps.length);
+          sent.forEach((step, i) => {
+            expect(step).toMatch(PATH_STEP);
+            const own = steps[i] ?? '';
+            if (!own.includes('%')) expect(decodeURIComponent(step)).toBe(asParsed(own));
+          });
         }
       }),
-      { numRuns: 1_500, seed: 0x0baf, examples: [['.'], ['..'], ['../x'], ['%2e%2e'], ['a\ud800']] },
+      {
+        numRuns: 1_500,
+        seed: 0x0baf,
+        examples: [
+          ['.'],
+          ['..'],
+          ['../x'],
+          ['%2e%2e'],
+          ['a\ud800'],
+          ['2024/05/a b.jpg'],
+          ['a%20b.jpg'],
+          ['a%2F..%2Fb'],
+          ['http://evil.example/x'],
+        ],
+      },
     );
   });
 });
@@ -166,9 +194,10 @@ test('very long texts travel whole in every URL form', () => {
   for (const text of LONG) {
     expect(new URL(urls.search(text, 60)).searchParams.get('search')).toBe(text);
     expect(new URL(urls.category(text, 0)).searchParams.get('id')).toBe(text);
-    const image = new URL(urls.thumbnail(text));
+    // A file name that ends in "/" names a folder, so the picture's name gets an ending.
+    const image = new URL(urls.thumbnail(`${text}.jpg`));
     expect(image.origin).toBe(BASE);
-    expect(decodeURIComponent(image.pathname)).toBe(`/upload/thumbs/${text}`);
+    expect(decodeURIComponent(image.pathname)).toBe(`/upload/thumbs/${text}.jpg`);
   }
 });
 

@@ -30,6 +30,50 @@ describe('catalogue URL forms', () => {
     expect(new URL(url).hash).toBe('');
   });
 
+  // What the server's file name becomes after the prefix: folders stay folders, each step encoded on its own;
+  // an escape the catalogue already wrote is kept; refused names leave nothing after the prefix.
+  test.each([
+    ['wp_1.jpg', 'wp_1.jpg'],
+    ['2024/05/a.jpg', '2024/05/a.jpg'],
+    ['2024/05/a b.jpg', '2024/05/a%20b.jpg'],
+    ['Café/Ünïcode 東京.jpg', 'Caf%C3%A9/%C3%9Cn%C3%AFcode%20%E6%9D%B1%E4%BA%AC.jpg'],
+    ['a%20b.jpg', 'a%20b.jpg'],
+    ['caf%c3%a9/sea%20glass.jpg', 'caf%c3%a9/sea%20glass.jpg'],
+    ['100%.jpg', '100%25.jpg'],
+    ['50%off.jpg', '50%25off.jpg'],
+    ['a?b#c&d=e.jpg', 'a%3Fb%23c%26d%3De.jpg'],
+    ['a%2Fb.jpg', 'a%252Fb.jpg'],
+    ['a%5cb.jpg', 'a%255cb.jpg'],
+    ['a\\b.jpg', 'a%5Cb.jpg'],
+    ['https:evil.example/a.jpg', 'https%3Aevil.example/a.jpg'],
+    ['...jpg', '...jpg'],
+    ['\uD800x.jpg', '%EF%BF%BDx.jpg'],
+    ['.', ''],
+    ['..', ''],
+    ['2024/../a.jpg', ''],
+    ['2024/./a.jpg', ''],
+    ['%2e%2e/api/api.php', ''],
+    ['.%2E/a.jpg', ''],
+    ['/etc/a.jpg', ''],
+    ['//evil.example/a.jpg', ''],
+    ['http://evil.example/a.jpg', ''],
+    ['2024//a.jpg', ''],
+    ['2024/', ''],
+    ['', ''],
+  ])('the file name %j goes as %j', (name, path) => {
+    for (const [form, prefix] of [
+      [urls.fullImage(name), urls.fullImagePrefix],
+      [urls.thumbnail(name), urls.thumbnailPrefix],
+      [urls.categoryImage(name), urls.categoryImagePrefix],
+    ] as const) {
+      expect(form).toBe(prefix + path);
+      const parsed = new URL(form);
+      expect(parsed.origin).toBe('https://cat.example');
+      expect(parsed.pathname).toBe(new URL(prefix).pathname + path);
+      expect(parsed.search + parsed.hash).toBe('');
+    }
+  });
+
   test('a server file name stays under its prefix on the catalogue host', () => {
     const url = new URL(urls.fullImage('../../api/api.php?action=get_random'));
     expect(url.host).toBe('cat.example');

@@ -10,10 +10,28 @@ const encode = (text: string): string =>
   );
 
 /**
- * File names come from the server: encoded, a name can only ever name a file under its prefix. "." and ".."
- * stay path steps even percent-encoded, so they name no file at all.
+ * One folder or file step of a server's file name. A catalogue writes a name as it would appear after the
+ * prefix in a URL, so an escape it already holds ("%20") stays as written; everything else is encoded, "?" and
+ * "#" included. An escaped slash or backslash is taken as text, never as a step of the path.
  */
-const file = (name: string): string => (name === '.' || name === '..' ? '' : encode(name));
+const pathStep = (step: string): string =>
+  step
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((piece, i) => (i % 2 === 1 && !/^%(2f|5c)$/i.test(piece) ? piece : encode(piece)))
+    .join('');
+
+/** "." and ".." are path steps in any spelling a URL parser accepts ("%2e", ".%2E", ...). */
+const isDotStep = (step: string): boolean => /^(\.|\.\.)$/.test(step.replace(/%2e/gi, '.'));
+
+/**
+ * File names come from the server and may hold folders ("2024/05/a.jpg"). Each step is encoded on its own, so
+ * a name can only ever name a file under its prefix on the catalogue host: a name that starts with "/", has an
+ * empty step (so "//host" or "http://host" forms) or a dot step names no file at all.
+ */
+const file = (name: string): string => {
+  const steps = name.split('/');
+  return steps.some((step) => step === '' || isDotStep(step)) ? '' : steps.map(pathStep).join('/');
+};
 
 const offsetParam = (offset: number): string =>
   String(Number.isFinite(offset) ? Math.max(0, Math.trunc(offset)) : 0);

@@ -20,6 +20,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { usePagerHold } from './usePagerHold';
+
 export interface PagerHandle {
   /**
    * Moves to a page: at once, or animated over `animateMs`. Neither builds the pages in between, so a long
@@ -38,6 +40,8 @@ interface Props {
   onPageSettled: (index: number) => void;
   /** How much smaller a page one page away from the centre is drawn (0.3: at 70 %); none by default. */
   offCentreScale?: number;
+  /** Told when a finger comes onto the pager and when the last one leaves it, whatever it did meanwhile. */
+  onHoldChange?: (held: boolean) => void;
   testID?: string;
 }
 
@@ -46,9 +50,10 @@ interface Props {
  * a page that leaves is unmounted with its state and built anew when it comes back.
  */
 export const Pager = forwardRef<PagerHandle, Props>(function Pager(
-  { count, initialPage, renderPage, onPageSettled, offCentreScale = 0, testID },
+  { count, initialPage, renderPage, onPageSettled, offCentreScale = 0, onHoldChange, testID },
   ref,
 ) {
+  const hold = usePagerHold(onHoldChange);
   const scroll = useRef<ScrollView>(null);
   const windowSize = useWindowDimensions();
   const [measured, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
@@ -158,9 +163,10 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
   };
 
   return (
-    <View style={styles.frame} onLayout={onLayout}>
+    <View style={styles.frame} onLayout={onLayout} {...hold.frame}>
       <ScrollView
         ref={scroll}
+        {...hold.scroll}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

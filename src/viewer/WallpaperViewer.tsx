@@ -59,7 +59,8 @@ export function WallpaperViewer({ route, navigation }: Props) {
   const [infoOpen, setInfoOpen] = useState(false);
   const [snackbar, setSnackbar] = useState(0);
   const [glow, setGlow] = useState(0);
-  const touching = useRef(false);
+  // A finger on the pager, swipes included: autoplay waits for it to lift, then counts a full period again.
+  const [held, setHeld] = useState(false);
   const pager = useRef<PagerHandle>(null);
   const menu = useRef<ActionMenuHandle>(null);
   const [device] = useState<DeviceInfo>(() => ({ isAndroid: isAndroid(), apiLevel: androidApiLevel() }));
@@ -102,14 +103,13 @@ export function WallpaperViewer({ route, navigation }: Props) {
   }, [focused]);
 
   useEffect(() => {
-    if (!autoplay || !focused || infoOpen) return;
+    if (!autoplay || !focused || infoOpen || held) return;
     const timer = setInterval(() => {
-      if (touching.current) return;
       const count = resolved.list.value.length;
       if (count > 0) pager.current?.jumpTo((index + 1) % count, AUTOPLAY_ANIMATION_MS);
     }, AUTOPLAY_MS);
     return () => clearInterval(timer);
-  }, [autoplay, focused, index, infoOpen, resolved]);
+  }, [autoplay, focused, held, index, infoOpen, resolved]);
 
   const toggleAutoplay = () => {
     tapHaptic();
@@ -215,17 +215,14 @@ export function WallpaperViewer({ route, navigation }: Props) {
         onPageSettled={settle}
         offCentreScale={0.3}
         testID="viewer-pager"
+        onHoldChange={setHeld}
         renderPage={(page) => (
           <Pressable
             style={styles.page}
             accessible={false}
             delayLongPress={300}
-            onPressIn={() => (touching.current = true)}
             onLongPress={() => setBarVisible(false)}
-            onPressOut={() => {
-              touching.current = false;
-              setBarVisible(true);
-            }}
+            onPressOut={() => setBarVisible(true)}
           >
             <ViewerPage wallpaper={wallpapers[page] ?? {}} />
           </Pressable>

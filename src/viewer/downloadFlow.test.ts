@@ -97,12 +97,16 @@ describe('ensureMediaPermission', () => {
     ['granted', 'denied', true],
     ['denied', 'granted', true],
     ['denied', 'denied', false],
-    ['limited', 'limited', false],
+    // Selected photos only: adding a picture needs no more.
+    ['limited', 'denied', true],
+    ['denied', 'limited', true],
+    ['restricted', 'restricted', false],
+    ['provisional', 'denied', false],
   ])('checked %s, asked %s: %s', async (checked, asked, allowed) => {
     check.mockResolvedValue(checked);
     request.mockResolvedValue(asked);
     await expect(ensureMediaPermission(android(34))).resolves.toBe(allowed);
-    expect(request).toHaveBeenCalledTimes(checked === 'granted' ? 0 : 1);
+    expect(request).toHaveBeenCalledTimes(checked === 'granted' || checked === 'limited' ? 0 : 1);
   });
 
   test('waits for an API level that arrives late', async () => {

@@ -3,7 +3,7 @@ import { successHaptic } from '@/platform/haptics';
 import { fileForUrl } from '@/platform/imageCache';
 import { debugLog } from '@/platform/log';
 import { checkPermission, openAppSettings, requestPermission } from '@/platform/permissions';
-import type { PermissionKind } from '@/platform/permissions/types';
+import type { PermissionKind, PermissionStatus } from '@/platform/permissions/types';
 import { setWallpaper } from '@/platform/wallpaper';
 import type { WallpaperLocation } from '@/platform/wallpaper/types';
 import type { PageContext } from '@/ui/pageContext';
@@ -37,6 +37,12 @@ async function permissionKinds(
   return { check: kind, request: kind };
 }
 
+/**
+ * Access to selected photos only (Android 14, iOS) is enough: saving or applying adds a picture and reads
+ * none of the library.
+ */
+const enough = (status: PermissionStatus): boolean => status === 'granted' || status === 'limited';
+
 /** Whether the app may save to the gallery now; a permanent refusal sends the person to the settings. */
 export async function ensureMediaPermission(device: DeviceInfo): Promise<boolean> {
   const kinds = await permissionKinds(device);
@@ -45,8 +51,8 @@ export async function ensureMediaPermission(device: DeviceInfo): Promise<boolean
     await openAppSettings();
     return false;
   }
-  if (status === 'granted') return true;
-  return (await requestPermission(kinds.request)) === 'granted';
+  if (enough(status)) return true;
+  return enough(await requestPermission(kinds.request));
 }
 
 export async function fetchToCache(url: string): Promise<string> {

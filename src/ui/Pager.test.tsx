@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Pager } from './Pager';
+
+/** A touch event as a phone reports it: the fingers still down after it. */
+const fingers = (count: number) => ({ nativeEvent: { touches: Array.from({ length: count }, () => ({})) } });
+
+// On phones the native scroll view cancels the JS touch once it starts dragging, while the finger stays down.
+test.each<[string, [string, unknown?][], boolean[]]>([
+  ['a press and a lift', [['touchStart'], ['touchEnd', fingers(0)]], [true, false]],
+  [
+    'a swipe the scroll view takes over',
+    [['touchStart'], ['scrollBeginDrag'], ['touchCancel', fingers(0)], ['scrollEndDrag']],
+    [true, false],
+  ],
+  [
+    // Android reports the cancel first; both come in one batch, so the gap never lasts.
+    'a cancel reported before the drag',
+    [['touchStart'], ['touchCancel', fingers(0)], ['scrollBeginDrag'], ['scrollEndDrag']],
+    [true, false, true, false],
+  ],
+  [
+    'a second finger that lifts first',
+    [['touchStart'], ['touchStart'], ['touchEnd', fingers(1)], ['touchEnd', fingers(0)]],
+    [true, false],
+  ],
+])('%s: the pager reports each change of its hold', (_name, events, expected) => {
+  const onHoldChange = jest.fn();
+  render(
+    <Pager
+      count={3}
+      initialPage={0}
+      renderPage={(i) => <Text>page {i}</Text>}
+      onPageSettled={() => {}}
+      onHoldChange={onHoldChange}
+      testID="pager"
+    />,
+  );
+  for (const [name, event] of events) fireEvent(screen.getByTestId('pager'), name, event ?? fingers(1));
+  expect(onHoldChange.mock.calls.map(([held]) => held)).toEqual(expected);
+});
