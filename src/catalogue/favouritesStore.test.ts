@@ -1,5 +1,5 @@
 import { openAppDatabase } from '@/platform/database';
-import type { SQLiteDatabase } from '@/platform/database/types';
+import type { AppDatabase } from '@/platform/database/types';
 
 import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
 import {
@@ -11,7 +11,7 @@ import {
 import { ObservableList } from './Observable';
 import type { Wallpaper } from './wallpaper';
 
-function openStore(): { opening: Promise<SQLiteDatabase>; store: FavouritesStore } {
+function openStore(): { opening: Promise<AppDatabase>; store: FavouritesStore } {
   const opening = openFavouritesDatabase();
   return { opening, store: new FavouritesStore(opening) };
 }
