@@ -30,15 +30,23 @@ async function favouriteLatest(page: Page, index: number): Promise<string> {
   await tile.click();
   await page.getByTestId('viewer-pager').waitFor();
   await page.getByRole('button', { name: 'Menu' }).click();
-  const like = page.getByRole('button', { name: 'Favourite' });
-  await like.click();
+  await page.getByRole('button', { name: 'Favourite' }).click();
   // The button turns liked only after the table took the row.
-  for (const deadline = Date.now() + 15_000; (await like.getAttribute('aria-pressed')) !== 'true';) {
-    assert.ok(Date.now() < deadline, `${name} was never stored`);
-    await page.waitForTimeout(100);
-  }
+  await expectLiked(page, 'true');
   await page.getByRole('button', { name: 'Back' }).first().click();
   return name;
+}
+
+/** Waits until the viewer's favourite button shows `pressed`. */
+async function expectLiked(page: Page, pressed: 'true' | 'false', withinMs = 15_000): Promise<void> {
+  const like = page.getByRole('button', { name: 'Favourite' });
+  const deadline = Date.now() + withinMs;
+  let seen = await like.getAttribute('aria-pressed');
+  while (seen !== pressed && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    seen = await like.getAttribute('aria-pressed');
+  }
+  assert.equal(seen, pressed);
 }
 
 const favouriteNames = (page: Page) =>
@@ -89,6 +97,27 @@ describe('favourites in several tabs', () => {
     await third.getByRole('tab', { name: 'Favourites' }).click();
     await expectFavourites(third, names);
     assert.equal(names.length, 4);
+    assert.deepEqual(errors, []);
+  });
+
+  test('a heart on screen follows the same wallpaper liked and unliked in another tab', async () => {
+    const { page: watching, context } = await openApp();
+    const errors: string[] = [];
+    await watching.getByLabel('Latest wallpapers').getByRole('button').first().click();
+    await watching.getByTestId('viewer-pager').waitFor();
+    await watching.getByRole('button', { name: 'Menu' }).click();
+    await expectLiked(watching, 'false');
+
+    const other = await openAnotherTab(context, errors);
+    await favouriteLatest(other, 0);
+    await expectLiked(watching, 'true');
+
+    await other.getByLabel('Latest wallpapers').getByRole('button').first().click();
+    await other.getByRole('button', { name: 'Menu' }).click();
+    await expectLiked(other, 'true');
+    await other.getByRole('button', { name: 'Favourite' }).click();
+    await expectLiked(other, 'false');
+    await expectLiked(watching, 'false');
     assert.deepEqual(errors, []);
   });
 
