@@ -91,12 +91,22 @@ describe('favourites in several tabs', () => {
     names.push(await favouriteLatest(second, 3));
     await second.getByRole('tab', { name: 'Favourites' }).click();
     await expectFavourites(second, names);
-    await second.close();
 
+    // A tab opened now reaches the new holder, and takes over from it in turn.
     const third = await openAnotherTab(context, errors);
+    names.push(await favouriteLatest(third, 4));
+    await expectFavourites(second, names);
+    await second.close();
+    names.push(await favouriteLatest(third, 5));
     await third.getByRole('tab', { name: 'Favourites' }).click();
     await expectFavourites(third, names);
-    assert.equal(names.length, 4);
+    await third.close();
+
+    // With every tab closed, a new one finds them all in the file.
+    const fourth = await openAnotherTab(context, errors);
+    await fourth.getByRole('tab', { name: 'Favourites' }).click();
+    await expectFavourites(fourth, names);
+    assert.equal(new Set(names).size, 6);
     assert.deepEqual(errors, []);
   });
 
