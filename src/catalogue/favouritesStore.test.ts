@@ -119,6 +119,17 @@ describe('the favourites file', () => {
       expect(list.value).toEqual([]);
       expect(log).not.toHaveBeenCalled();
     });
+
+    test('a failed load marks the list failed, so it reads as unreadable, not as empty', async () => {
+      const list = new ObservableList<Wallpaper>();
+      await loadFavouritesInto(await failingStore(), list);
+      expect(list.failed).toBe(true);
+
+      // A later load that reads a table clears the mark.
+      resetSqliteStandIn();
+      await loadFavouritesInto(openStore().store, list);
+      expect(list.failed).toBe(false);
+    });
   });
 });
 
