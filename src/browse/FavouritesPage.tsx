@@ -15,7 +15,7 @@ import { RetryMessage } from '@/ui/RetryMessage';
 import { EmptyAnimation } from './EmptyAnimation';
 import { WallpaperGrid } from './WallpaperGrid';
 
-/** The user's favourites, read from the table each time the page is created and not again until then. */
+/** The user's favourites, read from the table each time the page is created, and again after another tab changed them. */
 export function FavouritesPage() {
   const controller = useAppController();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
