@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppController } from '@/catalogue/AppController';
+import { favouritesFileName } from '@/catalogue/favouritesStore';
 import { registerAppController, unregisterAppControllerForTests } from '@/catalogue/registry';
 import type { Wallpaper } from '@/catalogue/wallpaper';
+import { openAppDatabase } from '@/platform/database';
 
 import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
 import { FavouritesPage } from './FavouritesPage';
@@ -71,9 +73,17 @@ test('a favourite removed meanwhile keeps its tile until the page is created aga
   expect(tiles()).toHaveLength(2);
 });
 
-test('an unreadable table shows the empty state', async () => {
-  unregisterAppControllerForTests();
-  controller = registerAppController(new AppController());
+test('an unreadable table shows an error with Try again, never the empty state; Try again reads again', async () => {
+  // Something else renamed the table away: every read of "cars" fails until it is back.
+  const db = await openAppDatabase(favouritesFileName);
+  await db.execAsync('ALTER TABLE cars RENAME TO elsewhere');
   renderInStack('Favourites', FavouritesPage);
-  expect(await screen.findByText('No Favourite Photos Yet')).toBeOnTheScreen();
+  expect(await screen.findByText('Could not read your favourites.')).toBeOnTheScreen();
+  expect(screen.queryByText('No Favourite Photos Yet')).toBeNull();
+
+  await db.execAsync('ALTER TABLE elsewhere RENAME TO cars');
+  await controller.addFavourite(wallpaper(4));
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByRole('button', { name: 'Favourite 4' })).toBeOnTheScreen();
+  expect(screen.queryByText('Could not read your favourites.')).toBeNull();
 });

@@ -1,19 +1,21 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/app/AppConfig';
 import type { RootStackParams } from '@/app/routes';
 import { fonts } from '@/app/theme';
+import { onFavouritesChangedElsewhere } from '@/catalogue/favouritesStore';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/catalogue/useObservable';
+import { RetryMessage } from '@/ui/RetryMessage';
 
 import { EmptyAnimation } from './EmptyAnimation';
 import { WallpaperGrid } from './WallpaperGrid';
 
-/** The user's favourites, read from the table each time the page is created and not again until then. */
+/** The user's favourites, read from the table each time the page is created, and again after another tab changed them. */
 export function FavouritesPage() {
   const controller = useAppController();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
@@ -22,11 +24,22 @@ export function FavouritesPage() {
   const aboveShell = useRoute().name === 'Favourites';
   const top = useSafeAreaInsets().top;
 
+  // A failed read marks the list failed, which the body shows.
+  const reload = useCallback(() => void controller.loadFavourites().catch(() => undefined), [controller]);
+
   // Before the first paint, so favourites removed since the last visit never flash up.
-  useLayoutEffect(() => {
-    // An unreadable table leaves the list empty: the empty state says all there is to say.
-    controller.loadFavourites().catch(() => undefined);
-  }, [controller]);
+  useLayoutEffect(reload, [reload]);
+
+  // Another tab added or removed one: read again, but not while a viewer opened from here pages this very list.
+  const focused = useIsFocused();
+  const [changesElsewhere, setChangesElsewhere] = useState(0);
+  const changesRead = useRef(0);
+  useEffect(() => onFavouritesChangedElsewhere(() => setChangesElsewhere((count) => count + 1)), []);
+  useEffect(() => {
+    if (!focused || changesRead.current === changesElsewhere) return;
+    changesRead.current = changesElsewhere;
+    reload();
+  }, [changesElsewhere, focused, reload]);
 
   const open = useCallback(
     (index: number) => navigation.navigate('Viewer', { source: { kind: 'favourites' }, index }),
@@ -40,7 +53,9 @@ export function FavouritesPage() {
           Favourites
         </Text>
       </View>
-      {favourites.length === 0 ? (
+      {favourites.length === 0 && controller.favourites.failed ? (
+        <RetryMessage text="Could not read your favourites." onRetry={reload} />
+      ) : favourites.length === 0 ? (
         <View style={styles.empty}>
           <EmptyAnimation width={200} />
           <Text style={styles.emptyText}>No Favourite Photos Yet</Text>

@@ -5,7 +5,7 @@
  */
 import * as fc from 'fast-check';
 
-import type { SQLiteDatabase } from '@/platform/database/types';
+import type { AppDatabase } from '@/platform/database/types';
 import { clearImageCache } from '@/platform/imageCache';
 
 import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
@@ -93,7 +93,7 @@ test(`${OPERATIONS} adds, removes, restarts and cache clears lose no favourite`,
       fc.array(operationArbitrary, { minLength: OPERATIONS, maxLength: OPERATIONS }),
       async (operations) => {
         resetSqliteStandIn();
-        let opening: Promise<SQLiteDatabase> = openFavouritesDatabase();
+        let opening: Promise<AppDatabase> = openFavouritesDatabase();
         let store = new FavouritesStore(opening);
         const model: Wallpaper[] = [];
         let pending: Promise<unknown>[] = [];

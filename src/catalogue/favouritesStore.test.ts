@@ -1,5 +1,5 @@
 import { openAppDatabase } from '@/platform/database';
-import type { SQLiteDatabase } from '@/platform/database/types';
+import type { AppDatabase } from '@/platform/database/types';
 
 import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
 import {
@@ -11,7 +11,7 @@ import {
 import { ObservableList } from './Observable';
 import type { Wallpaper } from './wallpaper';
 
-function openStore(): { opening: Promise<SQLiteDatabase>; store: FavouritesStore } {
+function openStore(): { opening: Promise<AppDatabase>; store: FavouritesStore } {
   const opening = openFavouritesDatabase();
   return { opening, store: new FavouritesStore(opening) };
 }
@@ -118,6 +118,17 @@ describe('the favourites file', () => {
 
       expect(list.value).toEqual([]);
       expect(log).not.toHaveBeenCalled();
+    });
+
+    test('a failed load marks the list failed, so it reads as unreadable, not as empty', async () => {
+      const list = new ObservableList<Wallpaper>();
+      await loadFavouritesInto(await failingStore(), list);
+      expect(list.failed).toBe(true);
+
+      // A later load that reads a table clears the mark.
+      resetSqliteStandIn();
+      await loadFavouritesInto(openStore().store, list);
+      expect(list.failed).toBe(false);
     });
   });
 });

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/app/AppConfig';
-import { openAppDatabase } from '@/platform/database';
-import type { SQLiteDatabase } from '@/platform/database/types';
+import { onChangedElsewhere, openAppDatabase } from '@/platform/database';
+import type { AppDatabase, SQLiteDatabase } from '@/platform/database/types';
 import { debugLog } from '@/platform/log';
 import { runIsolated } from '@/platform/worker';
 
@@ -31,11 +31,8 @@ async function prepareSchema(db: SQLiteDatabase): Promise<void> {
  * Starts opening the favourites file. Open it once and share the promise: expo-sqlite hands every opening of one
  * file the same connection, so two schema checks at once would collide.
  */
-export function openFavouritesDatabase(): Promise<SQLiteDatabase> {
-  const opening = openAppDatabase(favouritesFileName).then(async (db) => {
-    await prepareSchema(db);
-    return db;
-  });
+export function openFavouritesDatabase(): Promise<AppDatabase> {
+  const opening = openAppDatabase(favouritesFileName, prepareSchema);
   // Nobody may be waiting yet; the failure still reaches every operation that awaits the opening.
   opening.catch(() => undefined);
   return opening;
@@ -45,10 +42,10 @@ export function openFavouritesDatabase(): Promise<SQLiteDatabase> {
 export class FavouritesStore {
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly opening: Promise<SQLiteDatabase>) {}
+  constructor(private readonly opening: Promise<AppDatabase>) {}
 
   /** expo-sqlite's async calls can interleave, so each operation waits for the one before, failed or not. */
-  private enqueue<T>(operation: (db: SQLiteDatabase) => Promise<T>): Promise<T> {
+  private enqueue<T>(operation: (db: AppDatabase) => Promise<T>): Promise<T> {
     const result = this.tail.then(async () => operation(await this.opening));
     this.tail = result.catch(() => undefined);
     return result;
@@ -83,7 +80,8 @@ export class FavouritesStore {
 
 /**
  * Refills `list` from the table. The list is reset first and each row lands under that reset's generation, so
- * of two overlapping loads the later one wins and no row shows twice. A failed read leaves the list empty.
+ * of two overlapping loads the later one wins and no row shows twice. A failed read leaves the list empty and
+ * marks it failed, so the page can tell an unreadable table from an empty one.
  */
 export async function loadFavouritesInto(
   store: FavouritesStore,
@@ -95,6 +93,7 @@ export async function loadFavouritesInto(
   try {
     wallpapers = await runIsolated(wallpapersFromRows, await store.allRows());
   } catch {
+    list.fail(generation);
     return;
   }
   for (const wallpaper of wallpapers) {
@@ -103,3 +102,7 @@ export async function loadFavouritesInto(
   const first = list.value[0];
   if (list.generation === generation && first !== undefined) debugLog('Bookamrkss ', first.imageName);
 }
+
+/** Another tab of the app (in the browser) added or removed a favourite. */
+export const onFavouritesChangedElsewhere = (listener: () => void): (() => void) =>
+  onChangedElsewhere(favouritesFileName, listener);

@@ -26,7 +26,7 @@ import { usePageContext } from '@/ui/usePageContext';
 
 import { ActionMenu, type ActionMenuHandle } from './ActionMenu';
 import { saveToGallery, type DeviceInfo } from './downloadFlow';
-import { hasFavouriteMark, toggleFavourite } from './favouriteMarks';
+import { hasFavouriteMark, onFavouriteMarkChangedElsewhere, toggleFavourite } from './favouriteMarks';
 import { InfoSheet } from './InfoSheet';
 import { LoadMoreSnackbar } from './LoadMoreSnackbar';
 import { splitTags } from './TagChips';
@@ -78,6 +78,12 @@ export function WallpaperViewer({ route, navigation }: Props) {
     // Runs once, for the wallpaper the viewer opened on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The same wallpaper marked or unmarked in another tab: the button follows without a page change.
+  useEffect(
+    () => onFavouriteMarkChangedElsewhere(current.imageId, () => checkFavourite(current)),
+    [checkFavourite, current],
+  );
 
   const settle = useCallback(
     (next: number) => {

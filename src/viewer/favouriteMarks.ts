@@ -1,13 +1,28 @@
 import type { AppController } from '@/catalogue/AppController';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import { debugLog } from '@/platform/log';
-import { getPreference, removePreference, setPreference } from '@/platform/preferences';
+import {
+  getPreference,
+  onPreferenceChangedElsewhere,
+  removePreference,
+  setPreference,
+} from '@/platform/preferences';
 
 /** Whether the viewer marked this wallpaper as a favourite; the mark only sets the button's first face. */
 export async function hasFavouriteMark(imageId: string | undefined): Promise<boolean> {
   const marked = imageId !== undefined && (await getPreference(imageId)) === 'true';
   debugLog(marked ? 'Methodd Raaan' : 'Methodd Loose');
   return marked;
+}
+
+/** Another tab (in the browser) set or removed the mark of this wallpaper, or cleared them all. */
+export function onFavouriteMarkChangedElsewhere(
+  imageId: string | undefined,
+  listener: () => void,
+): () => void {
+  return onPreferenceChangedElsewhere((key) => {
+    if (imageId !== undefined && (key === imageId || key === '')) listener();
+  });
 }
 
 /** Only whole decimal ids can be favourite keys. */

@@ -9,3 +9,7 @@ export const setPreference: PreferencesService['setPreference'] = (key, value) =
   AsyncStorage.setItem(key, value);
 
 export const removePreference: PreferencesService['removePreference'] = (key) => AsyncStorage.removeItem(key);
+
+/** One process on a phone: nobody else changes them. */
+export const onPreferenceChangedElsewhere: PreferencesService['onPreferenceChangedElsewhere'] = () => () =>
+  undefined;
