@@ -8,14 +8,15 @@ import { catalogue, openApp, browserPerFile } from '../harness';
 
 browserPerFile();
 
-/** Counts the page's live object URLs and the bytes behind them, before any of the app's scripts run. */
+/** Counts the page's live image object URLs and the bytes behind them, before any of the app's scripts run. */
 const COUNT_OBJECT_URLS = `(() => {
   const live = new Map();
   const create = URL.createObjectURL.bind(URL);
   const revoke = URL.revokeObjectURL.bind(URL);
   URL.createObjectURL = (blob) => {
     const url = create(blob);
-    live.set(url, blob && typeof blob.size === 'number' ? blob.size : 0);
+    // Images only: the font files are held for the page's life on purpose.
+    if (blob && String(blob.type).startsWith('image/')) live.set(url, blob.size);
     return url;
   };
   URL.revokeObjectURL = (url) => {
@@ -68,7 +69,7 @@ async function jsHeapBytes(page: Page): Promise<number> {
   return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN;
 }
 
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 describe('full images in the viewer', () => {
   test('paging through 200 wallpapers keeps a handful of object URLs; a page seen again is not fetched again', async () => {
@@ -127,6 +128,19 @@ const fontsOnScreen = (page: Page) =>
       used.add((getComputedStyle(element).fontFamily.split(',')[0] ?? '').replace(quotes, ''));
     }
     return { used: [...used], faces };
+  });
+
+/** The bundled families that text could not be drawn in now: loading each one must end with a loaded face. */
+const undrawableFaces = (page: Page) =>
+  page.evaluate(async () => {
+    const families = new Set<string>();
+    document.fonts.forEach((face) => families.add(face.family));
+    const out: string[] = [];
+    for (const family of families) {
+      const faces = await document.fonts.load(`16px ${family}`, 'BESbswy').catch(() => []);
+      if (!faces.some((face) => face.status === 'loaded')) out.push(family);
+    }
+    return out;
   });
 
 describe('fonts', () => {
@@ -195,16 +209,25 @@ describe('fonts', () => {
     }
     assert.deepEqual(unloaded, [], 'text shown in a face that never loaded');
     // Text in any bundled face from now on must still draw in it, with the connection gone.
-    const failed = await page.evaluate(async () => {
-      const families = new Set<string>();
-      document.fonts.forEach((face) => families.add(face.family));
-      const out: string[] = [];
-      for (const family of families) {
-        const faces = await document.fonts.load(`16px ${family}`, 'BESbswy').catch(() => []);
-        if (!faces.some((face) => face.status === 'loaded')) out.push(family);
-      }
-      return out;
-    });
+    const failed = await undrawableFaces(page);
     assert.deepEqual(failed, [], 'a bundled face cannot be drawn any more');
+  });
+
+  test('fonts that could not be fetched at start load once the connection is back', async () => {
+    const { page, context } = await openApp();
+    let offline = true;
+    await context.route(FONT_FILE, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.reload();
+    // The app does not wait for ever: the first screen comes, in fallback faces, with no error raised.
+    await page.getByLabel('Latest wallpapers').waitFor();
+    assert.ok((await undrawableFaces(page)).length > 0, 'the faces were missing while offline');
+    offline = false;
+    const missing = await until('every face after the connection came back', async () => {
+      const left = await undrawableFaces(page);
+      return left.length === 0 ? left : undefined;
+    });
+    assert.deepEqual(missing, []);
   });
 });

@@ -22,7 +22,7 @@ import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import type { FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { loadFontFile } from '@/platform/fonts';
+import { loadFontFile, registerFontFile } from '@/platform/fonts';
 
 export const fontFiles: Record<string, FontSource> = {
   Hind_400Regular,
@@ -57,7 +57,10 @@ async function loadFamily(family: string, source: FontSource, onFirstRound: () =
       onFirstRound();
       return;
     } catch {
-      if (tried === TRIES_BEFORE_SCREEN) onFirstRound();
+      if (tried === TRIES_BEFORE_SCREEN) {
+        registerFontFile(family, source);
+        onFirstRound();
+      }
       if (tried === TRIES) return;
     }
     await pause(wait);

@@ -20,10 +20,14 @@ function fileUri(source: Font.FontSource): string {
  * its rule points at that copy, which no connection state can take away.
  */
 export const loadFontFile: FontService['loadFontFile'] = async (family, source) => {
+  // A stand-in still on its way would swallow this load; the caller tries again later.
+  if (Font.isLoading(family)) throw new Error(`Font ${family} is still loading`);
   const uri = fileUri(source);
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`Font file ${uri} answered ${response.status}`);
   const held = URL.createObjectURL(await response.blob());
+  // The copy takes the place of a stand-in that points at the network.
+  if (Font.isLoaded(family)) await Font.unloadAsync(family);
   try {
     await Font.loadAsync({ [family]: { uri: held } });
   } catch (error) {
@@ -31,4 +35,13 @@ export const loadFontFile: FontService['loadFontFile'] = async (family, source) 
     URL.revokeObjectURL(held);
     throw error;
   }
+};
+
+/**
+ * A rule for the file on the host, so that the icon sets see their font as there and do not load it themselves
+ * (their own load fails unhandled when offline); the browser fetches it when text in it is first drawn.
+ */
+export const registerFontFile: FontService['registerFontFile'] = (family, source) => {
+  if (Font.isLoaded(family) || Font.isLoading(family)) return;
+  Font.loadAsync({ [family]: source }).catch(() => {});
 };
