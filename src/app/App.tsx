@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,16 +7,20 @@ import { InterstitialHost } from '@/platform/ads/InterstitialHost';
 import { ToastHost } from '@/ui/ToastHost';
 
 import { DialogHost } from './DialogHost';
-import { fontFiles } from './fonts';
+import { useBundledFonts } from './fonts';
 import { LaunchPage } from './LaunchPage';
 import { SplashPage } from './SplashPage';
 import { startUp } from './startUp';
 
-/** The root frame: start-up, then one second of splash, then the launch page for the rest of the run. */
+/**
+ * The root frame: start-up, then one second of splash (longer only while the fonts are still loading), then the
+ * launch page for the rest of the run.
+ */
 export function App() {
   const [ready, setReady] = useState(false);
   const [launched, setLaunched] = useState(false);
-  useFonts(fontFiles);
+  // No screen with text before its faces are in: one loaded later could meet a dropped connection.
+  const fontsReady = useBundledFonts();
 
   useEffect(() => {
     let live = true;
@@ -33,7 +36,7 @@ export function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          {!ready ? null : launched ? <LaunchPage /> : <SplashPage onDone={launch} />}
+          {!ready ? null : launched && fontsReady ? <LaunchPage /> : <SplashPage onDone={launch} />}
         </View>
         {ready && <DialogHost />}
         <ToastHost />

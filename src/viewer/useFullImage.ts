@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { urls } from '@/catalogue/urls';
-import { fileForUrl } from '@/platform/imageCache';
+import { leaseFile } from '@/platform/imageCache';
 
 export interface FullImage {
   /** What the image view shows: the cached file, or after one failure the address itself. */
@@ -22,7 +22,8 @@ export interface FullImage {
  * it and then saving it fetches it once. A failure gets one more try, straight from the address.
  */
 export function useFullImage(file: string | undefined): FullImage {
-  const [cached, setCached] = useState<string>();
+  // Kept with its file: a copy let go when the file changed must not be shown for the new one.
+  const [cached, setCached] = useState<{ file: string; uri: string }>();
   const [shown, setShown] = useState(false);
   const [attempt, setAttempt] = useState(0);
   // Failures since the last start; `attempt` only ever grows, so a retried view is always a fresh one.
@@ -32,18 +33,26 @@ export function useFullImage(file: string | undefined): FullImage {
   useEffect(() => {
     if (!file) return;
     let live = true;
-    fileForUrl(urls.fullImage(file)).then(
-      (local) => live && setCached(local),
-      () => live && setCached(urls.fullImage(file)),
+    // Held while this page shows it: in the browser each held copy is memory.
+    const lease = leaseFile(urls.fullImage(file));
+    lease.uri.then(
+      (local) => live && setCached({ file, uri: local }),
+      () => live && setCached({ file, uri: urls.fullImage(file) }),
     );
     return () => {
       live = false;
+      lease.release();
     };
   }, [file, round]);
 
   const failed = errors >= 2;
   return {
-    uri: cached && file && !failed ? (errors === 0 ? cached : urls.fullImage(file)) : undefined,
+    uri:
+      cached && file && cached.file === file && !failed
+        ? errors === 0
+          ? cached.uri
+          : urls.fullImage(file)
+        : undefined,
     attempt,
     shown,
     failed,

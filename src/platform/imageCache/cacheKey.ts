@@ -20,8 +20,8 @@ export function imageExtension(url: string): string {
 }
 
 /** One download per URL at a time: callers that ask while it runs share its answer. */
-export function sharedWork(work: (key: string) => Promise<string>): (key: string) => Promise<string> {
-  const running = new Map<string, Promise<string>>();
+export function sharedWork<T>(work: (key: string) => Promise<T>): (key: string) => Promise<T> {
+  const running = new Map<string, Promise<T>>();
   return (key) => {
     const existing = running.get(key);
     if (existing) return existing;

@@ -26,6 +26,16 @@ async function download(url: string): Promise<string> {
 
 export const fileForUrl: ImageCacheService['fileForUrl'] = sharedWork(download);
 
+// A file on disk costs no memory, so there is nothing to let go.
+export const leaseFile: ImageCacheService['leaseFile'] = (url) => ({
+  uri: fileForUrl(url),
+  release: () => {},
+});
+
+export const warmFile: ImageCacheService['warmFile'] = async (url) => {
+  await fileForUrl(url);
+};
+
 export const clearImageCache: ImageCacheService['clearImageCache'] = async () => {
   const dir = folder();
   if (dir.exists) dir.delete();

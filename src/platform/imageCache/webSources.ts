@@ -1,8 +1,12 @@
-/** On the web a local image is an object URL; this remembers which catalogue URL each one holds. */
+/** On the web a local image is an object URL; this remembers which catalogue URL each live one holds. */
 const sources = new Map<string, string>();
 
 export function rememberSource(objectUrl: string, url: string): void {
   sources.set(objectUrl, url);
+}
+
+export function forgetSource(objectUrl: string): void {
+  sources.delete(objectUrl);
 }
 
 export function forgetSources(): void {

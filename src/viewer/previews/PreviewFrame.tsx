@@ -8,7 +8,7 @@ import { urls } from '@/catalogue/urls';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/catalogue/useObservable';
 import { androidApiLevel, isAndroid } from '@/platform/device';
-import { fileForUrl } from '@/platform/imageCache';
+import { warmFile } from '@/platform/imageCache';
 import { BusyButton } from '@/ui/BusyButton';
 import { Pager } from '@/ui/Pager';
 import { usePageContext } from '@/ui/usePageContext';
@@ -88,7 +88,8 @@ export function PreviewFrame({
       setIndex(next);
       const following = resolved.list.value[next + 1]?.imageFile;
       // Warms the one image cache, so the next swipe shows the image at once; a failure costs nothing.
-      if (following) fileForUrl(urls.fullImage(following)).catch(() => {});
+      // Nothing shows it yet, so nothing is held.
+      if (following) warmFile(urls.fullImage(following)).catch(() => {});
     },
     [resolved],
   );

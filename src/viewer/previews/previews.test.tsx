@@ -5,7 +5,7 @@ import { AppController } from '@/catalogue/AppController';
 import { registerAppController, unregisterAppControllerForTests } from '@/catalogue/registry';
 import { urls } from '@/catalogue/urls';
 import { saveToPhotos } from '@/platform/gallery';
-import { fileForUrl } from '@/platform/imageCache';
+import { warmFile } from '@/platform/imageCache';
 import { setWallpaper } from '@/platform/wallpaper';
 import { toasts } from '@/ui/toast';
 
@@ -17,6 +17,8 @@ import type { PreviewProps } from './PreviewFrame';
 
 jest.mock('@/platform/imageCache', () => ({
   fileForUrl: jest.fn(async (url: string) => `file:///cache/${url}`),
+  leaseFile: jest.fn((url: string) => ({ uri: Promise.resolve(`file:///cache/${url}`), release: jest.fn() })),
+  warmFile: jest.fn(async () => {}),
 }));
 jest.mock('@/platform/permissions', () => ({
   checkPermission: jest.fn(async () => 'granted'),
@@ -61,7 +63,7 @@ function settleOn(pager: ReturnType<typeof screen.getByTestId>, index: number) {
 }
 
 const toastTexts = () => toasts.value.map((toast) => toast.text);
-const prefetched = () => jest.mocked(fileForUrl).mock.calls.map(([url]) => url);
+const prefetched = () => jest.mocked(warmFile).mock.calls.map(([url]) => url);
 
 const pages: [string, Page, string, number, () => unknown[][]][] = [
   ['AndroidHomePreview', AndroidHomePreview, 'Apply', 5000, () => jest.mocked(setWallpaper).mock.calls],
@@ -90,7 +92,7 @@ describe.each(pages)('%s', (_, Page, label, resetMs, delivered) => {
   test('opened on the last wallpaper, a swipe past it prefetches nothing', () => {
     const { pager } = open(Page, 4);
     settleOn(pager, 5);
-    expect(new Set(prefetched())).toEqual(new Set([urls.fullImage('wp_4.jpg')]));
+    expect(prefetched()).toEqual([]);
   });
 
   test('a tap outside the button hands back the index shown last', () => {
