@@ -449,7 +449,17 @@ describe('thumbnails', () => {
 describe('a long feed', () => {
   test('with 3,000 items loaded the DOM stays within a small constant of what 30 need; with the CPU slowed 4x every offset is asked once, in order', async (t) => {
     await catalogue.clearRequests();
-    const { page, context } = await openApp();
+    // The page's own record of each page it asks for, and which code asked: should the server's log ever
+    // disagree with it, the fault is on the wire or in this harness, not in the app.
+    const { page, context } = await openApp({
+      initScript: `window.__asked = [];
+      const original = window.fetch;
+      window.fetch = function (input, init) {
+        const url = String(input && input.url ? input.url : input);
+        if (url.includes('action=get_recent')) window.__asked.push({ url, stack: String(new Error().stack) });
+        return original.call(this, input, init);
+      };`,
+    });
     // A slow phone, or a busy machine: every step of the page takes four times as long.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -469,10 +479,14 @@ describe('a long feed', () => {
       await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length > pages, 5000);
       pages = (await offsetsOf('get_recent')).length;
     }
-    assert.deepEqual(
-      await offsetsOf('get_recent'),
-      Array.from({ length: 100 }, (_, n) => n * 30),
+    const inOrder = Array.from({ length: 100 }, (_, n) => n * 30);
+    const asked = await page.evaluate(
+      () => (window as unknown as { __asked: { url: string; stack: string }[] }).__asked,
     );
+    const askedOffsets = asked.map((a) => Number(new URL(a.url).searchParams.get('offset')));
+    const twice = asked.filter((_, n) => askedOffsets.indexOf(askedOffsets[n]!) !== n);
+    assert.deepEqual(askedOffsets, inOrder, `asked again by: ${twice.map((a) => a.stack).join('\n\n')}`);
+    assert.deepEqual(await offsetsOf('get_recent'), inOrder, 'the server saw what the page asked');
     await page.waitForFunction(() => !document.querySelector('[aria-label="Loading more wallpapers"]'));
     const nodesAt3000 = await page.evaluate(() => document.getElementsByTagName('*').length);
     t.diagnostic(`DOM nodes: ${nodesAt30} with the first pages, ${nodesAt3000} with 3,000 items`);
