@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { GAP_MS } from '../../src/ui/flingWatch';
 
 import { catalogue, catalogueUrl, openApp, browserPerFile, waitForRequests } from '../harness';
 
@@ -186,6 +188,57 @@ describe('wallpapers tab', () => {
   });
 });
 
+interface Fling {
+  frames: { tiles: number; withImage: number; at: number }[];
+  passed: number;
+  rowHeight: number;
+  startedAt: number;
+}
+
+/** From the top, 400 px a frame for 30 frames: each frame's time, and the tiles on screen with an img then. */
+async function flingOnce(grid: Locator): Promise<Fling> {
+  await grid.evaluate(async (node) => {
+    for (const el of [node, ...Array.from(node.querySelectorAll('*'))]) el.scrollTop = 0;
+    // Still until the rows at the top show their pictures again.
+    for (;;) {
+      await new Promise((done) => setTimeout(done, 50));
+      const box = node.getBoundingClientRect();
+      const onScreen = Array.from(node.querySelectorAll('[role="button"]')).filter((tile) => {
+        const r = tile.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom;
+      });
+      if (onScreen.length > 0 && onScreen.every((tile) => tile.querySelector('img'))) return;
+    }
+  });
+  return grid.evaluate(async (node) => {
+    const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+      (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+    )!;
+    const box = scroller.getBoundingClientRect();
+    const startedAt = performance.now();
+    // 400 px a frame: about 27 screens a second, each row on screen for two or three frames.
+    const frames: { tiles: number; withImage: number; at: number }[] = [];
+    let passed = 0;
+    for (let frame = 0; frame < 30; frame++) {
+      const at = await new Promise<number>((done) => requestAnimationFrame(done));
+      let tiles = 0;
+      let withImage = 0;
+      for (const tile of Array.from(scroller.querySelectorAll('[role="button"]'))) {
+        const r = tile.getBoundingClientRect();
+        if (r.bottom <= box.top || r.top >= box.bottom) continue;
+        tiles += 1;
+        if (tile.querySelector('img')) withImage += 1;
+      }
+      frames.push({ tiles, withImage, at });
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + 400;
+      passed += scroller.scrollTop - before;
+    }
+    const cell = scroller.querySelector('[role="button"]')!.getBoundingClientRect();
+    return { frames, passed, rowHeight: cell.height, startedAt };
+  });
+}
+
 describe('thumbnails', () => {
   /** Each tile on screen: its thumbnail, whether that has loaded, and whether the placeholder band is shown. */
   const tilesOnScreen = (page: Page) =>
@@ -232,7 +285,7 @@ describe('thumbnails', () => {
     }
   });
 
-  test('a fast fling shows placeholders for the rows it carries past and asks for few of their thumbnails; where it stops, they load', async () => {
+  test('a fast fling shows placeholders for the rows it carries past and asks for few of their thumbnails; where it stops, they load', async (t) => {
     const { page } = await openApp();
     await thumbnails(page).first().waitFor();
     // Three pages, 45 rows, to fling through.
@@ -242,37 +295,20 @@ describe('thumbnails', () => {
       await page.waitForTimeout(300);
     }
     const grid = page.getByLabel('Latest wallpapers');
-    await grid.evaluate((node) => {
-      for (const el of [node, ...Array.from(node.querySelectorAll('*'))]) el.scrollTop = 0;
-    });
-    await page.waitForTimeout(300);
-    const fling = await grid.evaluate(async (node) => {
-      const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
-        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-      )!;
-      const box = scroller.getBoundingClientRect();
-      const startedAt = performance.now();
-      // 400 px a frame: about 27 screens a second, each row on screen for two or three frames.
-      const frames: { tiles: number; withImage: number }[] = [];
-      let passed = 0;
-      for (let frame = 0; frame < 30; frame++) {
-        await new Promise((done) => requestAnimationFrame(done));
-        let tiles = 0;
-        let withImage = 0;
-        for (const tile of Array.from(scroller.querySelectorAll('[role="button"]'))) {
-          const r = tile.getBoundingClientRect();
-          if (r.bottom <= box.top || r.top >= box.bottom) continue;
-          tiles += 1;
-          if (tile.querySelector('img')) withImage += 1;
-        }
-        frames.push({ tiles, withImage });
-        const before = scroller.scrollTop;
-        scroller.scrollTop = before + 400;
-        passed += scroller.scrollTop - before;
-      }
-      const cell = scroller.querySelector('[role="button"]')!.getBoundingClientRect();
-      return { frames, passed, rowHeight: cell.height, startedAt };
-    });
+    // The watch takes a speed only between positions at most GAP_MS apart: a frame later than that is a jump,
+    // and the rows in reach then load, as they should. A loaded machine can drop frames like that, so a fling
+    // counts only when every frame of it came within GAP_MS of the one before; otherwise it is flung again.
+    let fling: Fling | undefined;
+    const unsteady: number[] = [];
+    for (let attempt = 0; attempt < 8 && !fling; attempt++) {
+      const tried = await flingOnce(grid);
+      const longest = Math.max(...tried.frames.slice(1).map((f, i) => f.at - tried.frames[i]!.at));
+      if (longest <= GAP_MS) fling = tried;
+      else unsteady.push(Math.round(longest));
+    }
+    if (unsteady.length > 0)
+      t.diagnostic(`flings with a frame too late to judge (ms): ${unsteady.join(', ')}`);
+    assert.ok(fling, `no fling had every frame within ${GAP_MS} ms of the last: ${unsteady.join(', ')}`);
     // The rows in reach of the fling's first frame may load (one jump is no fling); from the seventh frame on,
     // every row on screen came in during the fling.
     const late = fling.frames.slice(6);
@@ -411,28 +447,47 @@ describe('thumbnails', () => {
 });
 
 describe('a long feed', () => {
-  test('with 3,000 items loaded the DOM stays within a small constant of what 30 need', async (t) => {
+  test('with 3,000 items loaded the DOM stays within a small constant of what 30 need; with the CPU slowed 4x every offset is asked once, in order', async (t) => {
     await catalogue.clearRequests();
-    const { page } = await openApp();
+    // The page's own record of each page it asks for, and which code asked: should the server's log ever
+    // disagree with it, the fault is on the wire or in this harness, not in the app.
+    const { page, context } = await openApp({
+      initScript: `window.__asked = [];
+      const original = window.fetch;
+      window.fetch = function (input, init) {
+        const url = String(input && input.url ? input.url : input);
+        if (url.includes('action=get_recent')) window.__asked.push({ url, stack: String(new Error().stack) });
+        return original.call(this, input, init);
+      };`,
+    });
+    // A slow phone, or a busy machine: every step of the page takes four times as long.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.getByLabel('Latest wallpapers').waitFor();
     await thumbnails(page).first().waitFor();
     // The baseline is the grid scrolled into its list, as it is at 3,000: the first 30 plus the page they ask for.
     await scrollGridToEnd(page, 'Latest wallpapers');
     await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 2);
     // Counted once the load-more notices have left.
-    await page.waitForTimeout(2600);
+    await page.waitForFunction(() => !document.querySelector('[aria-label="Loading more wallpapers"]'));
     const nodesAt30 = await page.evaluate(() => document.getElementsByTagName('*').length);
 
-    const deadline = Date.now() + 120_000;
+    const deadline = Date.now() + 300_000;
     let pages = 2;
     while (pages < 100 && Date.now() < deadline) {
       await scrollGridToEnd(page, 'Latest wallpapers');
       await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length > pages, 5000);
       pages = (await offsetsOf('get_recent')).length;
     }
-    assert.equal(pages, 100);
-    assert.equal(Math.max(...(await offsetsOf('get_recent'))), 2970);
-    await page.waitForTimeout(2600);
+    const inOrder = Array.from({ length: 100 }, (_, n) => n * 30);
+    const asked = await page.evaluate(
+      () => (window as unknown as { __asked: { url: string; stack: string }[] }).__asked,
+    );
+    const askedOffsets = asked.map((a) => Number(new URL(a.url).searchParams.get('offset')));
+    const twice = asked.filter((_, n) => askedOffsets.indexOf(askedOffsets[n]!) !== n);
+    assert.deepEqual(askedOffsets, inOrder, `asked again by: ${twice.map((a) => a.stack).join('\n\n')}`);
+    assert.deepEqual(await offsetsOf('get_recent'), inOrder, 'the server saw what the page asked');
+    await page.waitForFunction(() => !document.querySelector('[aria-label="Loading more wallpapers"]'));
     const nodesAt3000 = await page.evaluate(() => document.getElementsByTagName('*').length);
     t.diagnostic(`DOM nodes: ${nodesAt30} with the first pages, ${nodesAt3000} with 3,000 items`);
     assert.ok(nodesAt3000 < nodesAt30 * 1.5, `DOM nodes: ${nodesAt30} at 30 items, ${nodesAt3000} at 3,000`);
