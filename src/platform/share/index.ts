@@ -1,3 +1,4 @@
+import { downloadFile } from '../web/download';
 import { recordCall } from '../web/emulation';
 import type { ShareService } from './types';
 
@@ -13,19 +14,6 @@ async function share(data: ShareData): Promise<boolean> {
 }
 
 const canShare = () => typeof navigator !== 'undefined' && typeof navigator.share === 'function';
-
-function download(localPath: string, fileName: string): void {
-  const link = document.createElement('a');
-  link.href = localPath;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-  }
-}
 
 // The async clipboard needs a focused page; the older copy command still works where it does not.
 async function copy(text: string): Promise<void> {
@@ -60,7 +48,7 @@ export const shareFile: ShareService['shareFile'] = async (localPath, text, file
     // A sheet that cannot take the file would share the words without the wallpaper.
     if (navigator.canShare?.(data) !== false && (await share(data))) return 'sheet';
   }
-  download(localPath, fileName);
+  downloadFile(localPath, fileName);
   return 'downloaded';
 };
 
