@@ -355,11 +355,16 @@ describe('rapid taps', () => {
       const { page } = await openApp();
       await openViewerMenu(page);
       await hammer(page, 'Favourite', taps, 30);
-      // The taps' work is done once the button is no longer busy.
+      // The taps' work is done once the button has stayed idle a while: the last tap's toggle may not have
+      // marked it busy yet when the taps end, and nothing else announces the end.
       const like = page.getByRole('button', { name: 'Favourite' });
+      let idleSince = Date.now();
       await until(
-        () => like.getAttribute('aria-busy'),
-        (busy) => busy !== 'true',
+        async () => {
+          if ((await like.getAttribute('aria-busy')) === 'true') idleSince = Date.now();
+          return Date.now() - idleSince;
+        },
+        (idleFor) => idleFor >= QUIET_MS,
       );
       const pressed = await like.getAttribute('aria-pressed');
       await page.getByRole('button', { name: 'Back' }).first().click();
