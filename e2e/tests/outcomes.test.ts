@@ -63,32 +63,21 @@ describe('the outcome of a save or apply is seen once its ad is closed', () => {
       await close.waitFor();
       await page.waitForTimeout(AD_LOOKED_AT_MS);
       // The page's own clock: when the ad was closed, and when the notice showed and went after that.
+      // No named helpers in here: the test runner's transform would wrap them in a function the page lacks.
       await page.evaluate((notice) => {
         const times: { closed?: number; shown?: number; gone?: number } = {};
         (window as { toastTimes?: typeof times }).toastTimes = times;
-        const showing = () =>
-          Array.from(document.querySelectorAll('[role="alert"]')).some(
-            (node) => node.getAttribute('aria-label') === notice || node.textContent?.includes(notice),
-          );
-        const look = () => {
+        document.addEventListener('click', () => (times.closed ??= performance.now()), { capture: true });
+        // Closing the ad removes its overlay, so the first look comes with the close.
+        new MutationObserver(() => {
           if (times.closed === undefined) return;
           const now = performance.now();
-          if (showing()) times.shown ??= now;
+          const showing = Array.from(document.querySelectorAll('[role="alert"]')).some(
+            (node) => node.getAttribute('aria-label') === notice || node.textContent?.includes(notice),
+          );
+          if (showing) times.shown ??= now;
           else if (times.shown !== undefined) times.gone ??= now;
-        };
-        document.addEventListener(
-          'click',
-          () => {
-            times.closed ??= performance.now();
-            look();
-          },
-          { capture: true },
-        );
-        new MutationObserver(look).observe(document.body, {
-          childList: true,
-          subtree: true,
-          attributes: true,
-        });
+        }).observe(document.body, { childList: true, subtree: true, attributes: true });
       }, text);
       await close.click();
       await toast(page, text).waitFor();
