@@ -127,3 +127,29 @@ export async function approachUntilAsked(
   }
   await held.waitForAsked(count, 1);
 }
+
+/**
+ * Keeps every notice text the page shows from now on: a notice lives 2 s, which a busy machine can let pass
+ * between two looks. Answers a wait for a text to have shown.
+ */
+export async function watchNotices(page: Page): Promise<(text: string) => Promise<void>> {
+  // No named helpers in here: the test runner's transform would wrap them in a function the page lacks.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as { noticesSeen?: string[] }).noticesSeen = seen;
+    new MutationObserver(() => {
+      document.querySelectorAll('[role="alert"]').forEach((node) => {
+        const text = node.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      });
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return async (text) => {
+    const seen = await until(
+      () => page.evaluate(() => (window as { noticesSeen?: string[] }).noticesSeen ?? []),
+      (texts) => texts.some((shown) => shown.includes(text)),
+      30_000,
+    );
+    if (!seen.some((shown) => shown.includes(text))) throw new Error(`"${text}" never showed`);
+  };
+}

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { catalogue, openApp, browserPerFile, recordedCalls } from '../harness';
-import { countViewerSettles, holdAnswers, QUIET_MS, settleViewerOn, until } from '../waits';
+import { countViewerSettles, holdAnswers, QUIET_MS, settleViewerOn, until, watchNotices } from '../waits';
 
 browserPerFile();
 
@@ -55,9 +55,10 @@ describe('viewer paging', () => {
   test('autoplay at the last page moves to the first; the hold hides and restores the top bar', async () => {
     const { page } = await openApp();
     const { settles, settleOn } = await openViewer(page);
+    const noticeShown = await watchNotices(page);
     await settleOn(29);
     await page.getByRole('button', { name: 'Autoplay' }).click();
-    await page.getByText('Autoplay On').waitFor();
+    await noticeShown('Autoplay On');
     // Its first step is due 4 s on, a busy machine may take longer: wait for the step to land, wherever.
     const before = settles();
     await until(
@@ -67,7 +68,7 @@ describe('viewer paging', () => {
     );
     assert.equal(await pagerIndex(page), 0);
     await page.getByRole('button', { name: 'Autoplay' }).click();
-    await page.getByText('Autoplay Off').waitFor();
+    await noticeShown('Autoplay Off');
 
     const pager = (await page.getByTestId('viewer-pager').boundingBox())!;
     await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
