@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openApp, browserPerFile, recordedCalls } from '../harness';
+import { QUIET_MS, until } from '../waits';
 
 browserPerFile();
 
@@ -50,9 +51,15 @@ describe('banners', () => {
           (call) => call.service === 'banner',
         ),
       );
-      await page.waitForTimeout(500);
+      const ads = await until(
+        () => box.getByText('Test ad').count(),
+        (count) => count === (filled ? 1 : 0),
+      );
+      // With no fill nothing announces the ad that never comes.
+      if (!filled) await page.waitForTimeout(QUIET_MS);
       const size = (await box.boundingBox())!;
       assert.deepEqual([size.width, size.height], [320, 50], `box size with ${query ?? 'fill'}`);
+      assert.equal(ads, filled ? 1 : 0, `banner with ${query ?? 'fill'}`);
       assert.equal(await box.getByText('Test ad').count(), filled ? 1 : 0, `banner with ${query ?? 'fill'}`);
     }
   });
@@ -60,17 +67,42 @@ describe('banners', () => {
   test("the category page's banner is absent for 3 s and shows its own test ad after", async () => {
     const { page } = await openApp();
     await page.getByTestId('banner-box').getByText('Test ad').waitFor();
+    // The page's own clock: when the card was tapped, when the page showed, and when its ad came.
+    await page.evaluate(() => {
+      const times: { tap?: number; shown?: number; ad?: number } = {};
+      (window as { adTimes?: typeof times }).adTimes = times;
+      document.addEventListener('click', () => (times.tap ??= performance.now()), { capture: true });
+      new MutationObserver(() => {
+        const headings = Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'));
+        if (times.shown === undefined && headings.some((node) => node.textContent === 'CITY')) {
+          times.shown = performance.now();
+        }
+        const slot = document.querySelector('[data-testid="category-banner-slot"]');
+        if (times.ad === undefined && slot?.textContent?.includes('Test ad')) times.ad = performance.now();
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await openCategory(page, 'City');
-    const openedAt = Date.now();
     const slot = page.getByTestId('category-banner-slot');
-    await page.waitForTimeout(2500 - (Date.now() - openedAt));
-    assert.equal(await slot.count(), 0);
-    await slot.getByText('Test ad').waitFor({ timeout: 2000 });
-    assert.ok(Date.now() - openedAt >= 2900, 'not before 3 s');
+    await slot.getByText('Test ad').waitFor({ timeout: 15_000 });
+    const times = await page.evaluate(
+      () => (window as { adTimes?: { tap?: number; shown?: number; ad?: number } }).adTimes!,
+    );
+    assert.ok(
+      times.tap !== undefined && times.shown !== undefined && times.ad !== undefined,
+      JSON.stringify(times),
+    );
+    assert.ok(times.ad - times.tap >= 3000, `not before 3 s (${Math.round(times.ad - times.tap)} ms)`);
+    assert.ok(
+      times.ad - times.shown <= 4500,
+      `soon after 3 s (${Math.round(times.ad - times.shown)} ms after the page showed)`,
+    );
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.waitForTimeout(300);
+    await slot.waitFor({ state: 'detached' });
     assert.equal(
-      await page.getByTestId('banner-box').getByText('Test ad').count(),
+      await until(
+        () => page.getByTestId('banner-box').getByText('Test ad').count(),
+        (count) => count === 1,
+      ),
       1,
       'the shell keeps its own banner',
     );
@@ -88,11 +120,17 @@ describe('interstitials', () => {
       const grid = page.getByLabel('Forest wallpapers', { exact: true });
       await grid.getByRole('button').first().click();
       await page.getByTestId('viewer-pager').waitFor();
-      await page.waitForTimeout(400);
+      // Nothing announces an ad that never comes.
+      await page.waitForTimeout(QUIET_MS);
       assert.equal(await page.getByRole('button', { name: 'Close ad' }).count(), 0, 'not in the viewer');
       await page.getByRole('button', { name: 'Back' }).first().click();
       await grid.waitFor();
-      await page.waitForTimeout(400);
+      const closers = await until(
+        () => page.getByRole('button', { name: 'Close ad' }).count(),
+        (count) => count === (shown ? 1 : 0),
+      );
+      if (!shown) await page.waitForTimeout(QUIET_MS);
+      assert.equal(closers, shown ? 1 : 0, `on return with ${query ?? 'fill'}`);
       assert.equal(
         await page.getByRole('button', { name: 'Close ad' }).count(),
         shown ? 1 : 0,
@@ -111,7 +149,13 @@ describe('interstitials', () => {
       await page.getByRole('button', { name: 'Download' }).click();
       await download;
       await page.getByRole('button', { name: 'Close ad' }).click();
-      await page.waitForTimeout(2100);
+      // The ring closes after the download; the next one starts once it has and the button is idle again.
+      const menu = page.getByRole('button', { name: 'Menu' });
+      await until(
+        async () => [await menu.getAttribute('aria-expanded'), await menu.getAttribute('aria-busy')],
+        ([expanded, busy]) => expanded === 'false' && busy !== 'true',
+      );
+      await page.getByTestId('busy-spinner').waitFor({ state: 'detached', timeout: 15_000 });
     }
     const methods = await adMethods(page);
     assert.equal(methods.filter((m) => m === 'loadInterstitial').length, 3);
@@ -128,7 +172,12 @@ describe('tracking', () => {
     ] as const) {
       const { page } = await openApp({ query });
       await page.getByTestId('banner-box').waitFor();
-      await page.waitForTimeout(800);
+      await until(
+        async () => (await adMethods(page)).filter((m) => m === 'start').length,
+        (count) => count >= starts,
+      );
+      // Nothing announces a start that never comes.
+      await page.waitForTimeout(QUIET_MS);
       const methods = await adMethods(page);
       assert.equal(methods.filter((m) => m === 'start').length, starts, query);
     }
@@ -152,15 +201,25 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Back' }).click();
 
     await openTab(page, 'Settings');
-    await page.evaluate(() => ((globalThis as { beforeRestart?: boolean }).beforeRestart = true));
+    await page.evaluate(() => {
+      (globalThis as { beforeRestart?: boolean }).beforeRestart = true;
+      // The page's own clock, kept over the reload: when the button was pressed.
+      document.addEventListener(
+        'click',
+        () => sessionStorage.setItem('clearedAt', String(performance.timeOrigin + performance.now())),
+        { capture: true, once: true },
+      );
+    });
     const reloaded = page.waitForEvent('load');
     await page.getByRole('button', { name: 'Clear Cache' }).click();
-    const clickedAt = Date.now();
     await page.getByText('Cache Cleared').waitFor();
     await page.waitForFunction(async () => !(await caches.has('lumora-images')));
     await reloaded;
-    const after = Date.now() - clickedAt;
-    assert.ok(after >= 2900 && after < 5000, `reloaded after ${after} ms`);
+    // The new page started loading this long after the press.
+    const after = await page.evaluate(
+      () => performance.timeOrigin - Number(sessionStorage.getItem('clearedAt')),
+    );
+    assert.ok(after >= 2900 && after < 5000, `reloaded after ${Math.round(after)} ms`);
     assert.equal(
       await page.evaluate(() => (globalThis as { beforeRestart?: boolean }).beforeRestart),
       undefined,
@@ -184,7 +243,12 @@ describe('settings', () => {
       const { page } = await openApp({ query });
       await openTab(page, 'Settings');
       await page.getByRole('button', { name: 'Tell a Friend' }).click();
-      await page.waitForTimeout(300);
+      await until(
+        async () => (await recordedCalls(page, 'share')).length,
+        (count) => count >= 1,
+      );
+      // Nothing announces a second share that never comes.
+      await page.waitForTimeout(QUIET_MS);
       const shared = (await recordedCalls(page, 'share')).map((call) => call.args[0] as string);
       assert.equal(shared.length, 1);
       assert.match(shared[0]!, text);
@@ -201,7 +265,12 @@ describe('settings', () => {
       await openTab(page, 'Settings');
       await page.getByRole('button', { name: 'More Apps' }).click();
       await page.getByRole('button', { name: logo }).click();
-      await page.waitForTimeout(300);
+      await until(
+        async () => (await linksOpened(page)).length,
+        (count) => count >= 2,
+      );
+      // Nothing announces a third link that never opens.
+      await page.waitForTimeout(QUIET_MS);
       const [fromTile, fromLogo, ...rest] = await linksOpened(page);
       assert.deepEqual(rest, []);
       assert.equal(fromTile, fromLogo);

@@ -12,6 +12,7 @@ import {
   waitForRequests,
   type LoggedRequest,
 } from '../harness';
+import { holdAnswers, QUIET_MS, until } from '../waits';
 
 browserPerFile();
 
@@ -50,16 +51,26 @@ async function scrollToEnd(locator: Locator, axis: 'x' | 'y', shortOf = 0): Prom
  * Where the viewer opened and over how many wallpapers: its pager holds one page per wallpaper of the list. While
  * the viewer is still the stand-in page, only its text tells (and no length).
  */
-async function viewerOpening(page: Page, source: string): Promise<{ index: number; length?: number }> {
+async function viewerOpening(
+  page: Page,
+  source: string,
+  expected: { index: number; length?: number },
+): Promise<{ index: number; length?: number }> {
   const pager = page.getByTestId('viewer-pager');
   const standIn = page.getByText(new RegExp(`^Opened on the ${source} at index \\d+$`));
   await pager.or(standIn).first().waitFor();
   if ((await standIn.count()) > 0) return { index: Number(/\d+$/.exec(await standIn.innerText())![0]) };
-  await page.waitForTimeout(500);
-  return pager.evaluate((node) => ({
-    index: Math.round(node.scrollLeft / node.clientWidth),
-    length: Math.round(node.scrollWidth / node.clientWidth),
-  }));
+  // The pager takes its start page once its pages are laid out: read until it shows what is expected.
+  const read = () =>
+    pager.evaluate((node) => ({
+      index: Math.round(node.scrollLeft / node.clientWidth),
+      length: Math.round(node.scrollWidth / node.clientWidth),
+    }));
+  return until(read, (seen) =>
+    expected.length === undefined
+      ? seen.index === expected.index
+      : seen.index === expected.index && seen.length === expected.length,
+  );
 }
 
 async function openCollections(): Promise<Page> {
@@ -82,24 +93,34 @@ describe('collections page', () => {
   test('the latest strip shows only the first 30 of a longer list; the 30th opens the viewer at index 29', async () => {
     const { page } = await openApp();
     // A second page of the latest feed, loaded from the wallpapers tab, makes the list longer than the strip.
-    await page.getByLabel('Latest wallpapers').waitFor();
+    const feed = page.getByLabel('Latest wallpapers');
+    await feed.waitFor();
     await page.locator('img[src*="/upload/thumbs/"]').first().waitFor();
-    await scrollToEnd(page.getByLabel('Latest wallpapers'), 'y', 300);
+    await scrollToEnd(feed, 'y', 300);
     await waitForRequests((r) => ofAction(r, 'get_recent').length >= 2);
-    await page.waitForTimeout(500);
+    const [first, second] = [await api('get_recent&offset=0'), await api('get_recent&offset=30')];
+    // The second page has landed once its first tile joins the rows near the end of the grid.
+    await feed
+      .getByRole('button', { name: second[0]!.image_name, exact: true })
+      .waitFor({ state: 'attached' });
 
     await page.getByRole('tab', { name: 'Collections' }).click();
     const strip = page.getByLabel('Latest Wallpapers', { exact: true });
     await strip.scrollIntoViewIfNeeded();
-    const [first, second] = [await api('get_recent&offset=0'), await api('get_recent&offset=30')];
     await strip.getByRole('button', { name: first[0]!.image_name, exact: true }).waitFor();
     await scrollToEnd(strip, 'x');
     const last = strip.getByRole('button').last();
-    await page.waitForTimeout(500);
-    assert.equal(await last.getAttribute('aria-label'), first[29]!.image_name);
+    assert.equal(
+      await until(
+        () => last.getAttribute('aria-label'),
+        (name) => name === first[29]!.image_name,
+      ),
+      first[29]!.image_name,
+    );
     assert.equal(await strip.getByRole('button', { name: second[0]!.image_name, exact: true }).count(), 0);
     await last.click();
-    assert.deepEqual(await viewerOpening(page, 'latest strip'), { index: 29, length: 60 });
+    const expected = { index: 29, length: 60 };
+    assert.deepEqual(await viewerOpening(page, 'latest strip', expected), expected);
   });
 
   test('a mixed-case category shows in capitals; its page keeps the stored case and asks for its own id', async () => {
@@ -123,7 +144,8 @@ describe('collections page', () => {
     await field.fill('se');
     await field.press('Enter');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await page.waitForTimeout(800);
+    // Nothing announces a request that is never sent.
+    await page.waitForTimeout(QUIET_MS);
     assert.deepEqual(ofAction(await catalogue.requests(), 'get_search'), []);
 
     await field.fill('sea');
@@ -164,7 +186,7 @@ describe('category page', () => {
     await openCategory(page, 'Forest');
     const grid = page.getByLabel('Forest wallpapers', { exact: true });
     await grid.getByRole('button').nth(2).click();
-    assert.equal((await viewerOpening(page, 'category \\d+')).index, 2);
+    assert.equal((await viewerOpening(page, 'category \\d+', { index: 2 })).index, 2);
     const methods = async () => (await recordedCalls(page, 'ads')).map((call) => call.method);
     assert.deepEqual(
       (await methods()).filter((m) => m !== 'start'),
@@ -172,25 +194,67 @@ describe('category page', () => {
     );
     await page.getByRole('button', { name: 'Back' }).first().click();
     await grid.waitFor();
-    await page.waitForTimeout(300);
-    assert.deepEqual(
-      (await methods()).filter((m) => m !== 'start'),
-      ['loadInterstitial', 'showInterstitial'],
+    const shown = await until(
+      async () => (await methods()).filter((m) => m !== 'start'),
+      (calls) => calls.length >= 2,
     );
+    assert.deepEqual(shown, ['loadInterstitial', 'showInterstitial']);
   });
 
   test('the banner slot is empty for the first 3 s, also while loading, and filled after', async () => {
-    await catalogue.setFault({ action: 'get_category_detail', delayMs: 6000 });
     const page = await openCollections();
+    // Loading for as long as the test looks, however slow the machine.
+    const held = await holdAnswers(page, (query) => query.get('action') === 'get_category_detail');
+    // The page's own clock: when the tile was tapped, when the page showed, when the slot came.
+    await page.evaluate(() => {
+      const times: { tap?: number; shown?: number; slot?: number } = {};
+      (window as { bannerTimes?: typeof times }).bannerTimes = times;
+      // While it loads the page is its loading indicator: the first one that was not there at the tap.
+      const before = new Set<Element>();
+      document.addEventListener(
+        'click',
+        () => {
+          times.tap ??= performance.now();
+          document.querySelectorAll('[role="progressbar"]').forEach((node) => before.add(node));
+        },
+        { capture: true },
+      );
+      new MutationObserver(() => {
+        const loading = Array.from(document.querySelectorAll('[role="progressbar"]'));
+        if (
+          times.tap !== undefined &&
+          times.shown === undefined &&
+          loading.some((node) => !before.has(node))
+        ) {
+          times.shown = performance.now();
+        }
+        if (times.slot === undefined && document.querySelector('[data-testid="category-banner-slot"]')) {
+          times.slot = performance.now();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await openCategory(page, 'Nature');
-    const openedAt = Date.now();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
-    await page.waitForTimeout(2500 - (Date.now() - openedAt));
-    assert.equal(await page.getByTestId('category-banner-slot').count(), 0);
-    await page.getByTestId('category-banner-slot').waitFor({ timeout: 1500 });
+    await page.getByTestId('category-banner-slot').waitFor({ timeout: 15_000 });
+    const times = await page.evaluate(
+      () => (window as { bannerTimes?: { tap?: number; shown?: number; slot?: number } }).bannerTimes!,
+    );
+    assert.ok(
+      times.tap !== undefined && times.shown !== undefined && times.slot !== undefined,
+      JSON.stringify(times),
+    );
+    assert.ok(
+      times.slot - times.tap >= 3000,
+      `the slot came ${Math.round(times.slot - times.tap)} ms after the tap`,
+    );
+    assert.ok(
+      times.slot - times.shown <= 4000,
+      `the slot came ${Math.round(times.slot - times.shown)} ms after the page showed`,
+    );
     const box = (await page.getByTestId('category-banner-slot').boundingBox())!;
     assert.deepEqual([box.width, box.height], [320, 50]);
     assert.ok(await page.getByRole('progressbar', { name: 'Loading' }).isVisible(), 'still loading');
+    await held.release();
   });
 
   test("a second category opened right after a first never shows the first one's late wallpapers", async () => {
@@ -201,15 +265,18 @@ describe('category page', () => {
     const [spaceNames, oceanNames] = [await namesIn('Space'), await namesIn('Ocean')];
     await catalogue.clearRequests();
     const page = await openCollections();
-    await catalogue.setFault({ action: 'get_category_detail', delayMs: 2500, times: 1 });
+    // The first category's answer comes only once the second one shows.
+    const spaceId = (await api('get_category')).find((c) => c.category_name === 'Space')!.category_id;
+    const late = await holdAnswers(page, (query) => query.get('id') === spaceId);
     await openCategory(page, 'Space');
-    await waitForRequests((r) => ofAction(r, 'get_category_detail').length >= 1);
+    await late.waitForAsked(1);
     await page.getByRole('button', { name: 'Back' }).click();
     await openCategory(page, 'Ocean');
     const grid = page.getByLabel('Ocean wallpapers', { exact: true });
     await grid.getByRole('button').first().waitFor();
-    // Past the moment the first category's answer arrives.
-    await page.waitForTimeout(3000);
+    await late.release();
+    // It has reached the page; nothing announces that it was dropped there.
+    await page.waitForTimeout(QUIET_MS);
     const shown = await names(grid);
     assert.ok(shown.length > 0);
     assert.deepEqual(
@@ -237,7 +304,8 @@ describe('search', () => {
     const page = await openSearchScreen();
     await submit(page, 'ro');
     await page.getByText('Please enter more than 3 characters to search.').waitFor();
-    await page.waitForTimeout(500);
+    // Nothing announces a request that is never sent.
+    await page.waitForTimeout(QUIET_MS);
     assert.deepEqual(ofAction(await catalogue.requests(), 'get_search'), []);
 
     await submit(page, 'rock & roll');
@@ -284,19 +352,22 @@ describe('search', () => {
 
   test('an earlier search ending during a later one neither clears the indicator nor lands in its results', async () => {
     const page = await openSearchScreen();
-    await catalogue.setFault({ action: 'get_search', delayMs: 1500, times: 1 });
+    // Each answer is held, and the first let go while the second is still out.
+    const ocean = await holdAnswers(page, (query) => query.get('search') === 'ocean');
+    const forestAnswer = await holdAnswers(page, (query) => query.get('search') === 'forest');
     await submit(page, 'ocean');
-    await waitForRequests((r) => ofAction(r, 'get_search').length >= 1);
-    await catalogue.setFault({ action: 'get_search', delayMs: 4000, times: 1 });
+    await ocean.waitForAsked(1);
     await submit(page, 'forest');
-    await waitForRequests((r) => ofAction(r, 'get_search').length >= 2);
-    // The first answer is in by now; the second is not.
-    await page.waitForTimeout(1800);
+    await forestAnswer.waitForAsked(1);
+    await ocean.release();
+    // The first answer has reached the page; nothing announces that it was set aside.
+    await page.waitForTimeout(QUIET_MS);
     assert.ok(await page.getByRole('progressbar', { name: 'Loading' }).isVisible(), 'still searching');
     assert.equal(await page.getByText('Sorry, No Wallpapers Found.').count(), 0);
 
+    await forestAnswer.release();
     const grid = page.getByLabel('Results for forest');
-    await grid.getByRole('button').first().waitFor({ timeout: 6000 });
+    await grid.getByRole('button').first().waitFor();
     const forest = new Set(
       (await api('get_search&search=forest')).map((w) => w.image_name?.trim() || 'Wallpaper'),
     );

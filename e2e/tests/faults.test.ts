@@ -9,6 +9,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserPerFile, catalogue, catalogueUrl, openApp, waitForRequests, type Fault } from '../harness';
+import { approachUntilAsked, holdAnswers, QUIET_MS, until } from '../waits';
 
 browserPerFile();
 
@@ -45,35 +46,43 @@ async function openFeed(page: Page, label: string): Promise<void> {
 }
 
 /**
- * The file of the list's last wallpaper: the bottom-right thumbnail at the grid's end. A load-more that reaching
+ * The file of the list's last wallpaper: the bottom-right thumbnail at the grid's end, read until it is the one
+ * expected or the time is up (the grid draws the end's rows when it gets to them). A load-more that reaching
  * the end starts is held back meanwhile, so it cannot change what is looked at.
  */
-async function lastFile(page: Page, label: string, action: string): Promise<string> {
+async function lastFile(page: Page, label: string, action: string, expected?: string): Promise<string> {
   await catalogue.setFault({ action, delayMs: 60_000 });
   await scrollGrid(page, label, 0);
-  await page.waitForTimeout(500);
-  return page
-    .getByLabel(label, { exact: true })
-    .locator('img[src*="/upload/thumbs/"]')
-    .evaluateAll(
-      (images) =>
-        images
-          .map((image) => ({ box: image.getBoundingClientRect(), file: (image as HTMLImageElement).src }))
-          .sort((a, b) => Math.round(b.box.top - a.box.top) || Math.round(b.box.left - a.box.left))
-          .map(({ file }) => file.split('/').pop() ?? '')
-          .at(0) ?? '',
-    );
+  const read = () =>
+    page
+      .getByLabel(label, { exact: true })
+      .locator('img[src*="/upload/thumbs/"]')
+      .evaluateAll(
+        (images) =>
+          images
+            .map((image) => ({ box: image.getBoundingClientRect(), file: (image as HTMLImageElement).src }))
+            .sort((a, b) => Math.round(b.box.top - a.box.top) || Math.round(b.box.left - a.box.left))
+            .map(({ file }) => file.split('/').pop() ?? '')
+            .at(0) ?? '',
+      );
+  return until(read, (file) => file === expected, 10_000);
 }
 
-/** How many wallpapers the list behind a grid holds: the viewer opened on it has one page per wallpaper. */
-async function listLength(page: Page, label: string): Promise<number> {
+/**
+ * How many wallpapers the list behind a grid holds: the viewer opened on it has one page per wallpaper. Read
+ * until it is the length expected or the time is up, as a page that has been answered may still be landing.
+ */
+async function listLength(page: Page, label: string, expected?: number): Promise<number> {
   await scrollGrid(page, label, 'top');
   await page.waitForTimeout(300);
   await page.getByLabel(label, { exact: true }).getByRole('button').first().click();
   const pager = page.getByTestId('viewer-pager');
   await pager.waitFor();
-  await page.waitForTimeout(400);
-  const length = await pager.evaluate((node) => Math.round(node.scrollWidth / node.clientWidth));
+  const length = await until(
+    () => pager.evaluate((node) => Math.round(node.scrollWidth / node.clientWidth)),
+    (n) => n === expected,
+    10_000,
+  );
   await page.getByRole('button', { name: 'Back' }).first().click();
   await pager.waitFor({ state: 'detached' });
   await page.getByLabel(label, { exact: true }).waitFor({ timeout: 5000 });
@@ -91,6 +100,34 @@ async function pullToRefresh(page: Page, label: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** Waits until the page's request for `action` has failed at the network (the catalogue is gone, or offline). */
+const networkFailure = (page: Page, action: string) =>
+  page.waitForEvent('requestfailed', {
+    predicate: (request) => request.url().includes(`action=${action}`),
+  });
+
+/** Waits until the page's request for `action` has had its answer, good or bad, or has failed at the network. */
+const answeredAtPage = (page: Page, action: string) =>
+  new Promise<void>((resolve) => {
+    const ours = (request: { url(): string }) => request.url().includes(`action=${action}`);
+    const done = (request: { url(): string }) => {
+      if (!ours(request)) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+
+/** Comes up to the grid's end from its top, to `shortOf` short of the end. */
+const comeToEnd = (page: Page, label: string, shortOf: number) => async () => {
+  await scrollGrid(page, label, 'top');
+  // A reader's pause, so that the two scrolls are two.
+  await page.waitForTimeout(200);
+  await scrollGrid(page, label, shortOf);
+};
+
 /** Nothing but the product's own messages: no dialog unless the latest feed failed, no page-level error view. */
 async function assertNoStrayError(page: Page): Promise<void> {
   assert.equal(await page.getByRole('alertdialog').count(), 0, 'a dialog opened');
@@ -102,20 +139,24 @@ describe('the catalogue goes away mid-scroll and comes back', () => {
     const { page } = await openApp();
     await openFeed(page, POPULAR);
     await catalogue.stop();
+    const failed = networkFailure(page, 'get_popular');
     await scrollGrid(page, POPULAR, 300);
     await page.getByText('Loading more Wallpapers').first().waitFor();
-    await page.waitForTimeout(800);
+    await failed;
+    // Nothing announces that a failure showed nothing.
+    await page.waitForTimeout(QUIET_MS);
     await assertNoStrayError(page);
 
     await catalogue.start();
-    await scrollGrid(page, POPULAR, 250);
-    await waitForRequests((r) => r.some((x) => x.action === 'get_popular'));
-    await page.waitForTimeout(800);
+    const held = await holdAnswers(page, (query) => query.get('action') === 'get_popular');
+    await approachUntilAsked(comeToEnd(page, POPULAR, 250), held, 1);
+    await page.waitForTimeout(QUIET_MS);
     assert.deepEqual(await offsetsOf('get_popular'), ['30'], 'the failed page is asked again');
-    assert.equal(await listLength(page, POPULAR), 60, 'one first page and one more, nothing twice');
+    await held.release();
+    assert.equal(await listLength(page, POPULAR, 60), 60, 'one first page and one more, nothing twice');
     const expected = (await filesOf('get_popular&offset=30')).at(-1);
     assert.equal(
-      await lastFile(page, POPULAR, 'get_popular'),
+      await lastFile(page, POPULAR, 'get_popular', expected),
       expected,
       'the list ends with the page just fetched',
     );
@@ -131,9 +172,10 @@ describe('the catalogue goes away mid-scroll and comes back', () => {
     await page.getByRole('button', { name: 'Refresh' }).click();
     await waitForRequests((r) => r.some((x) => x.action === 'get_recent'));
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    // Nothing announces a second request that is never sent.
+    await page.waitForTimeout(QUIET_MS);
     assert.deepEqual(await offsetsOf('get_recent'), ['30']);
-    assert.equal(await listLength(page, LATEST), 60);
+    assert.equal(await listLength(page, LATEST, 60), 60);
 
     await scrollGrid(page, LATEST, 300);
     await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 2);
@@ -155,15 +197,19 @@ describe('bad answers to a load-more', () => {
       const { page } = await openApp();
       await openFeed(page, POPULAR);
       await catalogue.setFault({ action: 'get_popular', times: 1, ...fault });
+      const answered = answeredAtPage(page, 'get_popular');
       await scrollGrid(page, POPULAR, 300);
       await waitForRequests((r) => r.filter((x) => x.action === 'get_popular').length >= 2);
-      await page.waitForTimeout(800);
+      await answered;
+      // Nothing announces that a bad answer showed nothing.
+      await page.waitForTimeout(QUIET_MS);
       await assertNoStrayError(page);
-      await scrollGrid(page, POPULAR, 250);
-      await waitForRequests((r) => r.filter((x) => x.action === 'get_popular').length >= 3);
-      await page.waitForTimeout(500);
+      const held = await holdAnswers(page, (query) => query.get('action') === 'get_popular');
+      await approachUntilAsked(comeToEnd(page, POPULAR, 250), held, 1);
+      await page.waitForTimeout(QUIET_MS);
       assert.deepEqual(await offsetsOf('get_popular'), ['0', '30', '30']);
-      assert.equal(await listLength(page, POPULAR), 60);
+      await held.release();
+      assert.equal(await listLength(page, POPULAR, 60), 60);
     });
   }
 });
@@ -178,7 +224,7 @@ describe('bad answers to the first latest page', () => {
       await page.getByRole('button', { name: 'Refresh' }).click();
       await openFeed(page, LATEST);
       assert.deepEqual(await offsetsOf('get_recent'), ['0', '0']);
-      assert.equal(await listLength(page, LATEST), 30);
+      assert.equal(await listLength(page, LATEST, 30), 30);
     });
   }
 });
@@ -187,38 +233,47 @@ describe('slow answers', () => {
   test('a load-more answered 4 s late lands once; a storm of scrolls meanwhile asks nothing more', async () => {
     const { page } = await openApp();
     await openFeed(page, POPULAR);
-    await catalogue.setFault({ action: 'get_popular', delayMs: 4000, times: 1 });
+    // The answer is held until the storm is over, however slow the machine: after it, asking on is right.
+    const held = await holdAnswers(page, (query) => query.get('action') === 'get_popular');
     await scrollGrid(page, POPULAR, 300);
-    await waitForRequests((r) => r.filter((x) => x.action === 'get_popular').length >= 2);
-    // The storm keeps well inside the 4 s, however slow the machine: after the answer, asking on is right.
-    const asked = Date.now();
-    let scrolls = 0;
-    while (scrolls < 40 && Date.now() - asked < 2500) {
-      await scrollGrid(page, POPULAR, [320, 200, 0, 150, 450][scrolls++ % 5]!);
+    await held.waitForAsked(1);
+    for (let scrolls = 0; scrolls < 40; scrolls++) {
+      await scrollGrid(page, POPULAR, [320, 200, 0, 150, 450][scrolls % 5]!);
       await page.waitForTimeout(40);
     }
-    assert.ok(scrolls >= 5, `only ${scrolls} scrolls while the page was out`);
+    await page.waitForTimeout(QUIET_MS);
     assert.deepEqual(await offsetsOf('get_popular'), ['0', '30'], 'one request while one is out');
-    await page.waitForTimeout(3000);
+    await held.release();
+    // Landed once, and nothing more asked after it.
+    assert.equal(await listLength(page, POPULAR, 60), 60);
     assert.deepEqual(await offsetsOf('get_popular'), ['0', '30']);
     await assertNoStrayError(page);
-    assert.equal(await listLength(page, POPULAR), 60);
   });
 
   test('pull-to-refresh during a slow load-more: the late page never lands in the refreshed list', async () => {
     const { page } = await openApp();
     await openFeed(page, LATEST);
-    await catalogue.setFault({ action: 'get_recent', delayMs: 3000, times: 1 });
+    // The load-more's answer comes only once the refreshed first page is in.
+    const late = await holdAnswers(
+      page,
+      (query) => query.get('action') === 'get_recent' && query.get('offset') === '30',
+    );
     await scrollGrid(page, LATEST, 300);
-    await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 2);
+    await late.waitForAsked(1);
     await pullToRefresh(page, LATEST);
     await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 3);
-    // Past the late answer.
-    await page.waitForTimeout(3500);
+    await page.getByLabel(LATEST).getByRole('button').first().waitFor();
+    await late.release();
+    // The late page has reached the page; nothing announces that it was dropped there.
+    await page.waitForTimeout(QUIET_MS);
     assert.deepEqual(await offsetsOf('get_recent'), ['0', '30', '0']);
-    assert.equal(await listLength(page, LATEST), 30);
+    assert.equal(await listLength(page, LATEST, 30), 30);
     const expected = (await filesOf('get_recent&offset=0')).at(-1);
-    assert.equal(await lastFile(page, LATEST, 'get_recent'), expected, 'the list ends with the first page');
+    assert.equal(
+      await lastFile(page, LATEST, 'get_recent', expected),
+      expected,
+      'the list ends with the first page',
+    );
   });
 });
 
@@ -232,25 +287,30 @@ describe('offline and back', () => {
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Refresh' }).click();
     await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 2);
-    await page.waitForTimeout(500);
+    // Nothing announces a request that is never sent.
+    await page.waitForTimeout(QUIET_MS);
     assert.deepEqual(await offsetsOf('get_recent'), ['0', '30']);
-    assert.equal(await listLength(page, LATEST), 60);
+    assert.equal(await listLength(page, LATEST, 60), 60);
   });
 
   test('the popular load-more fails quietly while offline; back online, the next approach goes on', async () => {
     const { page, context } = await openApp();
     await openFeed(page, POPULAR);
     await context.setOffline(true);
+    const failed = networkFailure(page, 'get_popular');
     await scrollGrid(page, POPULAR, 300);
     await page.getByText('Loading more Wallpapers').first().waitFor();
-    await page.waitForTimeout(500);
+    await failed;
+    // Nothing announces that a failure showed nothing.
+    await page.waitForTimeout(QUIET_MS);
     await assertNoStrayError(page);
     await context.setOffline(false);
-    await scrollGrid(page, POPULAR, 250);
-    await waitForRequests((r) => r.filter((x) => x.action === 'get_popular').length >= 2);
-    await page.waitForTimeout(500);
+    const held = await holdAnswers(page, (query) => query.get('action') === 'get_popular');
+    await approachUntilAsked(comeToEnd(page, POPULAR, 250), held, 1);
+    await page.waitForTimeout(QUIET_MS);
     assert.deepEqual(await offsetsOf('get_popular'), ['0', '30']);
-    assert.equal(await listLength(page, POPULAR), 60);
+    await held.release();
+    assert.equal(await listLength(page, POPULAR, 60), 60);
   });
 });
 
@@ -259,9 +319,13 @@ async function openViewerMenu(page: Page): Promise<void> {
   await openFeed(page, LATEST);
   await page.getByLabel(LATEST).getByRole('button').first().click();
   await page.getByTestId('viewer-full-image').first().waitFor();
-  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.getByRole('button', { name: 'Menu' });
+  await menu.click();
   // Until its opening animation ends, the menu's buttons are not where they will be.
-  await page.waitForTimeout(800);
+  await until(
+    async () => [await menu.getAttribute('aria-expanded'), await menu.getAttribute('aria-busy')],
+    ([expanded, busy]) => expanded === 'true' && busy !== 'true',
+  );
 }
 
 /** Taps at the centre of a control as fast as a finger could, whatever it turns into meanwhile. */
@@ -281,6 +345,7 @@ describe('rapid taps', () => {
     page.on('download', () => (downloads += 1));
     await hammer(page, 'Download', 8, 100);
     await page.getByText('Wallpaper Downloaded Successfully').first().waitFor();
+    // A second save would follow the first at once; nothing announces one that never comes.
     await page.waitForTimeout(2000);
     assert.equal(downloads, 1);
   });
@@ -290,14 +355,25 @@ describe('rapid taps', () => {
       const { page } = await openApp();
       await openViewerMenu(page);
       await hammer(page, 'Favourite', taps, 30);
-      await page.waitForTimeout(1500);
-      const pressed = await page.getByRole('button', { name: 'Favourite' }).getAttribute('aria-pressed');
+      // The taps' work is done once the button has stayed idle a while: the last tap's toggle may not have
+      // marked it busy yet when the taps end, and nothing else announces the end.
+      const like = page.getByRole('button', { name: 'Favourite' });
+      let idleSince = Date.now();
+      await until(
+        async () => {
+          if ((await like.getAttribute('aria-busy')) === 'true') idleSince = Date.now();
+          return Date.now() - idleSince;
+        },
+        (idleFor) => idleFor >= QUIET_MS,
+      );
+      const pressed = await like.getAttribute('aria-pressed');
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByRole('tab', { name: 'Favourites' }).click();
       const rows = page.locator('img[src*="/upload/thumbs/"]');
       if (pressed === 'true') {
         await rows.first().waitFor();
-        await page.waitForTimeout(500);
+        // A second row would come with the first; nothing announces one that never comes.
+        await page.waitForTimeout(QUIET_MS);
         assert.equal(await rows.count(), 1, 'one row for one wallpaper');
       } else {
         assert.equal(pressed, 'false');
@@ -368,12 +444,11 @@ describe('no dead ends on the category and search pages', () => {
         await catalogue.setFault({ action: p.action, status: 500, times: 1 });
         await scrollGrid(page, p.grid, 0);
         await waitForRequests((r) => r.filter((x) => x.action === p.action).length >= 2);
-        await page.waitForTimeout(500);
-        await scrollGrid(page, p.grid, 'top');
-        await page.waitForTimeout(200);
-        await scrollGrid(page, p.grid, shortOf);
-        await waitForRequests((r) => r.filter((x) => x.action === p.action).length >= 3, 3000);
+        const held = await holdAnswers(page, (query) => query.get('action') === p.action);
+        await approachUntilAsked(comeToEnd(page, p.grid, shortOf), held, 1);
+        await page.waitForTimeout(QUIET_MS);
         assert.deepEqual(await offsetsOf(p.action), p.loadMoreOffsets);
+        await held.release();
       });
     }
   }
@@ -383,7 +458,8 @@ describe('no dead ends on the category and search pages', () => {
     const { page } = await openApp();
     await openCategory(page, 'City');
     await page.getByText('Nothing here yet.').waitFor();
-    await page.waitForTimeout(500);
+    // Nothing announces a request that is never sent.
+    await page.waitForTimeout(QUIET_MS);
     assert.equal(await page.getByRole('progressbar', { name: 'Loading' }).count(), 0);
     assert.deepEqual(await offsetsOf('get_category_detail'), ['0']);
   });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { catalogue, openApp, browserPerFile, waitForRequests, type LoggedRequest } from '../harness';
+import { QUIET_MS, until } from '../waits';
 
 browserPerFile();
 
@@ -31,7 +32,8 @@ describe('launch', () => {
     assert.equal(await page.getByTestId('splash-page').count(), 0);
 
     const requests = await waitForRequests((r) => r.length >= 5);
-    await page.waitForTimeout(500);
+    // Nothing announces a sixth request that never comes.
+    await page.waitForTimeout(QUIET_MS);
     assert.deepEqual(queries(await catalogue.requests()), launchQueries);
     assert.equal(requests.length, 5);
   });
@@ -42,7 +44,8 @@ describe('launch', () => {
     const collections = page.getByPlaceholder('Search Wallpapers');
     await collections.waitFor();
     await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByText('Manage your preferences').waitFor({ timeout: 500 });
+    // Straight there: the pages in between are never built (checked next), however long the machine takes.
+    await page.getByText('Manage your preferences').waitFor();
     assert.equal(await page.getByTestId('more-apps-page').count(), 0, 'pages in between are not built');
     assert.equal(await collections.count(), 0, 'a page that left is discarded');
     assert.equal(await page.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected'), 'true');
@@ -51,8 +54,14 @@ describe('launch', () => {
     await page.getByTestId('home-pager').evaluate((node) => {
       node.scrollLeft = 2 * node.clientWidth;
     });
-    await page.waitForTimeout(400);
-    assert.equal(await page.getByRole('tab', { name: 'Favourites' }).getAttribute('aria-selected'), 'true');
+    const favourites = page.getByRole('tab', { name: 'Favourites' });
+    assert.equal(
+      await until(
+        () => favourites.getAttribute('aria-selected'),
+        (selected) => selected === 'true',
+      ),
+      'true',
+    );
   });
 });
 
@@ -76,7 +85,8 @@ describe('no connection', () => {
     await page.getByRole('button', { name: 'Reload' }).click();
     await dialog.waitFor({ state: 'detached' });
     await waitForRequests((r) => r.length >= 5);
-    await page.waitForTimeout(300);
+    // Nothing announces a sixth request that never comes.
+    await page.waitForTimeout(QUIET_MS);
     assert.deepEqual(queries(await catalogue.requests()), launchQueries);
     assert.equal(await page.getByText('NETWORK PROBLEM!').count(), 0);
   });
@@ -98,7 +108,8 @@ describe('latest feed failure', () => {
 
     await page.getByTestId('dialog-scrim').click({ position: { x: 10, y: 10 } });
     await message.waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    // Nothing announces a dialog or a retry that never comes.
+    await page.waitForTimeout(QUIET_MS);
     assert.equal(await message.count(), 0);
     assert.equal((await catalogue.requests()).length, 1, 'closing it retries nothing');
   });

@@ -62,12 +62,34 @@ describe('the outcome of a save or apply is seen once its ad is closed', () => {
       const close = page.getByRole('button', { name: 'Close ad' });
       await close.waitFor();
       await page.waitForTimeout(AD_LOOKED_AT_MS);
+      // The page's own clock: when the ad was closed, and when the notice showed and went after that.
+      // No named helpers in here: the test runner's transform would wrap them in a function the page lacks.
+      await page.evaluate((notice) => {
+        const times: { closed?: number; shown?: number; gone?: number } = {};
+        (window as { toastTimes?: typeof times }).toastTimes = times;
+        document.addEventListener('click', () => (times.closed ??= performance.now()), { capture: true });
+        // Closing the ad removes its overlay, so the first look comes with the close.
+        new MutationObserver(() => {
+          if (times.closed === undefined) return;
+          const now = performance.now();
+          const showing = Array.from(document.querySelectorAll('[role="alert"]')).some(
+            (node) => node.getAttribute('aria-label') === notice || node.textContent?.includes(notice),
+          );
+          if (showing) times.shown ??= now;
+          else if (times.shown !== undefined) times.gone ??= now;
+        }).observe(document.body, { childList: true, subtree: true, attributes: true });
+      }, text);
       await close.click();
-      const closedAt = Date.now();
-      await toast(page, text).waitFor({ timeout: 1000 });
-      await toast(page, text).waitFor({ state: 'detached', timeout: 10_000 });
-      const shownFor = Date.now() - closedAt;
-      assert.ok(shownFor >= 1900, `the notice stayed ${shownFor} ms after the ad closed`);
+      await toast(page, text).waitFor();
+      await toast(page, text).waitFor({ state: 'detached', timeout: 15_000 });
+      const times = await page.evaluate(
+        () => (window as { toastTimes?: { closed?: number; shown?: number; gone?: number } }).toastTimes!,
+      );
+      assert.ok(times.closed !== undefined && times.shown !== undefined && times.gone !== undefined);
+      const showsAfter = times.shown - times.closed;
+      assert.ok(showsAfter <= 1000, `the notice came ${Math.round(showsAfter)} ms after the ad closed`);
+      const shownFor = times.gone - times.closed;
+      assert.ok(shownFor >= 1900, `the notice stayed ${Math.round(shownFor)} ms after the ad closed`);
     });
   }
 });

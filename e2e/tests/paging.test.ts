@@ -8,6 +8,14 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserPerFile, catalogue, catalogueUrl, openApp, waitForRequests } from '../harness';
+import {
+  approachUntilAsked,
+  countViewerSettles,
+  holdAnswers,
+  QUIET_MS,
+  settleViewerOn,
+  until,
+} from '../waits';
 
 browserPerFile();
 
@@ -40,47 +48,74 @@ async function scrollGrid(page: Page, label: string, to: number | 'top'): Promis
   }, to);
 }
 
-/** The file of the list's last wallpaper; a load-more that reaching the end starts is held back meanwhile. */
-async function lastFile(page: Page, label: string, action: string): Promise<string> {
+/**
+ * The file of the list's last wallpaper, read until it is the one expected or the time is up (the grid draws
+ * the end's rows when it gets to them); a load-more that reaching the end starts is held back meanwhile.
+ */
+async function lastFile(page: Page, label: string, action: string, expected?: string): Promise<string> {
   await catalogue.setFault({ action, delayMs: 60_000 });
   await scrollGrid(page, label, 0);
-  await page.waitForTimeout(500);
-  const file = await page
-    .getByLabel(label, { exact: true })
-    .locator('img[src*="/upload/thumbs/"]')
-    .evaluateAll(
-      (images) =>
-        images
-          .map((image) => ({ box: image.getBoundingClientRect(), file: (image as HTMLImageElement).src }))
-          .sort((a, b) => Math.round(b.box.top - a.box.top) || Math.round(b.box.left - a.box.left))
-          .map(({ file }) => file.split('/').pop() ?? '')
-          .at(0) ?? '',
-    );
+  const read = () =>
+    page
+      .getByLabel(label, { exact: true })
+      .locator('img[src*="/upload/thumbs/"]')
+      .evaluateAll(
+        (images) =>
+          images
+            .map((image) => ({ box: image.getBoundingClientRect(), file: (image as HTMLImageElement).src }))
+            .sort((a, b) => Math.round(b.box.top - a.box.top) || Math.round(b.box.left - a.box.left))
+            .map(({ file }) => file.split('/').pop() ?? '')
+            .at(0) ?? '',
+      );
+  const file = await until(read, (seen) => seen === expected, 10_000);
   await catalogue.clearFaults();
   return file;
 }
 
-/** How many wallpapers a grid's list holds: the viewer opened on it has one page per wallpaper. */
-async function listLength(page: Page, label: string): Promise<number> {
+/**
+ * How many wallpapers a grid's list holds: the viewer opened on it has one page per wallpaper. Read until it is
+ * the length expected or the time is up, as a page that has been answered may still be landing.
+ */
+async function listLength(page: Page, label: string, expected?: number): Promise<number> {
   await scrollGrid(page, label, 'top');
   await page.waitForTimeout(300);
   await page.getByLabel(label, { exact: true }).getByRole('button').first().click();
   const pager = page.getByTestId('viewer-pager');
   await pager.waitFor();
-  await page.waitForTimeout(400);
-  const length = await pager.evaluate((node) => Math.round(node.scrollWidth / node.clientWidth));
+  const length = await until(
+    () => pager.evaluate((node) => Math.round(node.scrollWidth / node.clientWidth)),
+    (n) => n === expected,
+    10_000,
+  );
   await page.getByRole('button', { name: 'Back' }).last().click();
   await pager.waitFor({ state: 'detached' });
   await page.getByLabel(label, { exact: true }).waitFor();
   return length;
 }
 
-async function settleOn(page: Page, index: number): Promise<void> {
-  await page.getByTestId('viewer-pager').evaluate((node, i) => {
-    node.scrollLeft = i * node.clientWidth;
-  }, index);
-  await page.waitForTimeout(400);
+/**
+ * Opens the viewer on a grid's first tile; answers a way to settle its pager on a page, as a swipe ending there
+ * would, that waits until the viewer has acted on it.
+ */
+async function openViewerOn(page: Page, label: string): Promise<(index: number) => Promise<void>> {
+  const settles = countViewerSettles(page);
+  await page.getByLabel(label, { exact: true }).getByRole('button').first().click();
+  await page.getByTestId('viewer-pager').waitFor();
+  // The opening runs the same check as a page change: counted from here on, a settle is a settle.
+  await until(
+    async () => settles(),
+    (n) => n >= 1,
+  );
+  return (index) => settleViewerOn(page, settles, index);
 }
+
+/** Comes up to the grid's end from its top, to `shortOf` short of the end. */
+const comeToEnd = (page: Page, label: string, shortOf: number) => async () => {
+  await scrollGrid(page, label, 'top');
+  // A reader's pause, so that the two scrolls are two.
+  await page.waitForTimeout(200);
+  await scrollGrid(page, label, shortOf);
+};
 
 /** Waits until the viewer's pager holds `length` pages: the list has grown and the viewer has heard of it. */
 const pagerReaches = (page: Page, length: number) =>
@@ -126,6 +161,7 @@ async function openCategory(page: Page, name: string): Promise<void> {
 describe('a search opened above another', () => {
   test("a tag's results never show in the viewer or the results page below, nor take their load-more", async () => {
     const { page } = await openApp();
+    const settles = countViewerSettles(page);
     await searchFromCollections(page, 'city');
     const city = await api('get_search&search=city');
     const cityNames = new Set(city.map((w) => w.image_name?.trim() || 'Wallpaper'));
@@ -142,12 +178,18 @@ describe('a search opened above another', () => {
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByLabel('Results for dreamy', { exact: true }).waitFor({ state: 'detached' });
     await page.getByTestId('viewer-pager').waitFor();
-    await page.waitForTimeout(400);
-    assert.equal(await viewerPageOnScreen(page), opened.image_id, 'the page on screen is the one opened');
+    assert.equal(
+      await until(
+        () => viewerPageOnScreen(page),
+        (id) => id === opened.image_id,
+      ),
+      opened.image_id,
+      'the page on screen is the one opened',
+    );
     const sheet = page.getByRole('dialog', { name: 'Wallpaper info' });
     assert.equal(await sheet.getByRole('heading').first().innerText(), opened.image_name);
     // Paging on in this viewer goes through the city results, not the tag's.
-    await settleOn(page, 0);
+    await settleViewerOn(page, settles, 0);
     assert.equal(await viewerPageOnScreen(page), city[0]!.image_id);
 
     await page.getByRole('button', { name: 'Close info' }).click();
@@ -166,14 +208,20 @@ describe('a search opened above another', () => {
     await catalogue.clearRequests();
     await scrollGrid(page, 'Results for city', 300);
     await waitForRequests((r) => countOf('get_search')(r) >= 1);
-    await page.waitForTimeout(500);
+    // Nothing announces a request that is never sent.
+    await page.waitForTimeout(QUIET_MS);
     assert.deepEqual(
       (await catalogue.requests()).map((r) => r.query),
       [{ action: 'get_search', search: 'city', offset: '30' }],
     );
-    assert.equal(await listLength(page, 'Results for city'), 60, 'the city list grew by its own next page');
+    assert.equal(
+      await listLength(page, 'Results for city', 60),
+      60,
+      'the city list grew by its own next page',
+    );
     const cityNext = await api('get_search&search=city&offset=30');
-    assert.equal(await lastFile(page, 'Results for city', 'get_search'), cityNext.at(-1)!.image_upload);
+    const cityLast = cityNext.at(-1)!.image_upload;
+    assert.equal(await lastFile(page, 'Results for city', 'get_search', cityLast), cityLast);
   });
 });
 
@@ -238,38 +286,47 @@ describe('a failed load-more', () => {
       await catalogue.setFault({ action: g.action, status: 500, times: 1 });
       await scrollGrid(page, g.grid, 300);
       await waitForRequests((r) => countOf(g.action)(r) >= 1);
-      await page.waitForTimeout(500);
-      await scrollGrid(page, g.grid, 250);
-      await waitForRequests((r) => countOf(g.action)(r) >= 2);
-      await page.waitForTimeout(500);
-      await scrollGrid(page, g.grid, 300);
-      await waitForRequests((r) => countOf(g.action)(r) >= 3);
-      await page.waitForTimeout(500);
+      // Each page asked is held until the next step, so that it cannot land and be paged past meanwhile.
+      const again = await holdAnswers(page, (query) => query.get('action') === g.action);
+      await approachUntilAsked(comeToEnd(page, g.grid, 250), again, 1);
+      await again.release();
+      const next = await holdAnswers(page, (query) => query.get('action') === g.action);
+      await approachUntilAsked(comeToEnd(page, g.grid, 300), next, 1);
+      // Nothing announces a request that is never sent.
+      await page.waitForTimeout(QUIET_MS);
       assert.deepEqual(await offsetsOf(g.action), [30, 30, 60]);
+      await next.release();
 
       const requests = await catalogue.requests();
       const id = requests.find((r) => r.action === g.action)?.query.id ?? '';
       const pages = await Promise.all([0, 30, 60].map((offset) => api(g.page(offset).replace('__ID__', id))));
-      assert.equal(await listLength(page, g.grid), 90);
-      assert.equal(await lastFile(page, g.grid, g.action), pages[2]!.at(-1)!.image_upload);
+      assert.equal(await listLength(page, g.grid, 90), 90);
+      const last = pages[2]!.at(-1)!.image_upload;
+      assert.equal(await lastFile(page, g.grid, g.action, last), last);
     });
   }
 
   test('in the viewer: settling there again asks the failed page again, then the next', async () => {
     const { page } = await openApp();
     await GRIDS[0]!.open(page);
-    await page.getByLabel('Popular wallpapers').getByRole('button').first().click();
-    await page.getByTestId('viewer-pager').waitFor();
+    const settleOn = await openViewerOn(page, 'Popular wallpapers');
     await catalogue.clearRequests();
     await catalogue.setFault({ action: 'get_popular', status: 500, times: 1 });
-    await settleOn(page, 25);
+    await settleOn(25);
     await waitForRequests((r) => countOf('get_popular')(r) >= 1);
-    await page.waitForTimeout(300);
-    await settleOn(page, 24);
-    await settleOn(page, 25);
-    await waitForRequests((r) => countOf('get_popular')(r) >= 2);
+    // Settling there again asks once the failure is in; until then it asks nothing.
+    const again = await holdAnswers(page, (query) => query.get('action') === 'get_popular');
+    await approachUntilAsked(
+      async () => {
+        await settleOn(24);
+        await settleOn(25);
+      },
+      again,
+      1,
+    );
+    await again.release();
     await pagerReaches(page, 60);
-    await settleOn(page, 55);
+    await settleOn(55);
     await waitForRequests((r) => countOf('get_popular')(r) >= 3);
     assert.deepEqual(await offsetsOf('get_popular'), [30, 30, 60]);
   });
@@ -280,20 +337,22 @@ describe('one page out at a time', () => {
     const { page } = await openApp();
     const grid = page.getByLabel('Latest wallpapers');
     await grid.getByRole('button').first().waitFor();
-    // Long enough to be out still when the viewer settles, however slow the machine; landing is waited for.
-    await catalogue.setFault({ action: 'get_recent', delayMs: 8000, times: 1 });
+    // Out still when the viewer settles, however slow the machine: the answer is held until then.
+    const held = await holdAnswers(page, (query) => query.get('action') === 'get_recent');
     await scrollGrid(page, 'Latest wallpapers', 300);
-    await waitForRequests((r) => countOf('get_recent')(r) >= 2);
+    await held.waitForAsked(1);
     await scrollGrid(page, 'Latest wallpapers', 'top');
     await page.waitForTimeout(300);
-    await grid.getByRole('button').first().click();
-    await page.getByTestId('viewer-pager').waitFor();
-    await settleOn(page, 25);
+    const settleOn = await openViewerOn(page, 'Latest wallpapers');
+    await settleOn(25);
     await page.getByText('Fetching more wallpapers').waitFor();
+    // Nothing announces a request that is never sent.
+    await page.waitForTimeout(QUIET_MS);
     assert.deepEqual(await offsetsOf('get_recent'), [0, 30], 'nothing asked while the page is out');
+    await held.release();
     // Once it has landed the viewer pages on from where the list now ends.
     await pagerReaches(page, 60);
-    await settleOn(page, 55);
+    await settleOn(55);
     await waitForRequests((r) => countOf('get_recent')(r) >= 3);
     assert.deepEqual(await offsetsOf('get_recent'), [0, 30, 60]);
   });

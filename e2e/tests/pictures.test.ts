@@ -85,6 +85,11 @@ describe('a wallpaper with no file name', () => {
 
   for (const [where, action, open] of [
     [
+      'the latest feed grid',
+      'get_recent',
+      async (page: Page) => page.getByLabel('Latest wallpapers', { exact: true }),
+    ],
+    [
       'a collections strip',
       'get_random',
       async (page: Page) => {
@@ -114,7 +119,9 @@ describe('a wallpaper with no file name', () => {
       const first = list.getByRole('button').first();
       await first.waitFor();
       await first.getByTestId('image-error').waitFor({ timeout: 10_000 });
-      assert.equal(await first.getByTestId('tile-placeholder').count(), 0, 'no placeholder stays');
+      // The feed tile's browser form draws its shimmer as a plain band, without the placeholder's test id.
+      const placeholders = first.locator('[data-testid="tile-placeholder"], [data-shimmer-band]');
+      assert.equal(await placeholders.count(), 0, 'no placeholder stays');
       assert.equal(await first.locator('img').count(), 0, 'nothing is asked for');
       // Its neighbours load as usual.
       assert.ok(await until(() => drawn(list.getByRole('button').nth(1), '/upload/thumbs/'), Boolean));

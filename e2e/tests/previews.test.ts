@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { catalogue, openApp, browserPerFile, recordedCalls } from '../harness';
+import { QUIET_MS } from '../waits';
 
 browserPerFile();
 
@@ -13,6 +14,10 @@ async function openViewer(page: Page): Promise<void> {
   await page.getByTestId('viewer-full-image').first().waitFor();
 }
 
+/**
+ * Settles a pager on a page, as a swipe that ends there would. The previews' pager says nothing when it has
+ * settled, so the pause stands in for that; a test it is too short for would pass, not fail.
+ */
 async function settle(page: Page, testId: string, index: number): Promise<void> {
   await page.getByTestId(testId).evaluate((node, i) => {
     node.scrollLeft = i * node.clientWidth;
@@ -45,8 +50,18 @@ describe('Android previews apply', () => {
     await openViewer(page);
     await openPreview(page, 'Home');
     await page.getByTestId('mock-icon-grid').waitFor();
+    // The page's own clock: when the tap came, and when the busy face came and went.
+    await page.evaluate(() => {
+      const times: { tap?: number; busy?: number; idle?: number } = {};
+      (window as { busyTimes?: typeof times }).busyTimes = times;
+      document.addEventListener('click', () => (times.tap ??= performance.now()), { capture: true });
+      new MutationObserver(() => {
+        const busy = document.querySelector('[data-testid="busy-spinner"]') !== null;
+        if (busy && times.busy === undefined) times.busy = performance.now();
+        if (!busy && times.busy !== undefined && times.idle === undefined) times.idle = performance.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.getByRole('button', { name: 'Apply' }).click();
-    const tapped = Date.now();
     await page.getByText('Wallpaper Applied Successfully').waitFor();
     await page.getByRole('button', { name: 'Close ad' }).click();
     await page.getByRole('button', { name: 'Apply' }).click();
@@ -54,10 +69,15 @@ describe('Android previews apply', () => {
     assert.match(state.home ?? '', /\/upload\/wp_\d+\.jpg$/);
     assert.equal(state.lock, null);
 
-    await page.waitForTimeout(Math.max(0, 4500 - (Date.now() - tapped)));
-    assert.ok(await isBusy(page), 'still busy before 5 s');
-    await page.waitForTimeout(Math.max(0, 5400 - (Date.now() - tapped)));
-    assert.ok(!(await isBusy(page)), 'idle after 5 s');
+    assert.ok(await isBusy(page), 'still busy after the second tap');
+    await page.getByTestId('busy-spinner').waitFor({ state: 'detached', timeout: 15_000 });
+    const times = await page.evaluate(
+      () => (window as { busyTimes?: { tap?: number; busy?: number; idle?: number } }).busyTimes!,
+    );
+    assert.ok(times.tap !== undefined && times.busy !== undefined && times.idle !== undefined);
+    const busyFor = times.idle - times.tap;
+    assert.ok(busyFor >= 5000, `busy for ${Math.round(busyFor)} ms after the tap, not 5 s`);
+    assert.ok(busyFor < 6000, `busy for ${Math.round(busyFor)} ms after the tap, well over 5 s`);
     const calls = (await recordedCalls(page, 'wallpaper')).filter((c) => c.method === 'setWallpaper');
     assert.equal(calls.length, 1, 'the tap while busy did nothing');
   });
@@ -119,7 +139,20 @@ describe('closing', () => {
     const { page } = await openApp();
     await openViewer(page);
     await settle(page, 'viewer-pager', 29);
-    await page.waitForTimeout(600);
+    // The last wallpaper's full picture (the only one that wide) is drawn, so it is in the log before the
+    // preview opens.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid^="viewer-page-"]')).some((node) => {
+        const box = node.getBoundingClientRect();
+        const middle = box.left + box.width / 2;
+        const drawn = Array.from(node.querySelectorAll('img')).some(
+          (img) => (img as HTMLImageElement).naturalWidth >= 1000,
+        );
+        return middle > 0 && middle < window.innerWidth && drawn;
+      }),
+    );
+    // Its neighbours' pictures may still be on their way; nothing announces the last of them.
+    await page.waitForTimeout(QUIET_MS);
     const fullFiles = async () =>
       (await catalogue.imageRequests())
         .filter((r) => r.kind === 'full' && r.method === 'GET')
@@ -129,7 +162,8 @@ describe('closing', () => {
     await page.getByTestId('preview-full-image').first().waitFor();
     await settle(page, 'preview-pager', 30);
     assert.equal(await pagerIndex(page, 'preview-pager'), 29);
-    await page.waitForTimeout(500);
+    // Nothing announces a fetch that never starts.
+    await page.waitForTimeout(QUIET_MS);
     const added = (await fullFiles()).slice(before.length);
     assert.deepEqual(added, [], 'the shown wallpaper comes from the cache and nothing else is fetched');
   });
@@ -161,8 +195,8 @@ describe('interstitials after an apply', () => {
     for (let n = 1; n <= 3; n++) {
       await page.getByRole('button', { name: 'Apply' }).click();
       await page.getByRole('button', { name: 'Close ad' }).click();
-      // The button stays busy for 5 s after each tap.
-      await page.waitForTimeout(5200);
+      // The button stays busy for 5 s after each tap; the next tap waits until it is idle again.
+      await page.getByTestId('busy-spinner').waitFor({ state: 'detached', timeout: 15_000 });
     }
     const ads = (await recordedCalls(page, 'ads')).map((call) => call.method);
     assert.equal(ads.filter((m) => m === 'loadInterstitial').length, 3);

@@ -3,27 +3,29 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { catalogue, openApp, browserPerFile, recordedCalls, waitForRequests } from '../harness';
+import { catalogue, openApp, browserPerFile, recordedCalls } from '../harness';
+import { countViewerSettles, holdAnswers, QUIET_MS, settleViewerOn, until, watchNotices } from '../waits';
 
 browserPerFile();
 
-const recentOffsets = async () =>
-  (await catalogue.requests()).filter((r) => r.action === 'get_recent').map((r) => Number(r.query.offset));
-
-/** Opens the viewer from the latest feed on its first tile. */
-async function openViewer(page: Page): Promise<void> {
+/**
+ * Opens the viewer from the latest feed on its first tile. Answers the count of its page changes so far, and a
+ * way to settle its pager on a page and wait until the viewer has acted on it.
+ */
+async function openViewer(
+  page: Page,
+): Promise<{ settles: () => number; settleOn: (index: number) => Promise<void> }> {
+  const settles = countViewerSettles(page);
   const grid = page.getByLabel('Latest wallpapers');
   await grid.getByRole('button').first().click();
   await page.getByTestId('viewer-pager').waitFor();
   await page.getByTestId('viewer-full-image').first().waitFor();
-}
-
-/** Settles the viewer's pager on a page, as a swipe that ends there would. */
-async function settleOn(page: Page, index: number): Promise<void> {
-  await page.getByTestId('viewer-pager').evaluate((node, i) => {
-    node.scrollLeft = i * node.clientWidth;
-  }, index);
-  await page.waitForTimeout(400);
+  // The opening runs the same check as a page change: counted from here on, a settle is a settle.
+  await until(
+    async () => settles(),
+    (n) => n >= 1,
+  );
+  return { settles, settleOn: (index) => settleViewerOn(page, settles, index) };
 }
 
 const pagerIndex = (page: Page) =>
@@ -32,38 +34,47 @@ const pagerIndex = (page: Page) =>
 describe('viewer paging', () => {
   test('settling at length minus 5 asks once for 30; again there while it is out, or elsewhere, asks nothing', async () => {
     const { page } = await openApp();
-    await openViewer(page);
-    await catalogue.clearRequests();
-    await catalogue.setFault({ action: 'get_recent', delayMs: 1500 });
+    const { settleOn } = await openViewer(page);
+    // The page asked stays out until the checks are done, however slow the machine.
+    const held = await holdAnswers(page, (query) => query.get('action') === 'get_recent');
+    const offsets = () => held.asked.map((query) => Number(query.get('offset')));
 
-    await settleOn(page, 24);
-    await settleOn(page, 25);
+    await settleOn(24);
+    await settleOn(25);
     await page.getByText('Fetching more wallpapers').waitFor();
-    await settleOn(page, 26);
-    assert.deepEqual(await recentOffsets(), [30]);
-    await settleOn(page, 25);
-    assert.deepEqual(await recentOffsets(), [30], 'settling there again while the page is out asks nothing');
-
-    await catalogue.clearFaults();
-    await waitForRequests((r) => r.length >= 1);
+    await held.waitForAsked(1);
+    await settleOn(26);
+    await page.waitForTimeout(QUIET_MS);
+    assert.deepEqual(offsets(), [30]);
+    await settleOn(25);
+    await page.waitForTimeout(QUIET_MS);
+    assert.deepEqual(offsets(), [30], 'settling there again while the page is out asks nothing');
+    await held.release();
   });
 
   test('autoplay at the last page moves to the first; the hold hides and restores the top bar', async () => {
     const { page } = await openApp();
-    await openViewer(page);
-    await settleOn(page, 29);
+    const { settles, settleOn } = await openViewer(page);
+    const noticeShown = await watchNotices(page);
+    await settleOn(29);
     await page.getByRole('button', { name: 'Autoplay' }).click();
-    await page.getByText('Autoplay On').waitFor();
-    await page.waitForTimeout(5000);
+    await noticeShown('Autoplay On');
+    // Its first step is due 4 s on, a busy machine may take longer: wait for the step to land, wherever.
+    const before = settles();
+    await until(
+      async () => settles(),
+      (n) => n > before,
+      20_000,
+    );
     assert.equal(await pagerIndex(page), 0);
     await page.getByRole('button', { name: 'Autoplay' }).click();
-    await page.getByText('Autoplay Off').waitFor();
+    await noticeShown('Autoplay Off');
 
     const pager = (await page.getByTestId('viewer-pager').boundingBox())!;
     await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(500);
-    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0, 'the bar hides while held');
+    // The bar hides while held (and nothing but the hold can hide it here).
+    await page.getByRole('button', { name: 'Back' }).waitFor({ state: 'detached' });
     await page.mouse.up();
     await page.getByRole('button', { name: 'Back' }).waitFor();
   });
@@ -82,7 +93,11 @@ describe('download and share', () => {
     await page.getByRole('button', { name: 'Close ad' }).click();
 
     await page.getByRole('button', { name: 'Share', exact: true }).click();
-    await page.waitForTimeout(500);
+    // The share has its file once it hands it on (or, with no share sheet here, once it says what it did).
+    await until(
+      async () => (await recordedCalls(page, 'share')).length,
+      (n) => n > 0,
+    );
     const full = (await catalogue.imageRequests()).filter((r) => r.kind === 'full' && r.method === 'GET');
     assert.deepEqual(
       full.map((r) => r.file),
@@ -124,8 +139,14 @@ describe('favourites', () => {
     await page.reload();
     await openViewer(page);
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.waitForTimeout(900);
-    assert.equal(await page.getByRole('button', { name: 'Favourite' }).getAttribute('aria-pressed'), 'true');
+    const favourite = page.getByRole('button', { name: 'Favourite' });
+    assert.equal(
+      await until(
+        () => favourite.getAttribute('aria-pressed'),
+        (pressed) => pressed === 'true',
+      ),
+      'true',
+    );
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Favourites' }).click();
     await page.locator('img[src*="/upload/thumbs/"]').first().waitFor();
@@ -139,12 +160,18 @@ describe('viewer over a list that does not page', () => {
     await page.getByRole('tab', { name: 'Collections' }).click();
     const strip = page.getByLabel('Latest Wallpapers', { exact: true });
     await strip.scrollIntoViewIfNeeded();
+    const settles = countViewerSettles(page);
     await strip.getByRole('button').first().click();
     await page.getByTestId('viewer-pager').waitFor();
+    await until(
+      async () => settles(),
+      (n) => n >= 1,
+    );
     await catalogue.clearRequests();
-    await settleOn(page, 25);
+    await settleViewerOn(page, settles, 25);
     await page.getByText('Fetching more wallpapers').waitFor();
-    await page.waitForTimeout(500);
+    // Nothing announces a request that is never sent.
+    await page.waitForTimeout(QUIET_MS);
     assert.deepEqual(
       (await catalogue.requests()).map((r) => r.action),
       [],

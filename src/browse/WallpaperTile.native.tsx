@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { urls } from '@/catalogue/urls';
 import { NetworkImage } from '@/platform/networkImage';
 
+import { ImageErrorIcon } from './ImageErrorIcon';
 import { ShimmerPlaceholder } from './ShimmerPlaceholder';
 import type { WallpaperTileProps } from './wallpaperTileProps';
 
@@ -24,7 +25,8 @@ export const WallpaperTile = memo(function WallpaperTile({
   accessibilityLabel,
   sharedTag,
 }: WallpaperTileProps) {
-  const file = wallpaper.imageFile;
+  // A wallpaper without a file name has nothing to load: it shows the error picture from the start.
+  const file = wallpaper.imageFile || undefined;
   const [stored, setStored] = useState(() => fresh(file));
   // The grid recycles cells: a new wallpaper starts over, without remounting the image view.
   let state = stored;
@@ -47,7 +49,8 @@ export const WallpaperTile = memo(function WallpaperTile({
       onPress={onPress}
       style={[styles.tile, rounded]}
     >
-      {!state.loaded && !state.thumbnailFailed && (
+      {file === undefined && <ImageErrorIcon />}
+      {file !== undefined && !state.loaded && !state.thumbnailFailed && (
         <ShimmerPlaceholder
           testID="tile-placeholder"
           highlightOpacity={highlightOpacity}

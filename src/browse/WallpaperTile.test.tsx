@@ -51,8 +51,20 @@ test.each([
   expect(shimmering()).toBe(true);
 });
 
-test('a wallpaper without a file shows only the placeholder', () => {
-  render(tile({ imageName: 'Lost' }));
+test.each([
+  ['no file name', { imageName: 'Lost' }],
+  ['an empty file name', { imageName: 'Lost', imageFile: '' }],
+])('a wallpaper with %s shows the error picture, not a shimmer for ever', (_case, wallpaper: Wallpaper) => {
+  render(tile(wallpaper));
   expect(screen.queryByTestId('tile-image')).toBeNull();
+  expect(shimmering()).toBe(false);
+  expect(screen.getByTestId('image-error', { includeHiddenElements: true })).toBeOnTheScreen();
+});
+
+test('a recycled cell that had no file name loads the next thumbnail', () => {
+  render(tile({ imageName: 'Lost' }));
+  screen.rerender(tile({ imageFile: 'b.jpg' }));
+  expect(shownUri()).toBe(urls.thumbnail('b.jpg'));
   expect(shimmering()).toBe(true);
+  expect(screen.queryByTestId('image-error', { includeHiddenElements: true })).toBeNull();
 });

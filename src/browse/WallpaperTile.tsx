@@ -13,6 +13,7 @@ import { urls } from '@/catalogue/urls';
 import { ImagesHeld } from '@/ui/flingWatch';
 import { installStyleSheet } from '@/ui/styleSheet';
 
+import { ImageErrorIcon } from './ImageErrorIcon';
 import { ShimmerBand } from './ShimmerPlaceholder';
 import type { WallpaperTileProps } from './wallpaperTileProps';
 
@@ -66,7 +67,8 @@ export const WallpaperTile = memo(function WallpaperTile({
   accessibilityLabel,
 }: WallpaperTileProps) {
   installStyleSheet('tile', css);
-  const file = wallpaper.imageFile;
+  // A wallpaper without a file name has nothing to load: it shows the error picture from the start.
+  const file = wallpaper.imageFile || undefined;
   // The file whose thumbnail failed; a recycled cell with another wallpaper starts over with its thumbnail.
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const thumbnailFailed = file !== undefined && failed === file;
@@ -120,8 +122,12 @@ export const WallpaperTile = memo(function WallpaperTile({
           onError={() => setFailed(file)}
         />
       )}
-      {!thumbnailFailed && (
-        <ShimmerBand highlightOpacity={highlightOpacity} className="lumora-tile-placeholder" />
+      {file === undefined ? (
+        <ImageErrorIcon />
+      ) : (
+        !thumbnailFailed && (
+          <ShimmerBand highlightOpacity={highlightOpacity} className="lumora-tile-placeholder" />
+        )
       )}
     </div>
   );
