@@ -3,7 +3,7 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from './AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 
 export interface BarItem {
   name: string;

@@ -1,5 +1,5 @@
-import { FetchErrorDialog } from '@/catalogue/FetchErrorDialog';
-import { useObservable } from '@/catalogue/useObservable';
+import { FetchErrorDialog } from '@/app/FetchErrorDialog';
+import { useObservable } from '@/lib/useObservable';
 import { closeDialog, openDialogs, type OpenDialog } from '@/ui/dialogStore';
 
 import { NoConnectionDialog } from './NoConnectionDialog';

@@ -7,7 +7,7 @@ import { CollectionsPage } from '@/browse/CollectionsPage';
 import { FavouritesPage } from '@/browse/FavouritesPage';
 import { WallpapersTab } from '@/browse/WallpapersTab';
 import { useAppController } from '@/catalogue/useAppController';
-import { useObservable } from '@/catalogue/useObservable';
+import { useObservable } from '@/lib/useObservable';
 import { MoreAppsPage } from '@/settings/MoreAppsPage';
 import { SettingsPage } from '@/settings/SettingsPage';
 import { PageErrorBoundary } from '@/ui/PageErrorBoundary';

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect } from 'react';
 
-import { startAdsAfterTracking } from '@/catalogue/advertising';
+import { startAdsAfterTracking } from '@/ads/advertising';
 import { useAppController } from '@/catalogue/useAppController';
-import { useObservable } from '@/catalogue/useObservable';
+import { useObservable } from '@/lib/useObservable';
 import { isAndroid } from '@/platform/device';
 import { packageInfo } from '@/platform/packageInfo';
 import { usePageContext } from '@/ui/usePageContext';
@@ -10,8 +10,8 @@ import { usePageContext } from '@/ui/usePageContext';
 import { checkConnectivity } from './launch';
 import { Navigator } from './Navigator';
 import { reviewThresholds, startReviewPrompter } from './reviewPrompter';
-import { darkTheme, lightTheme } from './theme';
-import { ThemeContext } from './ThemeContext';
+import { darkTheme, lightTheme } from '@/theme/theme';
+import { ThemeContext } from '@/theme/ThemeContext';
 
 /** Lives for the whole run: the launch check and fetches, the review prompter, and the themed frame. */
 export function LaunchPage() {

@@ -10,8 +10,8 @@ import { PreviewPage } from '@/viewer/PreviewPage';
 import { WallpaperViewer } from '@/viewer/WallpaperViewer';
 
 import { HomeShell } from './HomeShell';
-import type { RootStackParams } from './routes';
-import type { Theme } from './theme';
+import type { RootStackParams } from '@/navigation/routes';
+import type { Theme } from '@/theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from './AppConfig';
-import { fonts } from './theme';
+import { AppConfig } from '@/config/AppConfig';
+import { fonts } from '@/theme/theme';
 
 /** Stands in for the wallpapers tab while the app knows it has no connection. */
 export function NetworkProblemPage() {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AlertDialog } from '@/ui/AlertDialog';
 
-import { fonts } from './theme';
+import { fonts } from '@/theme/theme';
 
 /** Opened by the launch check without a connection; it only closes through "Reload". */
 export function NoConnectionDialog({ onReload }: { onReload: () => void }) {

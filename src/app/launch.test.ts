@@ -2,7 +2,7 @@ import { startDemoServer, type DemoServer } from '../../jest/demoServer';
 import { AppController } from '@/catalogue/AppController';
 import { currentConnection } from '@/platform/connectivity';
 import type { ConnectionKind } from '@/platform/connectivity/types';
-import type { DialogRequest, PageContext } from '@/ui/pageContext';
+import type { DialogRequest, PageContext } from '@/lib/pageContext';
 
 import { catalogueUrls, type CatalogueUrls } from '@/catalogue/urls';
 

@@ -2,7 +2,7 @@ import type { AppController } from '@/catalogue/AppController';
 import { refetchFailedLaunchLists } from '@/catalogue/launchLists';
 import { urls as defaultUrls, type CatalogueUrls } from '@/catalogue/urls';
 import { currentConnection } from '@/platform/connectivity';
-import type { PageContext } from '@/ui/pageContext';
+import type { PageContext } from '@/lib/pageContext';
 
 /**
  * The five first requests, started together so that they run concurrently. The latest feed's failure dialog

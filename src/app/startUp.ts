@@ -5,7 +5,7 @@ import { isAndroid } from '@/platform/device';
 import { debugLog } from '@/platform/log';
 import { initialize, requestPermission, setLogLevels } from '@/platform/push';
 
-import { AppConfig } from './AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 
 const VERBOSE = 6;
 const NONE = 0;

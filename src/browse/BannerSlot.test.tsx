@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { AppController } from '@/catalogue/AppController';
 import { registerAppController, unregisterAppControllerForTests } from '@/catalogue/registry';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PreparedBanner } from '@/catalogue/AppController';
 import { useAppController } from '@/catalogue/useAppController';
-import { useObservable } from '@/catalogue/useObservable';
+import { useObservable } from '@/lib/useObservable';
 import { BannerView } from '@/platform/ads/BannerView';
 
 export const BANNER_SLOT_WIDTH = 320;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/app/theme';
+import { fonts } from '@/theme/theme';
 import type { Category } from '@/catalogue/category';
 import { urls } from '@/catalogue/urls';
 

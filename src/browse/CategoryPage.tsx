@@ -5,12 +5,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/app/AppConfig';
-import type { RootStackParams } from '@/app/routes';
-import { fonts } from '@/app/theme';
+import { AppConfig } from '@/config/AppConfig';
+import type { RootStackParams } from '@/navigation/routes';
+import { fonts } from '@/theme/theme';
 import { resolveSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
-import { useObservable } from '@/catalogue/useObservable';
+import { useObservable } from '@/lib/useObservable';
 import { urls } from '@/catalogue/urls';
 import { debugLog } from '@/platform/log';
 import { RetryMessage } from '@/ui/RetryMessage';
@@ -18,7 +18,7 @@ import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { BANNER_SLOT_HEIGHT, BannerSlot, usePageBanner } from './BannerSlot';
-import { LoadingBadge, LoadingIndicator } from './LoadingIndicator';
+import { LoadingBadge, LoadingIndicator } from '@/ui/LoadingIndicator';
 import { TileGrid } from './TileGrid';
 
 /** The banner waits this long after the page opens. */

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
-import type { RootStackParams } from '@/app/routes';
+import { AppConfig } from '@/config/AppConfig';
+import type { RootStackParams } from '@/navigation/routes';
 import type { Category } from '@/catalogue/category';
 import {
   emptyBecauseFailed,
@@ -12,12 +12,12 @@ import {
   refetchLaunchList,
   type LaunchListName,
 } from '@/catalogue/launchLists';
-import type { ObservableList } from '@/catalogue/Observable';
-import type { StripName } from '@/catalogue/sources';
+import type { ObservableList } from '@/lib/Observable';
+import type { StripName } from '@/navigation/wallpaperSource';
 import { useAppController } from '@/catalogue/useAppController';
-import { useObservable } from '@/catalogue/useObservable';
+import { useObservable } from '@/lib/useObservable';
 import type { Wallpaper } from '@/catalogue/wallpaper';
-import { fonts } from '@/app/theme';
+import { fonts } from '@/theme/theme';
 import { RetryMessage } from '@/ui/RetryMessage';
 import { usePageContext } from '@/ui/usePageContext';
 

@@ -4,12 +4,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/app/AppConfig';
-import type { RootStackParams } from '@/app/routes';
-import { fonts } from '@/app/theme';
+import { AppConfig } from '@/config/AppConfig';
+import type { RootStackParams } from '@/navigation/routes';
+import { fonts } from '@/theme/theme';
 import { onFavouritesChangedElsewhere } from '@/catalogue/favouritesStore';
 import { useAppController } from '@/catalogue/useAppController';
-import { useObservable } from '@/catalogue/useObservable';
+import { useObservable } from '@/lib/useObservable';
 import { RetryMessage } from '@/ui/RetryMessage';
 
 import { EmptyAnimation } from './EmptyAnimation';

@@ -3,17 +3,18 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { RootStackParams } from '@/app/routes';
-import { resolveSource, type WallpaperSource } from '@/catalogue/sources';
+import type { RootStackParams } from '@/navigation/routes';
+import { resolveSource } from '@/catalogue/sources';
+import type { WallpaperSource } from '@/navigation/wallpaperSource';
 import { useAppController } from '@/catalogue/useAppController';
-import { useObservable } from '@/catalogue/useObservable';
+import { useObservable } from '@/lib/useObservable';
 import { RetryMessage } from '@/ui/RetryMessage';
 import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 
 import type { FeedDescriptor } from './feeds';
 import { useFirstScreenPrefetch } from './firstScreenPrefetch';
-import { LoadingBadge } from './LoadingIndicator';
+import { LoadingBadge } from '@/ui/LoadingIndicator';
 import { WallpaperGrid } from './WallpaperGrid';
 
 /** One feed as an endless grid: more pages near the end, a fresh first page on pull-down. */

@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/app/AppConfig';
-import { fonts } from '@/app/theme';
-import type { RootStackParams } from '@/app/routes';
+import { AppConfig } from '@/config/AppConfig';
+import { fonts } from '@/theme/theme';
+import type { RootStackParams } from '@/navigation/routes';
 
 import { SearchResults } from './SearchResultsPage';
 

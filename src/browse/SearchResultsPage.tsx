@@ -5,12 +5,12 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/app/AppConfig';
-import type { RootStackParams } from '@/app/routes';
-import { fonts } from '@/app/theme';
+import { AppConfig } from '@/config/AppConfig';
+import type { RootStackParams } from '@/navigation/routes';
+import { fonts } from '@/theme/theme';
 import { resolveSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
-import { useObservable } from '@/catalogue/useObservable';
+import { useObservable } from '@/lib/useObservable';
 import { urls } from '@/catalogue/urls';
 import { debugLog } from '@/platform/log';
 import { RetryMessage } from '@/ui/RetryMessage';
@@ -18,7 +18,7 @@ import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { BannerSlot, usePageBanner } from './BannerSlot';
-import { LoadingIndicator, SmallLoadingIndicator } from './LoadingIndicator';
+import { LoadingIndicator, SmallLoadingIndicator } from '@/ui/LoadingIndicator';
 import { TileGrid } from './TileGrid';
 
 const NOTHING_FOUND = 'Sorry, No Wallpapers Found.';

@@ -6,7 +6,7 @@ import type { Wallpaper } from '@/catalogue/wallpaper';
 import { urls } from '@/catalogue/urls';
 
 import { LoadingImage } from './LoadingImage';
-import { SmallLoadingIndicator } from './LoadingIndicator';
+import { SmallLoadingIndicator } from '@/ui/LoadingIndicator';
 
 export const STRIP_HEIGHT = 250;
 /** Height to width of an item. */

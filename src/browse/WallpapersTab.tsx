@@ -5,9 +5,9 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
-import type { RootStackParams } from '@/app/routes';
-import { fonts } from '@/app/theme';
+import { AppConfig } from '@/config/AppConfig';
+import type { RootStackParams } from '@/navigation/routes';
+import { fonts } from '@/theme/theme';
 import { Pager, type PagerHandle } from '@/ui/Pager';
 
 import { FeedPage } from './FeedPage';

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { FeedName } from '@/catalogue/sources';
+import type { FeedName } from '@/navigation/wallpaperSource';
 
 export interface FeedDescriptor {
   feed: FeedName;

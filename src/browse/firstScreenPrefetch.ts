@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { ObservableList } from '@/catalogue/Observable';
+import type { ObservableList } from '@/lib/Observable';
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParams } from '@/app/routes';
+import type { RootStackParams } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

@@ -1,5 +1,5 @@
 import { startDemoServer, type DemoServer } from '../../jest/demoServer';
-import type { DialogRequest, PageContext } from '@/ui/pageContext';
+import type { DialogRequest, PageContext } from '@/lib/pageContext';
 
 import { AppController } from './AppController';
 import { appController, registerAppController, unregisterAppControllerForTests } from './registry';

@@ -1,5 +1,5 @@
-import type { PageContext } from '@/ui/pageContext';
-import { AppConfig } from '@/app/AppConfig';
+import type { PageContext } from '@/lib/pageContext';
+import { AppConfig } from '@/config/AppConfig';
 import { loadInterstitialAd } from '@/platform/ads';
 import type { LoadedInterstitial } from '@/platform/ads/types';
 import { isAndroid } from '@/platform/device';
@@ -9,7 +9,7 @@ import { runIsolated } from '@/platform/worker';
 import { fetchCategoryList, fetchWallpaperPage } from './api';
 import { FavouritesStore, loadFavouritesInto, openFavouritesDatabase } from './favouritesStore';
 import type { Category } from './category';
-import { Observable, ObservableList } from './Observable';
+import { Observable, ObservableList } from '@/lib/Observable';
 import { PageLoader, type PageFetch } from './pageLoader';
 import { SearchSession } from './searchSession';
 import type { Wallpaper } from './wallpaper';

@@ -10,7 +10,7 @@ import { clearImageCache } from '@/platform/imageCache';
 
 import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
 import { FavouritesStore, loadFavouritesInto, openFavouritesDatabase } from './favouritesStore';
-import { ObservableList } from './Observable';
+import { ObservableList } from '@/lib/Observable';
 import type { Wallpaper } from './wallpaper';
 
 const OPERATIONS = 2_000;

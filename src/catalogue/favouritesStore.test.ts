@@ -8,7 +8,7 @@ import {
   loadFavouritesInto,
   openFavouritesDatabase,
 } from './favouritesStore';
-import { ObservableList } from './Observable';
+import { ObservableList } from '@/lib/Observable';
 import type { Wallpaper } from './wallpaper';
 
 function openStore(): { opening: Promise<AppDatabase>; store: FavouritesStore } {

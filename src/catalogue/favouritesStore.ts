@@ -1,11 +1,11 @@
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { onChangedElsewhere, openAppDatabase } from '@/platform/database';
 import type { AppDatabase, SQLiteDatabase } from '@/platform/database/types';
 import { debugLog } from '@/platform/log';
 import { runIsolated } from '@/platform/worker';
 
 import { favouriteColumns, toRow, wallpapersFromRows, type StoredFavouriteRow } from './favouriteRows';
-import type { ObservableList } from './Observable';
+import type { ObservableList } from '@/lib/Observable';
 import type { Wallpaper } from './wallpaper';
 
 export const favouritesFileName = `${AppConfig.appName}_database.db`;

@@ -7,7 +7,7 @@ import { startDemoServer, type DemoServer } from '../../jest/demoServer';
 import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
 import { fetchWallpaperPage } from './api';
 import { FavouritesStore, loadFavouritesInto, openFavouritesDatabase } from './favouritesStore';
-import { ObservableList } from './Observable';
+import { ObservableList } from '@/lib/Observable';
 import { catalogueUrls } from './urls';
 import type { Wallpaper } from './wallpaper';
 

@@ -1,7 +1,7 @@
-import type { PageContext } from '@/ui/pageContext';
+import type { PageContext } from '@/lib/pageContext';
 
 import type { AppController } from './AppController';
-import { Observable, type ObservableList } from './Observable';
+import { Observable, type ObservableList } from '@/lib/Observable';
 import { urls as defaultUrls, type CatalogueUrls } from './urls';
 
 /** The lists the launch fills with their first answer; nothing else asks for them until the user does. */

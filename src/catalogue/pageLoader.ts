@@ -1,6 +1,6 @@
-import type { PageContext } from '@/ui/pageContext';
+import type { PageContext } from '@/lib/pageContext';
 
-import type { Observable, ObservableList } from './Observable';
+import type { Observable, ObservableList } from '@/lib/Observable';
 
 /** Fetches one page into the list; `retry` asks that page again the way a load-more would. */
 export type PageFetch = (context: PageContext, url: string, retry: () => void) => Promise<void>;

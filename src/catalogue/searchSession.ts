@@ -1,4 +1,4 @@
-import { Observable, ObservableList } from './Observable';
+import { Observable, ObservableList } from '@/lib/Observable';
 import type { PageLoader } from './pageLoader';
 import type { Wallpaper } from './wallpaper';
 

@@ -1,22 +1,11 @@
-import type { PageContext } from '@/ui/pageContext';
+import type { PageContext } from '@/lib/pageContext';
+import type { WallpaperSource } from '@/navigation/wallpaperSource';
 
 import type { AppController } from './AppController';
-import { ObservableList, type Observable } from './Observable';
+import { ObservableList, type Observable } from '@/lib/Observable';
 import type { LoadMoreSteps, PageLoader } from './pageLoader';
 import { urls } from './urls';
 import type { Wallpaper } from './wallpaper';
-
-export type FeedName = 'latest' | 'popular' | 'featured';
-export type StripName = 'latest' | 'random' | 'popular' | 'featured';
-
-/** Where a list of wallpapers comes from: plain data, so it can travel as a route parameter. */
-export type WallpaperSource =
-  | { kind: 'feed'; feed: FeedName }
-  | { kind: 'category'; categoryId: string }
-  /** `session` is the results page's own search (see `AppController.newSearchSession`). */
-  | { kind: 'search'; query: string; session: number }
-  | { kind: 'strip'; strip: StripName }
-  | { kind: 'favourites' };
 
 /** What a page needs to show a source's list and page on through it. */
 export interface ResolvedSource {

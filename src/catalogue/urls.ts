@@ -1,5 +1,5 @@
 /** Every catalogue URL, in one place. Values that come from users or the server travel percent-encoded. */
-import { catalogueBaseUrl } from '@/app/AppConfig';
+import { catalogueBaseUrl } from '@/config/AppConfig';
 
 /** encodeURIComponent throws on a lone surrogate, which server text can hold: it goes as U+FFFD instead. */
 const encode = (text: string): string =>

@@ -2,9 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { I18nManager, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
-import { useTheme } from '@/app/ThemeContext';
-import { fonts } from '@/app/theme';
+import { AppConfig } from '@/config/AppConfig';
+import { useTheme } from '@/theme/ThemeContext';
+import { fonts } from '@/theme/theme';
 import { isAndroid } from '@/platform/device';
 
 import { openLink } from './outsideLinks';

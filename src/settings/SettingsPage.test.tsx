@@ -6,8 +6,8 @@ import { Image } from 'expo-image';
 import { Linking, Platform, Share, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/app/AppConfig';
-import type { RootStackParams } from '@/app/routes';
+import { AppConfig } from '@/config/AppConfig';
+import type { RootStackParams } from '@/navigation/routes';
 import { AppController } from '@/catalogue/AppController';
 import { registerAppController, unregisterAppControllerForTests } from '@/catalogue/registry';
 import { getPreference, setPreference } from '@/platform/preferences';

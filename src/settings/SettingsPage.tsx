@@ -4,9 +4,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
-import type { RootStackParams } from '@/app/routes';
-import { fonts } from '@/app/theme';
+import { AppConfig } from '@/config/AppConfig';
+import type { RootStackParams } from '@/navigation/routes';
+import { fonts } from '@/theme/theme';
 import { isAndroid } from '@/platform/device';
 import { packageInfo } from '@/platform/packageInfo';
 import { usePageContext } from '@/ui/usePageContext';

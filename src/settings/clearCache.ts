@@ -1,6 +1,6 @@
 import { clearImageCache } from '@/platform/imageCache';
 import { restartApp } from '@/platform/restart';
-import type { PageContext } from '@/ui/pageContext';
+import type { PageContext } from '@/lib/pageContext';
 import { showInfo } from '@/ui/toast';
 
 export const RESTART_DELAY_MS = 3000;

@@ -1,4 +1,4 @@
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { isAndroid } from '@/platform/device';
 import { openUrl } from '@/platform/links';
 import { debugLog } from '@/platform/log';

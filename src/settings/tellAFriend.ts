@@ -1,5 +1,5 @@
 import { shareText } from '@/platform/share';
-import type { PageContext } from '@/ui/pageContext';
+import type { PageContext } from '@/lib/pageContext';
 import { showError, showInfo } from '@/ui/toast';
 
 import { shareMessage } from './outsideLinks';

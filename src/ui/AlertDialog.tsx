@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/app/theme';
+import { fonts } from '@/theme/theme';
 
 interface Props {
   label: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/app/theme';
+import { fonts } from '@/theme/theme';
 
 /** A page whose real content has not been built yet. */
 export function PlaceholderPage({ name, detail }: { name: string; detail?: string }) {

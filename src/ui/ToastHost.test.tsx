@@ -4,7 +4,7 @@ import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { loadInterstitialAd } from '@/platform/ads';
 
-import type { PageContext } from './pageContext';
+import type { PageContext } from '@/lib/pageContext';
 import { showError, showInfo, showSuccess, toasts } from './toast';
 import { ToastHost } from './ToastHost';
 

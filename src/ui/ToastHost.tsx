@@ -3,8 +3,8 @@ import { memo, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { fonts } from '@/app/theme';
-import { useObservable } from '@/catalogue/useObservable';
+import { fonts } from '@/theme/theme';
+import { useObservable } from '@/lib/useObservable';
 import { watchInterstitial } from '@/platform/ads';
 
 import { coverToasts, TOAST_EXIT_MS, toasts, type Toast, type ToastKind } from './toast';

@@ -1,6 +1,6 @@
-import { Observable } from '@/catalogue/Observable';
+import { Observable } from '@/lib/Observable';
 
-import type { DialogRequest } from './pageContext';
+import type { DialogRequest } from '@/lib/pageContext';
 
 export interface OpenDialog {
   id: number;

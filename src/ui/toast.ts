@@ -1,6 +1,6 @@
-import { Observable } from '@/catalogue/Observable';
+import { Observable } from '@/lib/Observable';
 
-import type { PageContext } from './pageContext';
+import type { PageContext } from '@/lib/pageContext';
 
 export type ToastKind = 'success' | 'info' | 'error';
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
 import { openDialog } from './dialogStore';
-import type { PageContext } from './pageContext';
+import type { PageContext } from '@/lib/pageContext';
 
 /** The context of the calling page; it reports `mounted: false` once the page is gone. */
 export function usePageContext(): PageContext {

@@ -15,7 +15,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { fonts } from '@/app/theme';
+import { fonts } from '@/theme/theme';
 
 import { TagChips } from './TagChips';
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/app/theme';
+import { fonts } from '@/theme/theme';
 
 const SHOWN_MS = 1000;
 const SLIDE_MS = 1000;

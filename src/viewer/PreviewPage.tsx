@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import type { RootStackParams } from '@/app/routes';
+import type { RootStackParams } from '@/navigation/routes';
 import { isAndroid } from '@/platform/device';
 
 import { AndroidHomePreview } from './previews/AndroidHomePreview';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/app/theme';
+import { fonts } from '@/theme/theme';
 
 /**
  * A wallpaper's tags text as chips. Pieces are kept exactly as typed: a space after a comma stays part of the

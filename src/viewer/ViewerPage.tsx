@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/app/theme';
-import { LoadingBadge } from '@/browse/LoadingIndicator';
+import { fonts } from '@/theme/theme';
+import { LoadingBadge } from '@/ui/LoadingIndicator';
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 

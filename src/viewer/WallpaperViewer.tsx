@@ -6,12 +6,12 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
-import type { RootStackParams } from '@/app/routes';
+import { AppConfig } from '@/config/AppConfig';
+import type { RootStackParams } from '@/navigation/routes';
 import { resolveSource } from '@/catalogue/sources';
 import { urls } from '@/catalogue/urls';
 import { useAppController } from '@/catalogue/useAppController';
-import { useObservable } from '@/catalogue/useObservable';
+import { useObservable } from '@/lib/useObservable';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import { androidApiLevel, isAndroid } from '@/platform/device';
 import { tapHaptic } from '@/platform/haptics';

@@ -5,7 +5,7 @@ import { debugLog } from '@/platform/log';
 import { checkPermission, openAppSettings, requestPermission } from '@/platform/permissions';
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/types';
 import { setWallpaper } from '@/platform/wallpaper';
-import type { PageContext } from '@/ui/pageContext';
+import type { PageContext } from '@/lib/pageContext';
 import { toasts } from '@/ui/toast';
 
 import {

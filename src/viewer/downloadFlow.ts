@@ -6,7 +6,7 @@ import { checkPermission, openAppSettings, requestPermission } from '@/platform/
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/types';
 import { setWallpaper } from '@/platform/wallpaper';
 import type { WallpaperLocation } from '@/platform/wallpaper/types';
-import type { PageContext } from '@/ui/pageContext';
+import type { PageContext } from '@/lib/pageContext';
 import { showError, showSuccess } from '@/ui/toast';
 
 /** What the flows need to know about the phone; the API level may still be on its way. */

@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 
 import { fileForUrl } from '@/platform/imageCache';
-import type { PageContext } from '@/ui/pageContext';
+import type { PageContext } from '@/lib/pageContext';
 import { toasts } from '@/ui/toast';
 
 import { SHARE_FAILED, SHARE_TEXT, shareWallpaper } from './shareWallpaper';

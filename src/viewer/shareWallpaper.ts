@@ -1,5 +1,5 @@
 import { shareFile } from '@/platform/share';
-import type { PageContext } from '@/ui/pageContext';
+import type { PageContext } from '@/lib/pageContext';
 import { showError, showInfo } from '@/ui/toast';
 
 import { fetchToCache } from './downloadFlow';

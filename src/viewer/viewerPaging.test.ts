@@ -1,8 +1,8 @@
-import { Observable, ObservableList } from '@/catalogue/Observable';
+import { Observable, ObservableList } from '@/lib/Observable';
 import { PageLoader } from '@/catalogue/pageLoader';
 import type { ResolvedSource } from '@/catalogue/sources';
 import type { Wallpaper } from '@/catalogue/wallpaper';
-import type { PageContext } from '@/ui/pageContext';
+import type { PageContext } from '@/lib/pageContext';
 
 import { loadMoreOnSettle } from './viewerPaging';
 

@@ -1,5 +1,5 @@
 import type { ResolvedSource } from '@/catalogue/sources';
-import type { PageContext } from '@/ui/pageContext';
+import type { PageContext } from '@/lib/pageContext';
 
 /** How many wallpapers before the end of its list the viewer asks for the next page. */
 export const LOAD_MORE_BEFORE_END = 5;

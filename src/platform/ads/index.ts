@@ -1,4 +1,4 @@
-import { Observable } from '@/catalogue/Observable';
+import { Observable } from '@/lib/Observable';
 
 import { emulationSetting, recordCall } from '../web/emulation';
 import type { AdsService } from './types';

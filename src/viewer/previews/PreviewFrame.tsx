@@ -2,11 +2,12 @@ import { Image } from 'expo-image';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
-import { resolveSource, type WallpaperSource } from '@/catalogue/sources';
+import { AppConfig } from '@/config/AppConfig';
+import { resolveSource } from '@/catalogue/sources';
+import type { WallpaperSource } from '@/navigation/wallpaperSource';
 import { urls } from '@/catalogue/urls';
 import { useAppController } from '@/catalogue/useAppController';
-import { useObservable } from '@/catalogue/useObservable';
+import { useObservable } from '@/lib/useObservable';
 import { androidApiLevel, isAndroid } from '@/platform/device';
 import { warmFile } from '@/platform/imageCache';
 import { BusyButton } from '@/ui/BusyButton';

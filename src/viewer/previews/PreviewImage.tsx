@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingBadge } from '@/browse/LoadingIndicator';
+import { LoadingBadge } from '@/ui/LoadingIndicator';
 import { urls } from '@/catalogue/urls';
 
 import { useFullImage } from '../useFullImage';

@@ -1,7 +1,7 @@
 /** The app's one light theme (and the dark variant the controller's switch would select). */
 import type { TextStyle } from 'react-native';
 
-import { AppConfig } from './AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 
 export const fonts = {
   poppins: 'Poppins_400Regular',

@@ -1,4 +1,4 @@
-import type { WallpaperSource } from '@/catalogue/sources';
+import type { WallpaperSource } from './wallpaperSource';
 
 /** Route names and their plain-data parameters. */
 export type RootStackParams = {
