@@ -1,23 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { ads } from '@/ads/ads';
 import { AppConfig } from '@/config/AppConfig';
-import { AppController } from '@/catalogue/AppController';
-import { registerAppController, unregisterAppControllerForTests } from '@/catalogue/registry';
 
 import { BannerSlot, usePageBanner } from './BannerSlot';
 
-let controller: AppController;
 const realOS = Platform.OS;
 
-beforeEach(() => {
-  controller = registerAppController(new AppController());
-});
-
 afterEach(() => {
-  unregisterAppControllerForTests();
   Platform.OS = realOS;
   jest.useRealTimers();
+  // The spies sit on the one ads object: each test counts its own calls.
+  jest.restoreAllMocks();
 });
 
 function Page({
@@ -46,7 +41,7 @@ test.each([
 });
 
 test('each page has its own banner: closing one releases only its own, and a released box stays empty at its size', () => {
-  const release = jest.spyOn(controller, 'releaseBanner');
+  const release = jest.spyOn(ads, 'releaseBanner');
   const { rerender } = render(
     <>
       <Page name="shell" releaseOnClose />
@@ -61,17 +56,17 @@ test('each page has its own banner: closing one releases only its own, and a rel
   expect(release).toHaveBeenCalledTimes(1);
   expect(bannersIn('shell')).toHaveLength(1);
 
-  const prepared = controller.prepareBanner();
+  const prepared = ads.prepareBanner();
   rerender(<BannerSlot testID="shell" banner={prepared} />);
-  act(() => controller.releaseBanner(prepared));
+  act(() => ads.releaseBanner(prepared));
   expect(bannersIn('shell')).toHaveLength(0);
   expect(screen.getByTestId('shell')).toHaveStyle({ width: 320, height: 50 });
 });
 
 test('a delayed banner waits its 3 s, stays when its page closes, and a page closed sooner prepares none', () => {
   jest.useFakeTimers();
-  const prepare = jest.spyOn(controller, 'prepareBanner');
-  const release = jest.spyOn(controller, 'releaseBanner');
+  const prepare = jest.spyOn(ads, 'prepareBanner');
+  const release = jest.spyOn(ads, 'releaseBanner');
   const { unmount } = render(<Page name="category" delayMs={3000} releaseOnClose={false} />);
   act(() => jest.advanceTimersByTime(2999));
   expect(bannersIn('category')).toHaveLength(0);

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PreparedBanner } from '@/catalogue/AppController';
-import { useAppController } from '@/catalogue/useAppController';
+import { ads, type PreparedBanner } from '@/ads/ads';
 import { useObservable } from '@/lib/useObservable';
 import { BannerView } from '@/platform/ads/BannerView';
 
@@ -24,21 +23,20 @@ export function usePageBanner({
   delayMs = 0,
   releaseOnClose,
 }: PageBannerOptions): PreparedBanner | undefined {
-  const controller = useAppController();
   const [banner, setBanner] = useState<PreparedBanner>();
   useEffect(() => {
     let prepared: PreparedBanner | undefined;
     const prepare = () => {
-      prepared = controller.prepareBanner();
+      prepared = ads.prepareBanner();
       setBanner(prepared);
     };
     const timer = delayMs > 0 ? setTimeout(prepare, delayMs) : undefined;
     if (timer === undefined) prepare();
     return () => {
       clearTimeout(timer);
-      if (prepared && releaseOnClose) controller.releaseBanner(prepared);
+      if (prepared && releaseOnClose) ads.releaseBanner(prepared);
     };
-  }, [controller, delayMs, releaseOnClose]);
+  }, [delayMs, releaseOnClose]);
   return banner;
 }
 

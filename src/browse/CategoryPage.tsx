@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ads } from '@/ads/ads';
 import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
@@ -69,20 +70,20 @@ export function CategoryPage({ route, navigation }: Props) {
   const inViewer = useRef(false);
   const open = useCallback(
     (index: number) => {
-      void controller.loadInterstitial();
+      void ads.loadInterstitial();
       inViewer.current = true;
       navigation.navigate('Viewer', { source: { kind: 'category', categoryId }, index });
     },
-    [categoryId, controller, navigation],
+    [categoryId, navigation],
   );
   useEffect(
     () =>
       navigation.addListener('focus', () => {
         if (!inViewer.current) return;
         inViewer.current = false;
-        controller.showInterstitial();
+        ads.showInterstitial();
       }),
-    [controller, navigation],
+    [navigation],
   );
 
   const header = (

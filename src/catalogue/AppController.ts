@@ -1,9 +1,4 @@
 import type { PageContext } from '@/lib/pageContext';
-import { AppConfig } from '@/config/AppConfig';
-import { loadInterstitialAd } from '@/platform/ads';
-import type { LoadedInterstitial } from '@/platform/ads/types';
-import { isAndroid } from '@/platform/device';
-import { debugLog } from '@/platform/log';
 import { runIsolated } from '@/platform/worker';
 
 import { fetchCategoryList, fetchWallpaperPage } from './api';
@@ -16,19 +11,6 @@ import type { Wallpaper } from './wallpaper';
 
 export const PAGE_SIZE = 30;
 
-/**
- * One banner load for one page's banner box. Each box shows its own banner, so a page that prepares one never
- * takes the banner away from a page below it; `released` empties only its own box.
- */
-export class PreparedBanner {
-  readonly released = new Observable(false);
-  constructor(
-    readonly id: number,
-    readonly unitId: string,
-  ) {}
-}
-
-let nextBannerId = 1;
 let nextSearchId = 1;
 
 /**
@@ -52,9 +34,6 @@ export class AppController {
   readonly isConnected = new Observable(true);
   /** Dark-theme switch: nothing turns it on yet, but the launch page follows it. */
   readonly isDarkTheme = new Observable(false);
-
-  /** The interstitial kept for the category page, or none. */
-  interstitialAd: LoadedInterstitial | undefined;
 
   /** The pending or completed opening of the favourites database; unset until start-up opens it. */
   favouritesDatabase: FavouritesStore | undefined;
@@ -241,47 +220,6 @@ export class AppController {
 
   async isFavourite(imageId: string): Promise<boolean> {
     return this.store.isFavourite(imageId);
-  }
-
-  private interstitialUnit(): string {
-    return isAndroid() ? AppConfig.androidInterstitialUnitId : AppConfig.iosInterstitialUnitId;
-  }
-
-  private bannerUnit(): string {
-    return isAndroid() ? AppConfig.androidBannerUnitId : AppConfig.iosBannerUnitId;
-  }
-
-  /** A fresh banner load for the calling page's box, in the platform's unit. */
-  prepareBanner(): PreparedBanner {
-    return new PreparedBanner(nextBannerId++, this.bannerUnit());
-  }
-
-  /** Disposes of the page's banner; its box stays, empty, at its size. */
-  releaseBanner(banner: PreparedBanner): void {
-    banner.released.set(true);
-  }
-
-  /** Loads an interstitial to keep; a later load replaces it. */
-  async loadInterstitial(): Promise<void> {
-    this.interstitialAd = undefined;
-    try {
-      this.interstitialAd = await loadInterstitialAd(this.interstitialUnit());
-    } catch (error) {
-      debugLog('InterstitialAd failed to load: ', error);
-    }
-  }
-
-  showInterstitial(): void {
-    this.interstitialAd?.show();
-  }
-
-  /** Loads one interstitial and shows it as soon as it is there; it is not kept. */
-  async loadAndShowInterstitial(): Promise<void> {
-    try {
-      (await loadInterstitialAd(this.interstitialUnit())).show();
-    } catch (error) {
-      debugLog('InterstitialAd failed to load: ', error);
-    }
   }
 
   markConnected(): void {

@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ads } from '@/ads/ads';
 import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import { resolveSource } from '@/catalogue/sources';
@@ -132,7 +133,7 @@ export function WallpaperViewer({ route, navigation }: Props) {
   const download = () => {
     tapHaptic();
     if (fullUrl) {
-      void saveToGallery({ context, url: fullUrl, variant: 'viewer', device, controller, menu: menuCloser });
+      void saveToGallery({ context, url: fullUrl, variant: 'viewer', device, ads, menu: menuCloser });
     }
     menu.current?.toggle();
   };

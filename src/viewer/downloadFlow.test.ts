@@ -132,7 +132,7 @@ describe('saveToGallery', () => {
       url: URL_,
       variant,
       device: ios,
-      controller: shower(),
+      ads: shower(),
       menu: menu(),
     });
     expect(download).toHaveBeenCalledWith(URL_);
@@ -142,7 +142,7 @@ describe('saveToGallery', () => {
 
   test('a permanent refusal opens the settings and saves nothing', async () => {
     check.mockResolvedValue('permanentlyDenied');
-    await saveToGallery({ context: page(), url: URL_, variant: 'viewer', device: ios, controller: shower() });
+    await saveToGallery({ context: page(), url: URL_, variant: 'viewer', device: ios, ads: shower() });
     expect(settings).toHaveBeenCalled();
     expect(request).not.toHaveBeenCalled();
     expect(download).not.toHaveBeenCalled();
@@ -152,7 +152,7 @@ describe('saveToGallery', () => {
   test('a refused request stops before the download', async () => {
     check.mockResolvedValue('denied');
     request.mockResolvedValue('denied');
-    await saveToGallery({ context: page(), url: URL_, variant: 'viewer', device: ios, controller: shower() });
+    await saveToGallery({ context: page(), url: URL_, variant: 'viewer', device: ios, ads: shower() });
     expect(download).not.toHaveBeenCalled();
     expect(events).toEqual([]);
   });
@@ -162,9 +162,9 @@ describe('saveToGallery', () => {
     ['gallery', () => save.mockRejectedValue(new Error('disk full')), SAVE_FAILED],
   ])('a failing %s says so, with no confirmation, no ad and no rejection', async (_name, fail, text) => {
     fail();
-    const controller = shower();
+    const ads = shower();
     await expect(
-      saveToGallery({ context: page(), url: URL_, variant: 'viewer', device: ios, controller, menu: menu() }),
+      saveToGallery({ context: page(), url: URL_, variant: 'viewer', device: ios, ads, menu: menu() }),
     ).resolves.toBeUndefined();
     expect(events).toEqual([`toast: ${text}`]);
     expect(toasts.value.map((toast) => toast.kind)).toEqual(['error']);
@@ -176,14 +176,14 @@ describe('saveToGallery', () => {
       url: URL_,
       variant: 'iosHome',
       device: ios,
-      controller: shower(),
+      ads: shower(),
     });
     expect(save).toHaveBeenCalled();
     expect(events).toEqual(['haptic']);
   });
 
   test('a failing interstitial or menu does not reject or stop the other steps', async () => {
-    const controller = { loadAndShowInterstitial: jest.fn().mockRejectedValue(new Error('no fill')) };
+    const ads = { loadAndShowInterstitial: jest.fn().mockRejectedValue(new Error('no fill')) };
     const broken = {
       close: jest.fn(() => {
         throw new Error('gone');
@@ -194,12 +194,12 @@ describe('saveToGallery', () => {
       url: URL_,
       variant: 'viewer',
       device: ios,
-      controller,
+      ads,
       menu: broken,
     });
     await Promise.resolve();
     expect(events).toEqual(['toast: Wallpaper Downloaded Successfully', 'haptic']);
-    expect(controller.loadAndShowInterstitial).toHaveBeenCalled();
+    expect(ads.loadAndShowInterstitial).toHaveBeenCalled();
   });
 });
 
@@ -212,7 +212,7 @@ describe('applyToScreen', () => {
         url: URL_,
         location,
         device: android(34),
-        controller: shower(),
+        ads: shower(),
       });
       expect(apply).toHaveBeenCalledWith(PATH, location);
       expect(events).toEqual(['toast: Wallpaper Applied Successfully', 'interstitial']);
@@ -232,7 +232,7 @@ describe('applyToScreen', () => {
         url: URL_,
         location: 1,
         device: android(34),
-        controller: shower(),
+        ads: shower(),
       });
       expect(log).toHaveBeenCalledWith('Error applying wallpaper: ', expect.any(Error));
       expect(events).toEqual([`toast: ${APPLY_FAILED}`]);
@@ -248,7 +248,7 @@ describe('applyToScreen', () => {
       url: URL_,
       location: 1,
       device: android(32),
-      controller: shower(),
+      ads: shower(),
     });
     expect(check).toHaveBeenCalledWith('storage');
     expect(download).not.toHaveBeenCalled();
@@ -262,7 +262,7 @@ describe('applyToScreen', () => {
       url: URL_,
       location: 2,
       device: android(34),
-      controller: shower(),
+      ads: shower(),
     });
     expect(apply).toHaveBeenCalledWith(PATH, 2);
     expect(events).toEqual([]);

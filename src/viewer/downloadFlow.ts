@@ -86,7 +86,7 @@ const APPLY_STEPS = { text: 'Wallpaper Applied Successfully', steps: ['toast', '
 
 interface Closing {
   context: PageContext;
-  controller: InterstitialShower;
+  ads: InterstitialShower;
   menu?: { close(): void };
   text: string;
   steps: Step[];
@@ -96,7 +96,7 @@ interface Closing {
  * Starts each step without waiting on the one before. A page gone by now still got its file, but from the
  * toast on nothing is shown over it.
  */
-function close({ context, controller, menu, text, steps }: Closing): void {
+function close({ context, ads, menu, text, steps }: Closing): void {
   const toastAt = steps.indexOf('toast');
   const shown = context.mounted || toastAt < 0 ? steps : steps.slice(0, toastAt);
   for (const step of shown) {
@@ -104,7 +104,7 @@ function close({ context, controller, menu, text, steps }: Closing): void {
       if (step === 'toast') showSuccess(context, text);
       else if (step === 'haptic') successHaptic();
       else if (step === 'closeMenu') menu?.close();
-      else Promise.resolve(controller.loadAndShowInterstitial()).catch(() => {});
+      else Promise.resolve(ads.loadAndShowInterstitial()).catch(() => {});
     } catch {
       // One failing step must not keep the others from running.
     }
@@ -121,7 +121,7 @@ export interface SaveRequest {
   url: string;
   variant: GalleryVariant;
   device: DeviceInfo;
-  controller: InterstitialShower;
+  ads: InterstitialShower;
   menu?: { close(): void };
 }
 
@@ -131,7 +131,7 @@ export async function saveToGallery({
   url,
   variant,
   device,
-  controller,
+  ads,
   menu,
 }: SaveRequest): Promise<void> {
   let failure = DOWNLOAD_FAILED;
@@ -145,7 +145,7 @@ export async function saveToGallery({
     showError(context, failure);
     return;
   }
-  close({ context, controller, menu, ...SAVE_STEPS[variant] });
+  close({ context, ads, menu, ...SAVE_STEPS[variant] });
 }
 
 export interface ApplyRequest {
@@ -153,17 +153,11 @@ export interface ApplyRequest {
   url: string;
   location: WallpaperLocation;
   device: DeviceInfo;
-  controller: InterstitialShower;
+  ads: InterstitialShower;
 }
 
 /** Sets the wallpaper at `url` on the home or lock screen. Never rejects: callers do not wait for it. */
-export async function applyToScreen({
-  context,
-  url,
-  location,
-  device,
-  controller,
-}: ApplyRequest): Promise<void> {
+export async function applyToScreen({ context, url, location, device, ads }: ApplyRequest): Promise<void> {
   try {
     if (!(await ensureMediaPermission(device))) return;
   } catch {
@@ -178,5 +172,5 @@ export async function applyToScreen({
     showError(context, APPLY_FAILED);
     return;
   }
-  close({ context, controller, ...APPLY_STEPS });
+  close({ context, ads, ...APPLY_STEPS });
 }

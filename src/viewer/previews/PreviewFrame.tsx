@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { ads } from '@/ads/ads';
 import { AppConfig } from '@/config/AppConfig';
 import { resolveSource } from '@/catalogue/sources';
 import type { WallpaperSource } from '@/navigation/wallpaperSource';
@@ -99,14 +100,14 @@ export function PreviewFrame({
     if (!file) return;
     const url = urls.fullImage(file);
     if (phone === 'android') {
-      void applyToScreen({ context, url, location: screen === 'home' ? 1 : 2, device, controller });
+      void applyToScreen({ context, url, location: screen === 'home' ? 1 : 2, device, ads });
     } else {
       void saveToGallery({
         context,
         url,
         variant: screen === 'home' ? 'iosHome' : 'iosLock',
         device,
-        controller,
+        ads,
       });
     }
   };

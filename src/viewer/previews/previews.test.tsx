@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { ads } from '@/ads/ads';
 import { AppController } from '@/catalogue/AppController';
 import { registerAppController, unregisterAppControllerForTests } from '@/catalogue/registry';
 import { urls } from '@/catalogue/urls';
@@ -38,7 +39,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   toasts.set([]);
   controller = registerAppController(new AppController());
-  jest.spyOn(controller, 'loadAndShowInterstitial').mockResolvedValue();
+  jest.spyOn(ads, 'loadAndShowInterstitial').mockResolvedValue();
   controller.latestWallpapers.append(files.map((imageFile, n) => ({ imageFile, imageId: String(n) })));
 });
 
