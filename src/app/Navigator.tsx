@@ -1,5 +1,11 @@
-import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { CategoryPage } from '@/browse/CategoryPage';
 import { FavouritesPage } from '@/browse/FavouritesPage';
@@ -10,10 +16,13 @@ import { PreviewPage } from '@/viewer/PreviewPage';
 import { WallpaperViewer } from '@/viewer/WallpaperViewer';
 
 import { HomeShell } from './HomeShell';
+import { linking } from './linking';
+import { useEscapeToGoBack } from './useEscapeToGoBack';
 import type { RootStackParams } from '@/navigation/routes';
 import type { Theme } from '@/theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
+const navigationRef = createNavigationContainerRef<RootStackParams>();
 
 const navigationTheme = (theme: Theme): NavigationTheme => ({
   ...DefaultTheme,
@@ -29,8 +38,15 @@ const navigationTheme = (theme: Theme): NavigationTheme => ({
 
 /** The application frame: every page opens in this stack and inherits its theme. */
 export function Navigator({ theme }: { theme: Theme }) {
+  useEscapeToGoBack(navigationRef);
   return (
-    <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme(theme)}
+      documentTitle={{ enabled: false }}
+      // Phones keep their system back; in the browser each stacked page has an address of its own.
+      linking={Platform.OS === 'web' ? linking : undefined}
+    >
       <Stack.Navigator
         screenOptions={{ headerShown: false }}
         screenLayout={({ children }) => <PageErrorBoundary>{children}</PageErrorBoundary>}

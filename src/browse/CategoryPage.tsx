@@ -32,8 +32,12 @@ const badge = () => <LoadingBadge />;
 
 /** One category as an endless grid under its darkened picture. */
 export function CategoryPage({ route, navigation }: Props) {
-  const { categoryId, categoryName, categoryImage } = route.params;
+  const { categoryId } = route.params;
   const controller = useAppController();
+  // An address opened afresh names only the id: the name and picture come with the category list.
+  const known = useObservable(controller.categories).find((c) => c.categoryId === categoryId);
+  const categoryName = route.params.categoryName || known?.categoryName || '';
+  const categoryImage = route.params.categoryImage || known?.categoryImage || '';
   const context = usePageContext();
   const insets = useSafeAreaInsets();
   const wallpapers = useObservable(controller.categoryWallpapers);
@@ -89,7 +93,7 @@ export function CategoryPage({ route, navigation }: Props) {
   const header = (
     <View style={styles.header}>
       <Image
-        source={{ uri: urls.categoryImage(categoryImage) }}
+        source={categoryImage ? { uri: urls.categoryImage(categoryImage) } : undefined}
         contentFit="cover"
         cachePolicy="disk"
         style={StyleSheet.absoluteFill}

@@ -1,7 +1,8 @@
+import { Ionicons } from '@expo/vector-icons';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config/AppConfig';
@@ -49,6 +50,18 @@ export function FavouritesPage() {
   return (
     <View style={styles.page}>
       <View style={[styles.topBar, aboveShell && { height: styles.topBar.height + top, paddingTop: top }]}>
+        {aboveShell && (
+          // Above the shell the page is a stacked page of its own, and the browser has no system back.
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+            hitSlop={8}
+          >
+            <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
+          </Pressable>
+        )}
         <Text style={styles.title} role="heading">
           Favourites
         </Text>
@@ -71,9 +84,18 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   topBar: {
     height: 56,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 16,
     backgroundColor: AppConfig.primaryColor,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    marginStart: -8,
+    marginEnd: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   title: { fontFamily: fonts.martianSemiBold, fontSize: 20, color: '#FFFFFF' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { Platform } from 'react-native';
 
 import type { RootStackParams } from '@/navigation/routes';
 import { isAndroid } from '@/platform/device';
@@ -13,19 +11,12 @@ import { returnFromPreview } from './previews/previewReturn';
 
 type Props = NativeStackScreenProps<RootStackParams, 'Preview'>;
 
-/** Opens the home or lock screen preview of the phone the app runs on (the emulated one on the web). */
+/**
+ * Opens the home or lock screen preview of the phone the app runs on (the emulated one on the web). In the
+ * browser Escape closes it like any stacked page, handing nothing back (see `useEscapeToGoBack`).
+ */
 export function PreviewPage({ route, navigation }: Props) {
   const { source, index, screen } = route.params;
-
-  // A browser has no system back action: Escape stands in for it and, like it, hands nothing back.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && navigation.isFocused()) navigation.goBack();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [navigation]);
 
   const onTapClose = (shown: number) => {
     const { routes, index: top } = navigation.getState();
