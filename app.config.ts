@@ -1,9 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import skAdNetworkIds from './plugins/skAdNetworkIds';
+
 /** The advertising service's public test app ids; a deployment sets its own through the environment. */
 const androidAdsAppId =
   process.env.EXPO_PUBLIC_ANDROID_ADS_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
 const iosAdsAppId = process.env.EXPO_PUBLIC_IOS_ADS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
+
+/**
+ * `APP_VARIANT=development` (the EAS development profile sets it) makes a build for trying the app against a
+ * catalogue on the local network: the only build that may talk plain http. Store builds reach https only.
+ */
+const developmentBuild = process.env.APP_VARIANT === 'development';
+
+const savePhotosText = 'Lumora saves the wallpapers you download to your photo library.';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -20,14 +30,59 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: true,
     infoPlist: {
       NSUserTrackingUsageDescription: 'Lets Lumora show ads that fit you better.',
-      NSPhotoLibraryAddUsageDescription: 'Lets Lumora save wallpapers to your photos.',
+      NSPhotoLibraryAddUsageDescription: savePhotosText,
+      ...(developmentBuild && {
+        NSAppTransportSecurity: { NSAllowsArbitraryLoads: true, NSAllowsLocalNetworking: true },
+      }),
+    },
+    // Reasons for the system APIs that the app's packages call (their own manifests name the same), which the
+    // store asks of every app.
+    privacyManifests: {
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+      ],
     },
   },
   android: {
     package: 'app.lumora.wallpapers',
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#112031' },
-    permissions: ['android.permission.SET_WALLPAPER'],
+    // What the features use: the catalogue, the connectivity check, setting the wallpaper, push on Android,
+    // haptics. Saving to the gallery adds its own by Android version (below), the ads SDK its own.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.SET_WALLPAPER',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+    ],
+    // The app only saves pictures; it reads no video, audio or other files, draws over no other app (the debug
+    // build's own manifest keeps that one for the developer menu), and asks nothing about Wi-Fi but whether
+    // there is a connection. Without the partial-access permission, Android 14's "select photos" answer
+    // grants the photos permission for the session, so saving goes on.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   // The web export keeps no android/ios sections, so the web build reads the package name from here.
@@ -35,9 +90,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-sqlite',
-    ['expo-media-library', { savePhotosPermission: 'Lets Lumora save wallpapers to your photos.' }],
+    'expo-system-ui',
+    [
+      'expo-media-library',
+      // Android 13 and later ask for pictures only.
+      {
+        photosPermission: savePhotosText,
+        savePhotosPermission: savePhotosText,
+        granularPermissions: ['photo'],
+      },
+    ],
+    './plugins/withStorageWriteUpToAndroid10',
     ['expo-tracking-transparency', { userTrackingPermission: 'Lets Lumora show ads that fit you better.' }],
-    ['react-native-google-mobile-ads', { androidAppId: androidAdsAppId, iosAppId: iosAdsAppId }],
-    ['onesignal-expo-plugin', { mode: 'development' }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: androidAdsAppId, iosAppId: iosAdsAppId, skAdNetworkItems: skAdNetworkIds },
+    ],
+    ['expo-build-properties', { android: { usesCleartextTraffic: developmentBuild } }],
   ],
 });
