@@ -19,10 +19,10 @@ import {
   Roboto_500Medium,
 } from '@expo-google-fonts/roboto';
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import type { FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { loadFontFile, registerFontFile } from '@/platform/fonts';
+import type { FontSource } from '@/platform/fonts/types';
 
 export const fontFiles: Record<string, FontSource> = {
   Hind_400Regular,
