@@ -51,7 +51,6 @@ const sdkPatterns = [
       'expo-*',
       '!expo-image',
       '!expo-blur',
-      '!expo-status-bar',
       'react-native-*',
       '!react-native-safe-area-context',
       '!react-native-gesture-handler',
