@@ -2,6 +2,92 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/**
+ * The layers of src/, top to bottom, and what each may import besides itself (CONTRIBUTING.md says why).
+ * app, at the top, may import everything. The allowed graph has no cycle, so no folder cycle can form.
+ */
+const foundations = ['config', 'theme', 'lib', 'navigation'];
+const layers = {
+  browse: ['ui', 'ads', 'catalogue', ...foundations, 'platform'],
+  viewer: ['ui', 'ads', 'catalogue', ...foundations, 'platform'],
+  settings: ['ui', 'ads', 'catalogue', ...foundations, 'platform'],
+  ui: [...foundations, 'platform'],
+  ads: [...foundations, 'platform'],
+  catalogue: [...foundations, 'platform'],
+  config: ['platform'],
+  theme: ['config', 'platform'],
+  lib: ['platform'],
+  navigation: ['lib'],
+  platform: [],
+};
+// The table itself must stay acyclic, or a folder cycle could pass lint.
+(function assertAcyclic() {
+  const state = {};
+  const visit = (layer, path) => {
+    if (state[layer] === 'done') return;
+    if (state[layer] === 'open') throw new Error(`Layer cycle: ${[...path, layer].join(' -> ')}`);
+    state[layer] = 'open';
+    for (const below of layers[layer] ?? []) visit(below, [...path, layer]);
+    state[layer] = 'done';
+  };
+  for (const layer of Object.keys(layers)) visit(layer, []);
+})();
+
+const layerZones = Object.entries(layers).map(([layer, allowed]) => ({
+  target: `./src/${layer}`,
+  from: './src',
+  except: [layer, ...allowed].map((folder) => `./${folder}`),
+  message: `src/${layer} may import only ${allowed.length ? allowed.join(', ') : 'itself'}.`,
+}));
+
+/**
+ * Phone and browser SDKs sit behind src/platform/<service>. Screen kits (components, icons, navigation,
+ * gestures) are no service and stay usable everywhere.
+ */
+const sdkPatterns = [
+  {
+    group: [
+      'expo',
+      'expo-*',
+      '!expo-image',
+      '!expo-blur',
+      'react-native-*',
+      '!react-native-safe-area-context',
+      '!react-native-gesture-handler',
+      '!react-native-reanimated',
+      '!react-native-svg',
+      '!react-native-screens',
+      '@react-native-async-storage/*',
+      '@react-native-community/*',
+      'lottie-react-native',
+      '@lottiefiles/*',
+      'onesignal-*',
+    ],
+    message: 'Platform SDKs are imported only in src/platform/<service>; import @/platform/<service>.',
+  },
+  {
+    regex: '(^|/)modules/',
+    message: 'Local native modules are imported only in src/platform/<service>.',
+  },
+];
+
+/** Packages that break the web bundle (or crash on import there): phone twins only. */
+const nativeOnly = {
+  message: 'Native-only package: import it from a .native (or .android / .ios) file only.',
+  names: [
+    'react-native-pager-view',
+    'react-native-google-mobile-ads',
+    'react-native-onesignal',
+    'expo-tracking-transparency',
+    'react-native-manage-wallpaper',
+    // Its main entry only: expo-media-library/legacy loads on the web.
+    'expo-media-library',
+  ],
+};
+
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+const phoneFiles = ['**/*.native.ts', '**/*.native.tsx', '**/*.android.ts', '**/*.ios.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -17,5 +103,39 @@ module.exports = defineConfig([
     // Command-line tools talk to their terminal.
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      // Resolves the @/ alias, so the layer zones see where an import really goes.
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // Tests reach the jest stand-ins of the SDKs to see what the platform layer asked of them.
+    ignores: ['src/platform/**', ...tests],
+    rules: { 'no-restricted-imports': ['error', { patterns: sdkPatterns }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    // Jest loads the phone forms, so tests may name these too.
+    ignores: [...phoneFiles, ...tests],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: nativeOnly.names.map((name) => ({
+            name,
+            message: nativeOnly.message,
+            // A type vanishes from the bundle.
+            allowTypeImports: true,
+          })),
+        },
+      ],
+    },
   },
 ]);

@@ -71,3 +71,7 @@ NativeModules.RNShare = {
   isPackageInstalled: jest.fn(async () => false),
   isBase64File: jest.fn(async (url: string) => url.startsWith('data:')),
 };
+
+// The app's debug texts go to console.log: quiet here, and a test that reads them spies on it.
+// eslint-disable-next-line no-console
+console.log = () => {};

@@ -19,10 +19,11 @@ import {
   Roboto_500Medium,
 } from '@expo-google-fonts/roboto';
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import type { FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { loadFontFile, registerFontFile } from '@/platform/fonts';
+import { warnLog } from '@/platform/log';
+import type { FontSource } from '@/platform/fonts/types';
 
 export const fontFiles: Record<string, FontSource> = {
   Hind_400Regular,
@@ -56,7 +57,8 @@ async function loadFamily(family: string, source: FontSource, onFirstRound: () =
       await loadFontFile(family, source);
       onFirstRound();
       return;
-    } catch {
+    } catch (error) {
+      warnLog(`Font ${family} not loaded (try ${tried}): `, error);
       if (tried === TRIES_BEFORE_SCREEN) {
         registerFontFile(family, source);
         onFirstRound();

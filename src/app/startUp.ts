@@ -2,7 +2,7 @@ import { AppController } from '@/catalogue/AppController';
 import { registerAppController } from '@/catalogue/registry';
 import { startAds } from '@/platform/ads';
 import { isAndroid } from '@/platform/device';
-import { debugLog } from '@/platform/log';
+import { debugLog, warnLog } from '@/platform/log';
 import { initialize, requestPermission, setLogLevels } from '@/platform/push';
 
 import { AppConfig } from '@/config/AppConfig';
@@ -15,18 +15,20 @@ export async function startUp(): Promise<AppController> {
   if (isAndroid()) {
     try {
       await startAds();
-    } catch {
+    } catch (error) {
       // Whatever the SDK reports, start-up goes on.
+      warnLog('Ads did not start: ', error);
     }
     try {
       setLogLevels(VERBOSE, NONE);
       initialize(AppConfig.pushAppId);
       requestPermission().then(
         (accepted) => debugLog('Accepted permission: ', accepted),
-        () => {},
+        (error) => warnLog('Push permission request failed: ', error),
       );
-    } catch {
+    } catch (error) {
       // Push set-up never stops start-up.
+      warnLog('Push set-up failed: ', error);
     }
   }
   const controller = registerAppController(new AppController());

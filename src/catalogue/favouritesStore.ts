@@ -1,7 +1,7 @@
 import { AppConfig } from '@/config/AppConfig';
 import { onChangedElsewhere, openAppDatabase } from '@/platform/database';
 import type { AppDatabase, SQLiteDatabase } from '@/platform/database/types';
-import { debugLog } from '@/platform/log';
+import { debugLog, warnLog } from '@/platform/log';
 import { runIsolated } from '@/platform/worker';
 
 import { favouriteColumns, toRow, wallpapersFromRows, type StoredFavouriteRow } from './favouriteRows';
@@ -92,7 +92,8 @@ export async function loadFavouritesInto(
   let wallpapers: Wallpaper[];
   try {
     wallpapers = await runIsolated(wallpapersFromRows, await store.allRows());
-  } catch {
+  } catch (error) {
+    warnLog('Favourites not loaded: ', error);
     list.fail(generation);
     return;
   }

@@ -107,18 +107,3 @@ export function resolveSource(c: AppController, source: WallpaperSource): Resolv
       return { list: c.favourites };
   }
 }
-
-export function describeSource(source: WallpaperSource): string {
-  switch (source.kind) {
-    case 'feed':
-      return `${source.feed} feed`;
-    case 'category':
-      return `category ${source.categoryId}`;
-    case 'search':
-      return `search "${source.query}"`;
-    case 'strip':
-      return `${source.strip} strip`;
-    case 'favourites':
-      return 'favourites';
-  }
-}

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
+import { warnLog } from '@/platform/log';
 
 const heart = require('../../assets/heart-1.png');
 
@@ -70,8 +71,9 @@ export function LikeButton({
       if (!mounted.current) return;
       setShown(now);
       if (now) setBurstKey((key) => key + 1);
-    } catch {
+    } catch (error) {
       // The store refused: the heart keeps what it showed.
+      warnLog('Favourite not changed: ', error);
     } finally {
       workingRef.current = false;
       if (mounted.current) setWorking(false);

@@ -1,3 +1,18 @@
+/**
+ * Two grids behind one component: FlashList on phones (`VirtualGrid.native.tsx`) and, in the browser, this grid
+ * over TanStack Virtual. Every cell is the same size, worked out from the grid's width and `cellAspect`, so
+ * nothing is measured per cell (FlashList's web build measured after every commit). Cells must not grow with
+ * their content. Rows are recycled by slot and kept in index order in the page, so reading order is visual
+ * order. The virtualiser meets the scroll element when the page is first idle after mounting; until then it
+ * shows the rows at the top. It hears the scroll position from an animation frame, not the scroll event, so
+ * rows render after the frame's own reads of the position (react-native-web's scroll handler reads it): a
+ * render before those reads forced a second layout every frame.
+ *
+ * Layout reports on the web come a frame late: react-native-web answers `onLayout` from a ResizeObserver and
+ * then a timer, and each report forces a layout of the page. Anything mounted by the dozen in a scrolling grid
+ * (placeholders, images) must not need one: the shimmer is CSS there, and `Pager` sizes its pages by style on
+ * the web instead of waiting for its own size. `npm run bench` shows the cost in its profile (`UIManager`).
+ */
 import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,

@@ -2,11 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { emulationSetting, recordCall } from '../web/emulation';
-
-export interface BannerViewProps {
-  /** The platform's banner unit; the view loads one standard 320 x 50 banner of it with a default request. */
-  unitId: string;
-}
+import type { BannerViewProps } from './types';
 
 /**
  * The web build's test banner: a clearly labelled box once "loaded". With `?ads=nofill` nothing fills it and the

@@ -1,12 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useObservable } from '@/lib/useObservable';
-
-import { shownInterstitial } from './index';
+import { shownInterstitial, useShownInterstitial } from './shownInterstitial';
 
 /** The web build's full-screen test interstitial, clearly labelled, with its close control. */
 export function InterstitialHost() {
-  const unit = useObservable(shownInterstitial);
+  const unit = useShownInterstitial();
   if (unit === undefined) return null;
   return (
     <View style={styles.overlay} role="dialog" aria-label="Test interstitial ad">

@@ -1,14 +1,10 @@
-import { Observable } from '@/lib/Observable';
-
 import { emulationSetting, recordCall } from '../web/emulation';
+import { shownInterstitial } from './shownInterstitial';
 import type { AdsService } from './types';
 
 export const startAds: AdsService['startAds'] = async () => {
   recordCall('ads', 'start');
 };
-
-/** The interstitial on screen in the web build, drawn by `InterstitialHost`; undefined when none shows. */
-export const shownInterstitial = new Observable<string | undefined>(undefined);
 
 /** Test ads only: `?ads=nofill` emulates a service with nothing to show. */
 export const loadInterstitialAd: AdsService['loadInterstitialAd'] = async (unitId) => {

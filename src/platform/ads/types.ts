@@ -1,3 +1,8 @@
+export interface BannerViewProps {
+  /** The platform's banner unit; the view loads one standard 320 x 50 banner of it with a default request. */
+  unitId: string;
+}
+
 /** A loaded interstitial, ready to be shown full screen. */
 export interface LoadedInterstitial {
   show(): void;

@@ -1,5 +1,8 @@
 import type { FontSource } from 'expo-font';
 
+/** A bundled face's file, as the font service takes it. */
+export type { FontSource };
+
 export interface FontService {
   /**
    * Registers one bundled face under `family` and resolves once text can be drawn in it; rejects when its file

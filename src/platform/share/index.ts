@@ -1,5 +1,6 @@
 import { downloadFile } from '../web/download';
 import { recordCall } from '../web/emulation';
+import { warnLog } from '../log';
 import type { ShareService } from './types';
 
 // The Web Share API where the browser has it; elsewhere, or where it refuses, a file is downloaded and a text
@@ -20,8 +21,9 @@ async function copy(text: string): Promise<void> {
   try {
     await navigator.clipboard.writeText(text);
     return;
-  } catch {
+  } catch (error) {
     // Try the copy command below.
+    warnLog('Clipboard refused, trying the copy command: ', error);
   }
   const field = document.createElement('textarea');
   field.value = text;

@@ -4,6 +4,8 @@
  * to an emulated service is recorded, so that a person or a browser test can see what the app asked for.
  */
 
+import { warnLog } from '../log';
+
 export type EmulationKey =
   'platform' | 'api' | 'tracking' | 'ads' | 'review' | 'push' | 'photos' | 'storage' | 'wallpaper';
 
@@ -28,8 +30,9 @@ export function emulationSetting(key: EmulationKey): string | undefined {
 export function setEmulationSetting(key: EmulationKey, value: string): void {
   try {
     window.sessionStorage.setItem(storageKey(key), value);
-  } catch {
+  } catch (error) {
     // Without storage the setting simply does not outlive this call.
+    warnLog('Emulation setting not kept: ', error);
   }
 }
 
