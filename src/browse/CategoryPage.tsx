@@ -65,7 +65,7 @@ export function CategoryPage({ route, navigation }: Props) {
   }, [loadFirstPage]);
 
   const loadMore = useCallback(() => {
-    resolveSource(controller, { kind: 'category', categoryId }).loadMore!(context, {
+    resolveSource(controller, { kind: 'category', categoryId }).loadMore(context, {
       announce: () => showInfo(context, 'Loading more wallpapers'),
     });
   }, [categoryId, context, controller]);

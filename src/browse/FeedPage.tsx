@@ -4,8 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { RootStackParams } from '@/navigation/routes';
-import { resolveSource } from '@/catalogue/sources';
-import type { WallpaperSource } from '@/navigation/wallpaperSource';
+import { resolveSource, type PagedWallpaperSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import { RetryMessage } from '@/ui/RetryMessage';
@@ -22,7 +21,10 @@ export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
   const controller = useAppController();
   const context = usePageContext();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
-  const source = useMemo<WallpaperSource>(() => ({ kind: 'feed', feed: descriptor.feed }), [descriptor.feed]);
+  const source = useMemo<PagedWallpaperSource>(
+    () => ({ kind: 'feed', feed: descriptor.feed }),
+    [descriptor.feed],
+  );
   const feed = useMemo(() => resolveSource(controller, source), [controller, source]);
   const { width, height } = useWindowDimensions();
   const columns = descriptor.columns(Math.min(width, height));
@@ -31,12 +33,12 @@ export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
   const wallpapers = useObservable(feed.list);
 
   const loadMore = useCallback(() => {
-    feed.loadMore!(context, { announce: () => showInfo(context, descriptor.loadMoreToast) });
+    feed.loadMore(context, { announce: () => showInfo(context, descriptor.loadMoreToast) });
   }, [context, descriptor.loadMoreToast, feed]);
 
   const refresh = useCallback(() => {
-    controller.resetPagedList(feed.list, feed.offset!);
-    void feed.fetchPage!(context, 0);
+    controller.resetPagedList(feed.list, feed.offset);
+    void feed.fetchPage(context, 0);
   }, [context, controller, feed]);
 
   const open = useCallback(

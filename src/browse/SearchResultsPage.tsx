@@ -58,7 +58,9 @@ export function SearchResults({ searchText }: { searchText: string }) {
   useLayoutEffect(search, [search]);
 
   const loadMore = useCallback(() => {
-    resolveSource(controller, source).loadMore?.(context, {
+    const resolved = resolveSource(controller, source);
+    if (!resolved.paged) return;
+    resolved.loadMore(context, {
       announce: () => showInfo(context, 'Loading more wallpapers'),
       asked: (offset) => debugLog('c.pageCount.value', offset),
     });

@@ -1,15 +1,16 @@
 import type { PageContext } from '@/lib/pageContext';
 import { runIsolated } from '@/platform/worker';
+import type { FeedName } from '@/navigation/wallpaperSource';
+import { debugLog } from '@/platform/log';
 
-import { fetchCategoryList, fetchWallpaperPage } from './api';
+import { fetchCategoryList } from './api';
 import { FavouritesStore, loadFavouritesInto, openFavouritesDatabase } from './favouritesStore';
 import type { Category } from './category';
 import { Observable, ObservableList } from '@/lib/Observable';
-import { PageLoader, type PageFetch } from './pageLoader';
+import type { PageLoader } from './pageLoader';
+import { fetchPageInto, PagedList } from './pagedList';
 import { SearchSession } from './searchSession';
 import type { Wallpaper } from './wallpaper';
-
-export const PAGE_SIZE = 30;
 
 let nextSearchId = 1;
 
@@ -18,18 +19,17 @@ let nextSearchId = 1;
  * operations; none keeps a list of its own.
  */
 export class AppController {
-  readonly latestWallpapers = new ObservableList<Wallpaper>();
-  readonly featuredWallpapers = new ObservableList<Wallpaper>();
-  readonly popularWallpapers = new ObservableList<Wallpaper>();
+  /** The paged lists: the three feeds and the open category (each search has its own, below). */
+  readonly feeds: Readonly<Record<FeedName, PagedList>> = {
+    latest: new PagedList('get_recent', (context, retry) => this.showFetchErrorDialog(context, retry)),
+    featured: new PagedList('get_featured'),
+    popular: new PagedList('get_popular'),
+  };
+  readonly category = new PagedList('get_category_detail');
+
   readonly randomWallpapers = new ObservableList<Wallpaper>();
-  readonly categoryWallpapers = new ObservableList<Wallpaper>();
   readonly favourites = new ObservableList<Wallpaper>();
   readonly categories = new ObservableList<Category>();
-
-  readonly latestOffset = new Observable(0);
-  readonly featuredOffset = new Observable(0);
-  readonly popularOffset = new Observable(0);
-  readonly categoryOffset = new Observable(0);
 
   readonly isConnected = new Observable(true);
   /** Dark-theme switch: nothing turns it on yet, but the launch page follows it. */
@@ -50,10 +50,35 @@ export class AppController {
     return this.openSearches.at(-1) ?? this.idleSearch;
   }
 
+  // The lists, offsets and load-mores by name, as the pages and the launch know them.
+  get latestWallpapers(): ObservableList<Wallpaper> {
+    return this.feeds.latest.list;
+  }
+  get featuredWallpapers(): ObservableList<Wallpaper> {
+    return this.feeds.featured.list;
+  }
+  get popularWallpapers(): ObservableList<Wallpaper> {
+    return this.feeds.popular.list;
+  }
+  get categoryWallpapers(): ObservableList<Wallpaper> {
+    return this.category.list;
+  }
   get searchResults(): ObservableList<Wallpaper> {
     return this.currentSearch.results;
   }
 
+  get latestOffset(): Observable<number> {
+    return this.feeds.latest.offset;
+  }
+  get featuredOffset(): Observable<number> {
+    return this.feeds.featured.offset;
+  }
+  get popularOffset(): Observable<number> {
+    return this.feeds.popular.offset;
+  }
+  get categoryOffset(): Observable<number> {
+    return this.category.offset;
+  }
   get searchOffset(): Observable<number> {
     return this.currentSearch.offset;
   }
@@ -63,30 +88,28 @@ export class AppController {
   }
 
   /** The load-more of each paged list: one page out at a time, a failed page asked again next time. */
-  readonly latestPages = this.pagesOf(this.latestWallpapers, this.latestOffset, (context, url, retry) =>
-    this.fetchLatestRetrying(context, url, retry),
-  );
-  readonly featuredPages = this.pagesOf(this.featuredWallpapers, this.featuredOffset, (context, url) =>
-    this.fetchFeatured(context, url),
-  );
-  readonly popularPages = this.pagesOf(this.popularWallpapers, this.popularOffset, (context, url) =>
-    this.fetchPopular(context, url),
-  );
-  readonly categoryPages = this.pagesOf(this.categoryWallpapers, this.categoryOffset, (context, url) =>
-    this.fetchCategoryWallpapers(context, url),
-  );
-
-  private pagesOf(list: ObservableList<Wallpaper>, offset: Observable<number>, fetch: PageFetch): PageLoader {
-    return new PageLoader(list, offset, () => this.advance(offset), fetch);
+  get latestPages(): PageLoader {
+    return this.feeds.latest.pages;
   }
+  get featuredPages(): PageLoader {
+    return this.feeds.featured.pages;
+  }
+  get popularPages(): PageLoader {
+    return this.feeds.popular.pages;
+  }
+  get categoryPages(): PageLoader {
+    return this.category.pages;
+  }
+
+  advanceLatestOffset = (): number => this.feeds.latest.advance();
+  advanceFeaturedOffset = (): number => this.feeds.featured.advance();
+  advancePopularOffset = (): number => this.feeds.popular.advance();
+  advanceSearchOffset = (): number => this.currentSearch.advance();
+  advanceCategoryOffset = (): number => this.category.advance();
 
   /** A search of its own for one results page; it takes over the current search once opened. */
   newSearchSession(query: string): SearchSession {
-    return new SearchSession(nextSearchId++, query, (session) =>
-      this.pagesOf(session.results, session.offset, (_context, url) =>
-        this.fetchMoreSearchResultsIn(session, url),
-      ),
-    );
+    return new SearchSession(nextSearchId++, query);
   }
 
   /** Makes the session findable and current until the returned close, which its page calls as it goes. */
@@ -103,92 +126,60 @@ export class AppController {
     return this.openSearches.find((session) => session.id === id);
   }
 
-  /** Fetches one page and appends it, unless the list was reset while the request was out. */
-  private async fetchInto(list: ObservableList<Wallpaper>, url: string): Promise<boolean> {
-    const generation = list.generation;
-    try {
-      const page = await fetchWallpaperPage(url);
-      list.append(page, generation);
-      return true;
-    } catch {
-      list.fail(generation);
-      return false;
-    }
-  }
-
   /** `alsoOnRetry` runs with each "Refresh" of the dialog a failure opens (the launch asks its other lists again). */
   async fetchLatest(context: PageContext, url: string, alsoOnRetry?: () => void): Promise<void> {
-    await this.fetchLatestRetrying(context, url, () => {
-      void this.fetchLatest(context, url, alsoOnRetry);
-      alsoOnRetry?.();
+    await this.feeds.latest.fetch(url, {
+      context,
+      retry: () => {
+        void this.fetchLatest(context, url, alsoOnRetry);
+        alsoOnRetry?.();
+      },
     });
   }
 
-  /** `fetchLatest` whose dialog runs `retry`: a load-more retries through its own guard. */
-  private async fetchLatestRetrying(context: PageContext, url: string, retry: () => void): Promise<void> {
-    const generation = this.latestWallpapers.generation;
-    const ok = await this.fetchInto(this.latestWallpapers, url);
-    // A failure of a request the user has since refreshed away is no longer worth a dialog.
-    if (!ok && generation === this.latestWallpapers.generation) this.showFetchErrorDialog(context, retry);
-  }
-
+  // The quiet lists take the page context too, as every fetch a page starts does; only the latest feed uses it.
   async fetchFeatured(_context: PageContext, url: string): Promise<void> {
-    await this.fetchInto(this.featuredWallpapers, url);
+    await this.feeds.featured.fetch(url);
   }
 
   async fetchPopular(_context: PageContext, url: string): Promise<void> {
-    await this.fetchInto(this.popularWallpapers, url);
+    await this.feeds.popular.fetch(url);
   }
 
   async fetchCategoryWallpapers(_context: PageContext, url: string): Promise<void> {
-    await this.fetchInto(this.categoryWallpapers, url);
+    await this.category.fetch(url);
   }
 
   async searchWallpapers(_context: PageContext, url: string): Promise<void> {
-    return this.searchWallpapersIn(this.currentSearch, url);
+    return this.currentSearch.search(url);
   }
 
-  /** The flag belongs to the session's latest search: an earlier one ending late neither clears it nor lands. */
   async searchWallpapersIn(session: SearchSession, url: string): Promise<void> {
-    const { results, searching } = session;
-    const generation = results.generation;
-    searching.set(true);
-    await this.fetchInto(results, url);
-    if (generation === results.generation) searching.set(false);
+    return session.search(url);
   }
 
   async fetchMoreSearchResults(url: string): Promise<void> {
-    return this.fetchMoreSearchResultsIn(this.currentSearch, url);
+    return this.currentSearch.fetch(url);
   }
 
   async fetchMoreSearchResultsIn(session: SearchSession, url: string): Promise<void> {
-    await this.fetchInto(session.results, url);
+    return session.fetch(url);
   }
 
   async fetchRandom(url: string): Promise<void> {
-    await this.fetchInto(this.randomWallpapers, url);
+    await fetchPageInto(this.randomWallpapers, url);
   }
 
   async fetchCategories(url: string): Promise<void> {
     const generation = this.categories.generation;
     try {
       this.categories.replace(await runIsolated(fetchCategoryList, url));
-    } catch {
+    } catch (error) {
       // The list keeps what it had; an empty grid can now tell a failure from a wait.
+      debugLog('Category list failed: ', error);
       this.categories.fail(generation);
     }
   }
-
-  private advance(offset: Observable<number>): number {
-    offset.set(offset.value + PAGE_SIZE);
-    return offset.value;
-  }
-
-  advanceLatestOffset = (): number => this.advance(this.latestOffset);
-  advanceFeaturedOffset = (): number => this.advance(this.featuredOffset);
-  advancePopularOffset = (): number => this.advance(this.popularOffset);
-  advanceSearchOffset = (): number => this.advance(this.searchOffset);
-  advanceCategoryOffset = (): number => this.advance(this.categoryOffset);
 
   /** Empties a paged list and its offset; answers to requests made before this are dropped. */
   resetPagedList(list: ObservableList<Wallpaper>, offset: Observable<number>): void {

@@ -1,19 +1,27 @@
-import { Observable, ObservableList } from '@/lib/Observable';
-import type { PageLoader } from './pageLoader';
-import type { Wallpaper } from './wallpaper';
+import { Observable } from '@/lib/Observable';
 
-/** One results page's search: its own list, offset, searching flag and load-more. */
-export class SearchSession {
-  readonly results = new ObservableList<Wallpaper>();
-  readonly offset = new Observable(0);
+import { PagedList } from './pagedList';
+
+/** One results page's search: its own paged list and searching flag. */
+export class SearchSession extends PagedList {
   readonly searching = new Observable(false);
-  readonly pages: PageLoader;
 
   constructor(
     readonly id: number,
     readonly query: string,
-    pagesOf: (session: SearchSession) => PageLoader,
   ) {
-    this.pages = pagesOf(this);
+    super('get_search');
+  }
+
+  get results(): PagedList['list'] {
+    return this.list;
+  }
+
+  /** The flag belongs to the session's latest search: an earlier one ending late neither clears it nor lands. */
+  async search(url: string): Promise<void> {
+    const generation = this.generation;
+    this.searching.set(true);
+    await this.fetch(url);
+    if (generation === this.generation) this.searching.set(false);
   }
 }

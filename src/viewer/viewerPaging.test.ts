@@ -29,8 +29,12 @@ function pagedSource() {
   });
   const pages = new PageLoader(list, offset, advance, fetchPage);
   const source: ResolvedSource = {
+    paged: true,
     list,
+    action: 'get_recent',
+    offset,
     loadMore: (ctx, steps) => pages.next(ctx, (at) => `page ${at}`, steps),
+    fetchPage: (ctx, at) => fetchPage(ctx, `page ${at}`),
   };
   const asked = () => fetchPage.mock.calls.map((call) => call[1]);
   const answer = async (ok: boolean) => {
@@ -78,7 +82,7 @@ describe('loadMoreOnSettle', () => {
   });
 
   test('a list that does not page still shows the notice but asks nothing', () => {
-    const source: ResolvedSource = { list: new ObservableList<Wallpaper>() };
+    const source: ResolvedSource = { paged: false, list: new ObservableList<Wallpaper>() };
     expect(loadMoreOnSettle(25, 30, source, context)).toBe(true);
   });
 });

@@ -16,6 +16,6 @@ export function loadMoreOnSettle(
 ): boolean {
   if (index !== length - LOAD_MORE_BEFORE_END) return false;
   // While a page of the list is out (asked by the grid, or by this viewer a moment ago) nothing more is asked.
-  source.loadMore?.(context);
+  if (source.paged) source.loadMore(context);
   return true;
 }
