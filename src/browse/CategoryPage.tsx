@@ -5,9 +5,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { resolveSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
@@ -32,6 +32,8 @@ const badge = () => <LoadingBadge />;
 /** One category as an endless grid under its darkened picture. */
 export function CategoryPage({ route, navigation }: Props) {
   const { categoryId, categoryName, categoryImage } = route.params;
+  const styles = useStyles();
+  const { colors } = useTheme();
   const controller = useAppController();
   const context = usePageContext();
   const insets = useSafeAreaInsets();
@@ -128,7 +130,7 @@ export function CategoryPage({ route, navigation }: Props) {
           style={styles.back}
           hitSlop={8}
         >
-          <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
+          <Ionicons name="arrow-back" size={22} color={colors.onAccent} />
         </Pressable>
       </View>
       {banner && (
@@ -142,6 +144,7 @@ export function CategoryPage({ route, navigation }: Props) {
 
 /** An empty list: still loading, failed (with a way to try again) or answered with nothing. */
 function FirstPage({ failed, empty, onRetry }: { failed: boolean; empty: boolean; onRetry: () => void }) {
+  const styles = useStyles();
   if (failed) return <RetryMessage text="Could not load these wallpapers." onRetry={onRetry} />;
   if (empty) {
     return (
@@ -153,10 +156,10 @@ function FirstPage({ failed, empty, onRetry }: { failed: boolean; empty: boolean
   return <LoadingIndicator />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  nothing: { fontFamily: fonts.poppins, fontSize: 15, color: AppConfig.bodyTextColor, textAlign: 'center' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  nothing: { fontFamily: fonts.poppins, fontSize: 15, color: colors.mutedText, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: colors.background },
   header: {
     height: HEADER_HEIGHT,
     margin: 4,
@@ -166,11 +169,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Black blended in darken mode over any picture comes to plain black at that opacity.
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.imageShade },
   name: {
     fontFamily: fonts.martianBold,
     fontSize: 28,
-    color: '#FFFFFF',
+    color: colors.onImage,
     textAlign: 'center',
     paddingHorizontal: 16,
   },
@@ -179,9 +182,9 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: AppConfig.primaryColor,
+    backgroundColor: colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bannerBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-});
+}));

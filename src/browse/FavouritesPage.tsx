@@ -1,12 +1,12 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
+import { themedStyles } from '@/theme/ThemeContext';
 import { onFavouritesChangedElsewhere } from '@/catalogue/favouritesStore';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
@@ -17,6 +17,7 @@ import { WallpaperGrid } from './WallpaperGrid';
 
 /** The user's favourites, read from the table each time the page is created, and again after another tab changed them. */
 export function FavouritesPage() {
+  const styles = useStyles();
   const controller = useAppController();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const favourites = useObservable(controller.favourites);
@@ -67,15 +68,15 @@ export function FavouritesPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   topBar: {
     height: 56,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: AppConfig.primaryColor,
+    backgroundColor: colors.accentFill,
   },
-  title: { fontFamily: fonts.martianSemiBold, fontSize: 20, color: '#FFFFFF' },
+  title: { fontFamily: fonts.martianSemiBold, fontSize: 20, color: colors.onAccent },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontFamily: fonts.poppinsBold, fontSize: 16, color: AppConfig.primaryColor, marginTop: 8 },
-});
+  emptyText: { fontFamily: fonts.poppinsBold, fontSize: 16, color: colors.accent, marginTop: 8 },
+}));

@@ -1,9 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { fonts } from '@/theme/theme';
+import { themedStyles } from '@/theme/ThemeContext';
 
 /** A page whose real content has not been built yet. */
 export function PlaceholderPage({ name, detail }: { name: string; detail?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.page} accessibilityLabel={`${name} page`}>
       <Text style={styles.title} role="heading">
@@ -14,8 +16,20 @@ export function PlaceholderPage({ name, detail }: { name: string; detail?: strin
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
-  title: { fontFamily: fonts.martianSemiBold, fontSize: 20, color: '#333547' },
-  detail: { fontFamily: fonts.hind, fontSize: 14, color: '#575A5C', marginTop: 8, textAlign: 'center' },
-});
+const useStyles = themedStyles(({ colors }) => ({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    padding: 24,
+  },
+  title: { fontFamily: fonts.martianSemiBold, fontSize: 20, color: colors.text },
+  detail: {
+    fontFamily: fonts.hind,
+    fontSize: 14,
+    color: colors.mutedText,
+    marginTop: 8,
+    textAlign: 'center',
+  },
+}));

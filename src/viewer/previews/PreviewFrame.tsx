@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
 import { resolveSource } from '@/catalogue/sources';
 import type { WallpaperSource } from '@/navigation/wallpaperSource';
 import { urls } from '@/catalogue/urls';
@@ -10,6 +9,7 @@ import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import { androidApiLevel, isAndroid } from '@/platform/device';
 import { warmFile } from '@/platform/imageCache';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { BusyButton } from '@/ui/BusyButton';
 import { Pager } from '@/ui/Pager';
 import { usePageContext } from '@/ui/usePageContext';
@@ -73,6 +73,8 @@ export function PreviewFrame({
   children,
   buttonBottom = 40,
 }: FrameProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const controller = useAppController();
   const context = usePageContext();
   const resolved = useMemo(() => resolveSource(controller, source), [controller, source]);
@@ -139,7 +141,7 @@ export function PreviewFrame({
           resetAfterMs={button.resetAfterMs}
           onPress={act}
           size={button.size}
-          spinnerColor={AppConfig.primaryColor}
+          spinnerColor={colors.accent}
           style={styles.button}
         >
           <Image
@@ -153,9 +155,9 @@ export function PreviewFrame({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+const useStyles = themedStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.viewerBackground },
   page: { flex: 1 },
   buttonRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  button: { backgroundColor: '#FFFFFF' },
-});
+  button: { backgroundColor: colors.imageButton },
+}));
