@@ -15,7 +15,7 @@ const layers = {
   ads: [...foundations, 'platform'],
   catalogue: [...foundations, 'platform'],
   config: ['platform'],
-  theme: ['config', 'platform'],
+  theme: ['config', 'lib', 'platform'],
   lib: ['platform'],
   navigation: ['lib'],
   platform: [],

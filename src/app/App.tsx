@@ -1,9 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InterstitialHost } from '@/platform/ads/InterstitialHost';
+import { themedStyles } from '@/theme/ThemeContext';
+import { ThemeProvider } from '@/theme/ThemeProvider';
+import { loadAppearance } from '@/theme/appearance';
 import { ToastHost } from '@/ui/ToastHost';
 
 import { DialogHost } from './DialogHost';
@@ -24,7 +27,8 @@ export function App() {
 
   useEffect(() => {
     let live = true;
-    startUp().then(() => live && setReady(true));
+    // The stored appearance is read before the first page, so a dark start never flashes light.
+    Promise.all([startUp(), loadAppearance()]).then(() => live && setReady(true));
     return () => {
       live = false;
     };
@@ -33,19 +37,30 @@ export function App() {
   const launch = useCallback(() => setLaunched(true), []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <View style={styles.root}>
+    <ThemeProvider>
+      <Frame>
+        <View style={plain.root}>
           {!ready ? null : launched && fontsReady ? <LaunchPage /> : <SplashPage onDone={launch} />}
         </View>
         {ready && <DialogHost />}
         <ToastHost />
         <InterstitialHost />
-      </SafeAreaProvider>
+      </Frame>
+    </ThemeProvider>
+  );
+}
+
+function Frame({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>{children}</SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const plain = StyleSheet.create({ root: { flex: 1 } });
+
+const useStyles = themedStyles(({ colors }) => ({
+  root: { flex: 1, backgroundColor: colors.background },
+}));

@@ -3,7 +3,7 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 
 export interface BarItem {
   name: string;
@@ -21,6 +21,8 @@ const MARKER_MS = 200;
 
 /** The bottom navigation bar: icons only, a strip under the selected item that slides to a new one. */
 export function BottomBar({ items, selected, onSelect }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [width, setWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(selected));
 
@@ -36,7 +38,7 @@ export function BottomBar({ items, selected, onSelect }: Props) {
   const itemWidth = width / items.length;
   return (
     <View style={styles.bar} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} role="tablist">
-      <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
+      <BlurView intensity={40} tint={theme.dark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
       {width > 0 && (
         <Animated.View
           style={[
@@ -60,7 +62,7 @@ export function BottomBar({ items, selected, onSelect }: Props) {
             <Ionicons
               name={item.icon}
               size={24}
-              color={active ? AppConfig.secondaryColor : 'rgba(19, 49, 92, 0.6)'}
+              color={active ? theme.colors.navActive : theme.colors.navInactive}
             />
           </Pressable>
         );
@@ -69,11 +71,11 @@ export function BottomBar({ items, selected, onSelect }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   bar: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: 'rgba(250, 250, 250, 0.92)',
+    backgroundColor: colors.navBar,
     overflow: 'hidden',
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -82,6 +84,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     height: 4,
-    backgroundColor: 'rgba(101, 183, 65, 0.2)',
+    backgroundColor: colors.navMarker,
   },
-});
+}));

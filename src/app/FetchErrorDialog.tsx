@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
 import { fonts } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { AlertDialog } from '@/ui/AlertDialog';
 
 interface Props {
@@ -12,16 +12,18 @@ interface Props {
 
 /** Shown when the latest feed cannot be fetched; "Refresh" retries the same request. */
 export function FetchErrorDialog({ onRefresh, onDismiss }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <AlertDialog
       label="Something went wrong"
       title={
         <View style={styles.icon}>
-          <MaterialIcons name="error" size={48} color="#F44336" />
+          <MaterialIcons name="error" size={48} color={colors.error} />
         </View>
       }
       actionLabel="Refresh"
-      actionColor={AppConfig.primaryColor}
+      actionColor={colors.accent}
       onAction={onRefresh}
       onDismiss={onDismiss}
     >
@@ -30,7 +32,13 @@ export function FetchErrorDialog({ onRefresh, onDismiss }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   icon: { alignItems: 'center' },
-  text: { fontFamily: fonts.martianMedium, fontSize: 14, lineHeight: 21, textAlign: 'center' },
-});
+  text: {
+    fontFamily: fonts.martianMedium,
+    fontSize: 14,
+    lineHeight: 21,
+    textAlign: 'center',
+    color: colors.text,
+  },
+}));

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import {} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot, usePageBanner } from '@/browse/BannerSlot';
@@ -10,6 +10,7 @@ import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import { MoreAppsPage } from '@/settings/MoreAppsPage';
 import { SettingsPage } from '@/settings/SettingsPage';
+import { themedStyles } from '@/theme/ThemeContext';
 import { PageErrorBoundary } from '@/ui/PageErrorBoundary';
 import { Pager, type PagerHandle } from '@/ui/Pager';
 
@@ -35,6 +36,7 @@ const pages = [CollectionsPage, WallpapersSlot, FavouritesPage, MoreAppsPage, Se
 
 /** The five top-level pages in a pager, the banner box, and the bottom bar. Opens on the wallpapers tab. */
 export function HomeShell() {
+  const styles = useStyles();
   const [current, setCurrent] = useState(WALLPAPERS);
   const pager = useRef<PagerHandle>(null);
   const banner = usePageBanner({ releaseOnClose: true });
@@ -67,6 +69,6 @@ export function HomeShell() {
   );
 }
 
-const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const useStyles = themedStyles(({ colors }) => ({
+  shell: { flex: 1, backgroundColor: colors.background },
+}));

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect } from 'react';
 
 import { startAdsAfterTracking } from '@/ads/advertising';
 import { useAppController } from '@/catalogue/useAppController';
-import { useObservable } from '@/lib/useObservable';
 import { isAndroid } from '@/platform/device';
 import { packageInfo } from '@/platform/packageInfo';
 import { usePageContext } from '@/ui/usePageContext';
@@ -10,14 +9,18 @@ import { usePageContext } from '@/ui/usePageContext';
 import { checkConnectivity } from './launch';
 import { Navigator } from './Navigator';
 import { reviewThresholds, startReviewPrompter } from './reviewPrompter';
-import { darkTheme, lightTheme } from '@/theme/theme';
-import { ThemeContext } from '@/theme/ThemeContext';
+import { useTheme } from '@/theme/ThemeContext';
 
 /** Lives for the whole run: the launch check and fetches, the review prompter, and the themed frame. */
 export function LaunchPage() {
   const controller = useAppController();
   const context = usePageContext();
-  const theme = useObservable(controller.isDarkTheme) ? darkTheme : lightTheme;
+  const theme = useTheme();
+
+  // The controller's switch tells the rest of the app which theme the frame shows.
+  useLayoutEffect(() => {
+    if (controller.isDarkTheme.value !== theme.dark) controller.isDarkTheme.set(theme.dark);
+  }, [controller, theme]);
 
   // The launch check and its fetches start as the page commits, before the rest of the tree's effects and the
   // first paint: the first thumbnails wait on them.
@@ -32,9 +35,5 @@ export function LaunchPage() {
     return stopPrompter;
   }, [controller, context]);
 
-  return (
-    <ThemeContext.Provider value={theme}>
-      <Navigator theme={theme} />
-    </ThemeContext.Provider>
-  );
+  return <Navigator theme={theme} />;
 }

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
 import { fonts } from '@/theme/theme';
+import { themedStyles } from '@/theme/ThemeContext';
 
 /** Stands in for the wallpapers tab while the app knows it has no connection. */
 export function NetworkProblemPage() {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <Image
@@ -24,23 +25,23 @@ export function NetworkProblemPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles(({ colors }) => ({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   picture: { width: 70, height: 70 },
   title: {
     fontFamily: fonts.poppinsBold,
     fontSize: 22,
-    color: AppConfig.titleTextColor,
+    color: colors.text,
     marginHorizontal: 30,
     marginTop: 20,
   },
   text: {
     fontFamily: fonts.poppinsMedium,
     fontSize: 16,
-    color: AppConfig.bodyTextColor,
+    color: colors.mutedText,
     textAlign: 'center',
     marginHorizontal: 30,
     marginTop: 10,
     marginBottom: 20,
   },
-});
+}));

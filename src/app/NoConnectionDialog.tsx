@@ -1,12 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AlertDialog } from '@/ui/AlertDialog';
 
 import { fonts } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 
 /** Opened by the launch check without a connection; it only closes through "Reload". */
 export function NoConnectionDialog({ onReload }: { onReload: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <AlertDialog
       label="No Internet Connection"
@@ -15,7 +18,7 @@ export function NoConnectionDialog({ onReload }: { onReload: () => void }) {
       onAction={onReload}
     >
       <View style={styles.row}>
-        <MaterialIcons name="error-outline" size={24} color="#F44336" />
+        <MaterialIcons name="error-outline" size={24} color={colors.error} />
         <Text style={styles.text}>
           You are not connected to the internet. Please check your connection and try again.
         </Text>
@@ -24,8 +27,8 @@ export function NoConnectionDialog({ onReload }: { onReload: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontFamily: fonts.martianBold, fontSize: 14 },
+const useStyles = themedStyles(({ colors }) => ({
+  title: { fontFamily: fonts.martianBold, fontSize: 14, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { flex: 1, fontFamily: fonts.hind, fontSize: 14 },
-});
+  text: { flex: 1, fontFamily: fonts.hind, fontSize: 14, color: colors.text },
+}));

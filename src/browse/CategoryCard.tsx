@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/theme/theme';
+import { themedStyles } from '@/theme/ThemeContext';
 import type { Category } from '@/catalogue/category';
 import { urls } from '@/catalogue/urls';
 
@@ -19,6 +20,7 @@ export const CategoryCard = memo(function CategoryCard({
   category: Category;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -41,7 +43,7 @@ export const CategoryCard = memo(function CategoryCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   card: {
     aspectRatio: CARD_ASPECT,
     borderRadius: 16,
@@ -49,6 +51,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  name: { fontFamily: fonts.martianBold, fontSize: 15, color: '#FFFFFF', textAlign: 'center', padding: 8 },
-});
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.cardShade },
+  name: {
+    fontFamily: fonts.martianBold,
+    fontSize: 15,
+    color: colors.onImage,
+    textAlign: 'center',
+    padding: 8,
+  },
+}));

@@ -6,9 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ads } from '@/ads/ads';
-import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { resolveSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
@@ -33,6 +33,8 @@ const badge = () => <LoadingBadge />;
 /** One category as an endless grid under its darkened picture. */
 export function CategoryPage({ route, navigation }: Props) {
   const { categoryId } = route.params;
+  const styles = useStyles();
+  const { colors } = useTheme();
   const controller = useAppController();
   // An address opened afresh names only the id: the name and picture come with the category list.
   const known = useObservable(controller.categories).find((c) => c.categoryId === categoryId);
@@ -133,7 +135,7 @@ export function CategoryPage({ route, navigation }: Props) {
           style={styles.back}
           hitSlop={8}
         >
-          <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
+          <Ionicons name="arrow-back" size={22} color={colors.onAccent} />
         </Pressable>
       </View>
       {banner && (
@@ -147,6 +149,7 @@ export function CategoryPage({ route, navigation }: Props) {
 
 /** An empty list: still loading, failed (with a way to try again) or answered with nothing. */
 function FirstPage({ failed, empty, onRetry }: { failed: boolean; empty: boolean; onRetry: () => void }) {
+  const styles = useStyles();
   if (failed) return <RetryMessage text="Could not load these wallpapers." onRetry={onRetry} />;
   if (empty) {
     return (
@@ -158,10 +161,10 @@ function FirstPage({ failed, empty, onRetry }: { failed: boolean; empty: boolean
   return <LoadingIndicator />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  nothing: { fontFamily: fonts.poppins, fontSize: 15, color: AppConfig.bodyTextColor, textAlign: 'center' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  nothing: { fontFamily: fonts.poppins, fontSize: 15, color: colors.mutedText, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: colors.background },
   header: {
     height: HEADER_HEIGHT,
     margin: 4,
@@ -171,11 +174,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Black blended in darken mode over any picture comes to plain black at that opacity.
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.imageShade },
   name: {
     fontFamily: fonts.martianBold,
     fontSize: 28,
-    color: '#FFFFFF',
+    color: colors.onImage,
     textAlign: 'center',
     paddingHorizontal: 16,
   },
@@ -184,9 +187,9 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: AppConfig.primaryColor,
+    backgroundColor: colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bannerBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-});
+}));

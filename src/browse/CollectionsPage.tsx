@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import type { Category } from '@/catalogue/category';
 import {
@@ -18,6 +17,7 @@ import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import { fonts } from '@/theme/theme';
+import { themedStyles } from '@/theme/ThemeContext';
 import { RetryMessage } from '@/ui/RetryMessage';
 import { usePageContext } from '@/ui/usePageContext';
 
@@ -45,6 +45,7 @@ const sections: readonly Section[] = [
 
 /** The catalogue's front page: greeting, search, every category, and a strip for each list. */
 export function CollectionsPage() {
+  const styles = useStyles();
   const controller = useAppController();
   const navigation = useNavigation<Navigation>();
   const categories = useObservable(controller.categories);
@@ -93,6 +94,7 @@ function CategoryGrid({
   categories: readonly Category[];
   navigation: Navigation;
 }) {
+  const styles = useStyles();
   // A server can list one id twice: each element still gets its own card.
   const keys = uniqueKeys(categories, (category) => category.categoryId);
   return (
@@ -141,6 +143,7 @@ function Strip({
   navigation: Navigation;
   retry: ReturnType<typeof useRetry>;
 }) {
+  const styles = useStyles();
   const wallpapers = useObservable(list);
   const open = useCallback(
     // The viewer pages over the whole list, not only the part the strip shows.
@@ -158,24 +161,24 @@ function Strip({
   return <WallpaperStrip wallpapers={wallpapers} onOpen={open} label={section.title.trim()} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 160 },
   greeting: {
     fontFamily: fonts.poppinsBold,
     fontSize: 30,
     fontWeight: '800',
-    color: AppConfig.secondaryColor,
+    color: colors.accent,
     marginBottom: 16,
   },
   heading: {
     fontFamily: fonts.martianBold,
     fontSize: 18,
-    color: AppConfig.titleTextColor,
+    color: colors.text,
     marginTop: 24,
     marginBottom: 12,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   gridCell: { width: '50%', padding: 5 },
   failedStrip: { height: STRIP_HEIGHT },
-});
+}));

@@ -2,12 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { onFavouritesChangedElsewhere } from '@/catalogue/favouritesStore';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
@@ -18,6 +18,8 @@ import { WallpaperGrid } from './WallpaperGrid';
 
 /** The user's favourites, read from the table each time the page is created, and again after another tab changed them. */
 export function FavouritesPage() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const controller = useAppController();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const favourites = useObservable(controller.favourites);
@@ -59,7 +61,7 @@ export function FavouritesPage() {
             style={styles.back}
             hitSlop={8}
           >
-            <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
+            <Ionicons name="arrow-back" size={22} color={colors.onAccent} />
           </Pressable>
         )}
         <Text style={styles.title} role="heading">
@@ -80,14 +82,14 @@ export function FavouritesPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   topBar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: AppConfig.primaryColor,
+    backgroundColor: colors.accentFill,
   },
   back: {
     width: 40,
@@ -97,7 +99,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: fonts.martianSemiBold, fontSize: 20, color: '#FFFFFF' },
+  title: { fontFamily: fonts.martianSemiBold, fontSize: 20, color: colors.onAccent },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontFamily: fonts.poppinsBold, fontSize: 16, color: AppConfig.primaryColor, marginTop: 8 },
-});
+  emptyText: { fontFamily: fonts.poppinsBold, fontSize: 16, color: colors.accent, marginTop: 8 },
+}));

@@ -1,11 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
+import { useTheme } from '@/theme/ThemeContext';
+
 /** The picture a tile shows in place of a thumbnail it cannot load, centred over the cell. */
 export function ImageErrorIcon() {
+  const { colors } = useTheme();
   return (
     <View style={styles.centre} testID="image-error" pointerEvents="none">
-      <Ionicons name="alert-circle-outline" size={28} color="rgba(0, 0, 0, 0.45)" />
+      <Ionicons name="alert-circle-outline" size={28} color={colors.iconMuted} />
     </View>
   );
 }

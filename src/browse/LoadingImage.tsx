@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NetworkImage } from '@/platform/networkImage';
+import { useTheme } from '@/theme/ThemeContext';
 
 interface Props {
   uri: string | undefined;
@@ -36,6 +37,7 @@ export function LoadingImage({
   recyclingKey,
   sharedTag,
 }: Props) {
+  const { colors } = useTheme();
   const [stored, setStored] = useState<LoadState>(() => ({ uri, stage: firstStage(uri, fallbackUri) }));
   // Lists recycle cells: a new address starts over without remounting the image view.
   let state = stored;
@@ -79,7 +81,7 @@ export function LoadingImage({
       )}
       {state.stage === 'broken' && (
         <View style={styles.centre} testID="image-error">
-          <Ionicons name="alert-circle-outline" size={28} color="rgba(0, 0, 0, 0.45)" />
+          <Ionicons name="alert-circle-outline" size={28} color={colors.iconMuted} />
         </View>
       )}
     </View>

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
+import { useTheme } from '@/theme/ThemeContext';
 
 interface Props {
   onRefresh?: () => void;
@@ -11,6 +11,7 @@ interface Props {
 
 /** Phones have the platform's own gesture; the list empties at once, so there is nothing to wait for. */
 export function PullToRefresh({ onRefresh, children }: Props) {
+  const accent = useTheme().colors.accent;
   if (!onRefresh) return <>{children(undefined)}</>;
   return (
     <>
@@ -19,8 +20,8 @@ export function PullToRefresh({ onRefresh, children }: Props) {
           refreshing={false}
           onRefresh={onRefresh}
           progressViewOffset={40}
-          colors={[AppConfig.primaryColor]}
-          tintColor={AppConfig.primaryColor}
+          colors={[accent]}
+          tintColor={accent}
         />,
       )}
     </>

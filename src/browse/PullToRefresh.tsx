@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { View, type RefreshControlProps } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 
 interface Props {
   onRefresh?: () => void;
@@ -20,6 +20,8 @@ const INDICATOR_TOP = 40;
  * pans, where pointer events are cancelled).
  */
 export function PullToRefresh({ onRefresh, isAtTop, children }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const frame = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const refresh = useRef(onRefresh);
@@ -106,7 +108,7 @@ export function PullToRefresh({ onRefresh, isAtTop, children }: Props) {
           <Ionicons
             name="refresh"
             size={22}
-            color={AppConfig.primaryColor}
+            color={colors.accent}
             style={{ transform: [{ rotate: `${(shown / PULL_THRESHOLD) * 270}deg` }] }}
           />
         </View>
@@ -115,7 +117,7 @@ export function PullToRefresh({ onRefresh, isAtTop, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   frame: { flex: 1 },
   indicator: {
     position: 'absolute',
@@ -124,9 +126,9 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0 2px 6px ${colors.shadowMedium}`,
   },
-});
+}));

@@ -1,15 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Animated, Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Keyboard, Platform, Pressable, TextInput, View } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
 import { fonts } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 
 /** How long the clear button takes to grow into view or shrink away. */
 export const CLEAR_GROW_MS = 250;
 
 /** A rounded search field that hands its text on only when submitted, never while typing. */
 export function SearchBar({ onSearch }: { onSearch: (text: string) => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [text, setText] = useState('');
   const hasText = text.length > 0;
   const grow = useState(() => new Animated.Value(0))[0];
@@ -26,13 +28,13 @@ export function SearchBar({ onSearch }: { onSearch: (text: string) => void }) {
 
   return (
     <View style={styles.bar}>
-      <Ionicons name="search-outline" size={20} color={AppConfig.bodyTextColor} />
+      <Ionicons name="search-outline" size={20} color={colors.mutedText} />
       <TextInput
         value={text}
         onChangeText={setText}
         onSubmitEditing={() => onSearch(text)}
         placeholder="Search Wallpapers"
-        placeholderTextColor="rgba(87, 90, 92, 0.6)"
+        placeholderTextColor={colors.searchPlaceholderText}
         returnKeyType="search"
         enterKeyHint="search"
         autoCorrect={false}
@@ -51,7 +53,7 @@ export function SearchBar({ onSearch }: { onSearch: (text: string) => void }) {
           hitSlop={8}
           style={styles.button}
         >
-          <Ionicons name="close-circle" size={20} color={AppConfig.bodyTextColor} />
+          <Ionicons name="close-circle" size={20} color={colors.mutedText} />
         </Pressable>
       </Animated.View>
       <Pressable
@@ -64,13 +66,13 @@ export function SearchBar({ onSearch }: { onSearch: (text: string) => void }) {
         hitSlop={8}
         style={styles.button}
       >
-        <Ionicons name="search" size={22} color={AppConfig.primaryColor} />
+        <Ionicons name="search" size={22} color={colors.accent} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -78,7 +80,7 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     paddingLeft: 16,
     paddingRight: 8,
-    backgroundColor: 'rgba(101, 183, 65, 0.08)',
+    backgroundColor: colors.accentWash,
   },
   field: {
     flex: 1,
@@ -88,7 +90,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     fontFamily: fonts.poppins,
     fontSize: 15,
-    color: AppConfig.titleTextColor,
+    color: colors.text,
   },
   button: { padding: 6 },
-});
+}));

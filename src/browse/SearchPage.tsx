@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/config/AppConfig';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { fonts } from '@/theme/theme';
 import type { RootStackParams } from '@/navigation/routes';
 
@@ -19,6 +19,8 @@ type Props = NativeStackScreenProps<RootStackParams, 'Search'>;
 /** The full-screen search: type, submit, see the results below; focusing the field again goes back to typing. */
 export function SearchPage({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [query, setQuery] = useState(route.params?.query ?? '');
   const [mode, setMode] = useState<'editing' | 'results'>('editing');
   // Every submit builds a fresh results view, which searches anew.
@@ -57,7 +59,7 @@ export function SearchPage({ route, navigation }: Props) {
           onSubmitEditing={submit}
           onFocus={() => setMode('editing')}
           placeholder="Search"
-          placeholderTextColor="rgba(51, 53, 71, 0.5)"
+          placeholderTextColor={colors.placeholderText}
           returnKeyType="search"
           enterKeyHint="search"
           autoFocus
@@ -72,7 +74,7 @@ export function SearchPage({ route, navigation }: Props) {
           hitSlop={8}
           style={styles.control}
         >
-          <Ionicons name="close" size={24} color={AppConfig.titleTextColor} />
+          <Ionicons name="close" size={24} color={colors.text} />
         </Pressable>
       </View>
       <View style={styles.body}>{body}</View>
@@ -82,6 +84,7 @@ export function SearchPage({ route, navigation }: Props) {
 
 /** The back arrow turns into place as the screen opens. */
 function ArrivingArrow() {
+  const { colors } = useTheme();
   const turn = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     Animated.timing(turn, { toValue: 1, duration: 250, useNativeDriver: Platform.OS !== 'web' }).start();
@@ -89,30 +92,30 @@ function ArrivingArrow() {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['-90deg', '0deg'] });
   return (
     <Animated.View style={{ transform: [{ rotate }] }}>
-      <Ionicons name="arrow-back" size={24} color={AppConfig.titleTextColor} />
+      <Ionicons name="arrow-back" size={24} color={colors.text} />
     </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   bar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0, 0, 0, 0.12)',
+    borderBottomColor: colors.divider,
   },
   control: { padding: 8 },
   field: {
     flex: 1,
     fontFamily: fonts.poppins,
     fontSize: 16,
-    color: AppConfig.titleTextColor,
+    color: colors.text,
     paddingHorizontal: 8,
   },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontFamily: fonts.hind, fontSize: 16, color: AppConfig.bodyTextColor, textAlign: 'center' },
-});
+  message: { fontFamily: fonts.hind, fontSize: 16, color: colors.mutedText, textAlign: 'center' },
+}));

@@ -2,12 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { resolveSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
@@ -31,6 +31,7 @@ const logTile = (index: number) => debugLog('Item Count is ', index);
  * is this page's own: a search opened above it (a tag in its viewer) neither shows here nor pages on here.
  */
 export function SearchResults({ searchText }: { searchText: string }) {
+  const styles = useStyles();
   const controller = useAppController();
   const context = usePageContext();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
@@ -109,6 +110,8 @@ export function SearchResultsPage({
   navigation,
 }: NativeStackScreenProps<RootStackParams, 'SearchResults'>) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.bar}>
@@ -118,7 +121,7 @@ export function SearchResultsPage({
           onPress={navigation.goBack}
           hitSlop={8}
         >
-          <Ionicons name="arrow-back" size={24} color={AppConfig.titleTextColor} />
+          <Ionicons name="arrow-back" size={24} color={colors.text} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} role="heading">
           {route.params.searchText}
@@ -129,11 +132,11 @@ export function SearchResultsPage({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   results: { flex: 1 },
   bar: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
-  title: { flex: 1, fontFamily: fonts.martianSemiBold, fontSize: 18, color: AppConfig.titleTextColor },
+  title: { flex: 1, fontFamily: fonts.martianSemiBold, fontSize: 18, color: colors.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  nothing: { fontFamily: fonts.poppinsBold, fontSize: 16, color: '#333547', textAlign: 'center' },
-});
+  nothing: { fontFamily: fonts.poppinsBold, fontSize: 16, color: colors.text, textAlign: 'center' },
+}));

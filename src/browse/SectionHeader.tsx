@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Text, View, type ImageSourcePropType } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
 import { fonts } from '@/theme/theme';
+import { themedStyles } from '@/theme/ThemeContext';
 
 /** A section's picture and title, in a row. */
 export function SectionHeader({ picture, title }: { picture: ImageSourcePropType; title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Image source={picture} style={styles.picture} contentFit="contain" />
@@ -16,8 +17,8 @@ export function SectionHeader({ picture, title }: { picture: ImageSourcePropType
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 24, marginBottom: 8 },
   picture: { width: 26, height: 26 },
-  title: { fontFamily: fonts.martianBold, fontSize: 16, color: AppConfig.titleTextColor },
-});
+  title: { fontFamily: fonts.martianBold, fontSize: 16, color: colors.text },
+}));

@@ -3,13 +3,14 @@ import {
   Animated,
   Easing,
   Platform,
-  StyleSheet,
   View,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 
 const SWEEP_MS = 3000;
 
@@ -57,6 +58,8 @@ interface Props {
 
 /** A grey block with a soft white band sweeping from the top-left corner towards the middle of the right edge. */
 export function ShimmerPlaceholder({ highlightOpacity, style, testID }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const clock = useSweep();
   // Gradient ids share one document on the web; each placeholder needs its own.
@@ -97,9 +100,9 @@ export function ShimmerPlaceholder({ highlightOpacity, style, testID }: Props) {
         <Svg width={thickness} height={length}>
           <Defs>
             <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0} />
-              <Stop offset="0.5" stopColor="#FFFFFF" stopOpacity={highlightOpacity} />
-              <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0} />
+              <Stop offset="0" stopColor={colors.shimmerHighlight} stopOpacity={0} />
+              <Stop offset="0.5" stopColor={colors.shimmerHighlight} stopOpacity={highlightOpacity} />
+              <Stop offset="1" stopColor={colors.shimmerHighlight} stopOpacity={0} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width={thickness} height={length} fill={`url(#${gradientId})`} />
@@ -115,6 +118,6 @@ export function ShimmerPlaceholder({ highlightOpacity, style, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { overflow: 'hidden', backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-});
+const useStyles = themedStyles(({ colors }) => ({
+  block: { overflow: 'hidden', backgroundColor: colors.placeholder },
+}));

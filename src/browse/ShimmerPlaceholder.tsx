@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { themedStyles } from '@/theme/ThemeContext';
 import { installStyleSheet } from '@/ui/styleSheet';
 
 const SWEEP_MS = 3000;
@@ -33,9 +34,9 @@ const css = `
   transform-origin: 0 50%;
   background-image: linear-gradient(
     to right,
-    rgba(255, 255, 255, 0),
-    rgba(255, 255, 255, var(--peak)),
-    rgba(255, 255, 255, 0)
+    transparent,
+    color-mix(in srgb, var(--lumora-shimmer) calc(var(--peak) * 100%), transparent),
+    transparent
   );
   animation: lumora-shimmer-sweep ${SWEEP_MS}ms linear infinite;
   will-change: transform;
@@ -53,7 +54,7 @@ const css = `
 const phase = () => (typeof performance === 'undefined' ? 0 : performance.now() % SWEEP_MS);
 
 interface Props {
-  /** Peak opacity of the white band. */
+  /** Peak opacity of the band (white in the light theme). */
   highlightOpacity: number;
   /** Sizes the block; a border radius here also rounds the band's clip. */
   style?: StyleProp<ViewStyle>;
@@ -62,6 +63,7 @@ interface Props {
 
 /** A grey block with a soft white band sweeping from the top-left corner towards the middle of the right edge. */
 export function ShimmerPlaceholder({ highlightOpacity, style, testID }: Props) {
+  const styles = useStyles();
   return (
     <View testID={testID} aria-hidden pointerEvents="none" style={[styles.block, style]}>
       <ShimmerBand highlightOpacity={highlightOpacity} />
@@ -93,6 +95,6 @@ export function ShimmerBand({
   );
 }
 
-const styles = StyleSheet.create({
-  block: { overflow: 'hidden', backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-});
+const useStyles = themedStyles(({ colors }) => ({
+  block: { overflow: 'hidden', backgroundColor: colors.placeholder },
+}));

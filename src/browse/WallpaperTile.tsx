@@ -45,7 +45,7 @@ const css = `
   object-fit: cover;
 }
 .lumora-tile-placeholder {
-  background-color: rgba(0, 0, 0, 0.12);
+  background-color: var(--lumora-placeholder);
 }
 .lumora-tile-image[data-loaded] ~ .lumora-tile-placeholder {
   display: none;

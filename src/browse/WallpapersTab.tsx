@@ -3,11 +3,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { Pager, type PagerHandle } from '@/ui/Pager';
 
 import { FeedPage } from './FeedPage';
@@ -15,6 +16,8 @@ import { feeds } from './feeds';
 
 /** The tab the app opens on: the title, the search action, and the three feeds under their icon tabs. */
 export function WallpapersTab() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const [selected, setSelected] = useState(0);
   const pager = useRef<PagerHandle>(null);
@@ -37,7 +40,7 @@ export function WallpapersTab() {
           hitSlop={8}
           style={styles.search}
         >
-          <Ionicons name="search" size={24} color={AppConfig.titleTextColor} />
+          <Ionicons name="search" size={24} color={colors.text} />
         </Pressable>
       </View>
       <View style={styles.tabs} role="tablist">
@@ -67,14 +70,14 @@ export function WallpapersTab() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  title: { flex: 1, fontFamily: fonts.martianSemiBold, fontSize: 20, color: AppConfig.titleTextColor },
+  title: { flex: 1, fontFamily: fonts.martianSemiBold, fontSize: 20, color: colors.text },
   search: { padding: 4 },
   tabs: { flexDirection: 'row', height: 46 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabPicture: { width: 24, height: 24 },
   indicator: { position: 'absolute', bottom: 0, left: 16, right: 16, height: 3, borderRadius: 2 },
-  indicatorSelected: { backgroundColor: AppConfig.primaryColor },
-});
+  indicatorSelected: { backgroundColor: colors.accent },
+}));

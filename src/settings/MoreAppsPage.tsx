@@ -1,9 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { I18nManager, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { I18nManager, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
-import { useTheme } from '@/theme/ThemeContext';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { fonts } from '@/theme/theme';
 import { isAndroid } from '@/platform/device';
 
@@ -14,6 +13,7 @@ export const DESCRIPTION_LINES = 5;
 
 function OtherAppCard({ entry, android }: { entry: OtherAppEntry; android: boolean }) {
   const theme = useTheme();
+  const styles = useStyles();
   const title = android ? entry.androidTitle : entry.iosTitle;
   const url = android ? entry.playStoreUrl : entry.appStoreUrl;
   return (
@@ -34,7 +34,7 @@ function OtherAppCard({ entry, android }: { entry: OtherAppEntry; android: boole
         <Ionicons
           name="arrow-forward"
           size={14}
-          color={AppConfig.bodyTextColor}
+          color={theme.colors.mutedText}
           style={I18nManager.isRTL ? styles.mirrored : undefined}
         />
       </View>
@@ -44,6 +44,7 @@ function OtherAppCard({ entry, android }: { entry: OtherAppEntry; android: boole
 
 /** The Discover tab: the maker's other apps, each opening its page in the running platform's store. */
 export function MoreAppsPage() {
+  const styles = useStyles();
   const android = isAndroid();
   // The list lays out in full inside the one scroll view, so the whole page scrolls, cards included.
   return (
@@ -58,14 +59,14 @@ export function MoreAppsPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 12, paddingBottom: 32, gap: 12 },
   heading: {
     fontFamily: fonts.martianBold,
     fontWeight: '900',
     fontSize: 24,
-    color: AppConfig.titleTextColor,
+    color: colors.text,
     marginHorizontal: 4,
     marginVertical: 12,
   },
@@ -82,21 +83,21 @@ const styles = StyleSheet.create({
   },
   icon: { width: 60, height: 60 },
   texts: { flex: 1 },
-  title: { fontFamily: fonts.martianBold, fontSize: 14, color: AppConfig.titleTextColor },
+  title: { fontFamily: fonts.martianBold, fontSize: 14, color: colors.text },
   description: {
     fontFamily: fonts.poppins,
     fontSize: 12,
     lineHeight: 17,
-    color: AppConfig.bodyTextColor,
+    color: colors.mutedText,
     marginTop: 4,
   },
   arrow: {
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
   mirrored: { transform: [{ scaleX: -1 }] },
-});
+}));

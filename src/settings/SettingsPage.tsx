@@ -2,11 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { isAndroid } from '@/platform/device';
 import { packageInfo } from '@/platform/packageInfo';
 import { usePageContext } from '@/ui/usePageContext';
@@ -21,15 +22,17 @@ const run = (action: () => Promise<unknown>) => () => void action().catch(() => 
 const openDeveloperPage = run(() => openLink(developerPageUrl()));
 
 function SocialLink({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+  const { colors } = useTheme();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
-      <Ionicons name={icon} size={32} color={AppConfig.primaryColor} />
+      <Ionicons name={icon} size={32} color={colors.accent} />
     </Pressable>
   );
 }
 
 /** The fifth tab: the maker's pages, cache clearing, the favourites, sharing and rating the app. */
 export function SettingsPage() {
+  const styles = useStyles();
   const context = usePageContext();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const android = isAndroid();
@@ -101,21 +104,21 @@ export function SettingsPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppConfig.barBackgroundColor },
+const useStyles = themedStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.settingsBackground },
   content: { paddingTop: 32, paddingBottom: 48 },
   heading: {
     fontFamily: fonts.martianBold,
     fontSize: 28,
-    color: AppConfig.titleTextColor,
+    color: colors.text,
     textAlign: 'center',
   },
   line: {
     fontFamily: fonts.poppins,
     fontSize: 13,
-    color: AppConfig.bodyTextColor,
+    color: colors.mutedText,
     textAlign: 'center',
     marginTop: 4,
   },
   social: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 28, marginHorizontal: 32 },
-});
+}));

@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
 import { fonts } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -16,6 +16,8 @@ export interface SettingsTileProps {
 
 /** A list tile of the settings page: icon at the start, title over subtitle, a tap anywhere on it. */
 export function SettingsTile({ title, subtitle, icon, onPress }: SettingsTileProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,7 +26,7 @@ export function SettingsTile({ title, subtitle, icon, onPress }: SettingsTilePro
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={24} color={AppConfig.primaryColor} />
+      <Ionicons name={icon} size={24} color={colors.accent} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
@@ -35,6 +37,7 @@ export function SettingsTile({ title, subtitle, icon, onPress }: SettingsTilePro
 
 /** A light grey rounded box around a few tiles. */
 export function SettingsGroup({ tiles }: { tiles: readonly SettingsTileProps[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.group}>
       {tiles.map((tile) => (
@@ -44,17 +47,17 @@ export function SettingsGroup({ tiles }: { tiles: readonly SettingsTileProps[] }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   group: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.card,
     borderRadius: 16,
     marginHorizontal: 16,
     marginTop: 20,
     paddingVertical: 4,
   },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
-  pressed: { backgroundColor: 'rgba(158, 158, 158, 0.2)' },
+  pressed: { backgroundColor: colors.pressed },
   texts: { flex: 1 },
-  title: { fontFamily: fonts.martianSemiBold, fontSize: 15, color: AppConfig.titleTextColor },
-  subtitle: { fontFamily: fonts.poppins, fontSize: 12, color: AppConfig.bodyTextColor, marginTop: 2 },
-});
+  title: { fontFamily: fonts.martianSemiBold, fontSize: 15, color: colors.text },
+  subtitle: { fontFamily: fonts.poppins, fontSize: 12, color: colors.mutedText, marginTop: 2 },
+}));

@@ -1,7 +1,25 @@
 import { createContext, useContext } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { lightTheme, type Theme } from './theme';
 
 export const ThemeContext = createContext<Theme>(lightTheme);
 
 export const useTheme = (): Theme => useContext(ThemeContext);
+
+/**
+ * A component's style sheet drawn from the theme: `const useStyles = themedStyles((t) => ({ ... }))` at module
+ * level, `const styles = useStyles()` in the component. Each theme's sheet is made once and then shared.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(make: (theme: Theme) => T): () => T {
+  const made = new WeakMap<Theme, T>();
+  return function useThemedStyles(): T {
+    const theme = useTheme();
+    let sheet = made.get(theme);
+    if (sheet === undefined) {
+      sheet = StyleSheet.create(make(theme));
+      made.set(theme, sheet);
+    }
+    return sheet;
+  };
+}

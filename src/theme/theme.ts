@@ -1,7 +1,9 @@
-/** The app's one light theme (and the dark variant the controller's switch would select). */
+/** The app's light theme and its dark variant: the navigation frame's colours, the palette and the text roles. */
 import type { TextStyle } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
+
+import { darkPalette, lightPalette, type Palette } from './palette';
 
 export const fonts = {
   poppins: 'Poppins_400Regular',
@@ -34,6 +36,7 @@ export interface Theme {
   splashColor: string;
   tabIndicatorColor: string;
   tabLabelColor: string;
+  colors: Palette;
   text: Record<TextRole, TextStyle>;
 }
 
@@ -46,6 +49,7 @@ export const lightTheme: Theme = {
   splashColor: 'rgba(158, 158, 158, 0.2)',
   tabIndicatorColor: AppConfig.primaryColor,
   tabLabelColor: AppConfig.primaryColor,
+  colors: lightPalette,
   text: {
     displayLarge: { fontFamily: fonts.poppinsMedium, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
     displayMedium: { fontFamily: fonts.martianSemiBold, fontSize: 26 },
@@ -69,6 +73,7 @@ export const darkTheme: Theme = {
   splashColor: 'rgba(0, 0, 0, 0.1)',
   tabIndicatorColor: '#757575',
   tabLabelColor: white,
+  colors: darkPalette,
   text: {
     displayLarge: { ...lightTheme.text.displayLarge, color: white },
     displayMedium: { ...lightTheme.text.displayMedium, fontSize: 22, color: white },

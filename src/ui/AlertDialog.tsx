@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/theme/theme';
+import { themedStyles } from '@/theme/ThemeContext';
 
 interface Props {
   label: string;
@@ -24,6 +25,7 @@ export function AlertDialog({
   onAction,
   onDismiss,
 }: Props) {
+  const styles = useStyles();
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onDismiss ?? (() => {})}>
       <Pressable
@@ -55,11 +57,11 @@ export function AlertDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+const useStyles = themedStyles(({ colors }) => ({
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 40 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
@@ -72,6 +74,6 @@ const styles = StyleSheet.create({
   content: { marginBottom: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  pressed: { backgroundColor: 'rgba(158, 158, 158, 0.2)' },
-  actionText: { fontFamily: fonts.poppinsMedium, fontSize: 14, color: '#112031' },
-});
+  pressed: { backgroundColor: colors.pressed },
+  actionText: { fontFamily: fonts.poppinsMedium, fontSize: 14, color: colors.strongText },
+}));

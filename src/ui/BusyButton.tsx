@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
+import { useTheme } from '@/theme/ThemeContext';
 
 export interface BusyButtonProps {
   label: string;
@@ -35,9 +35,10 @@ export function BusyButton({
   shrinkMs = 500,
   size,
   children,
-  spinnerColor = AppConfig.primaryColor,
+  spinnerColor,
   style,
 }: BusyButtonProps) {
+  const accent = useTheme().colors.accent;
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [face] = useState(() => new Animated.Value(1));
@@ -90,7 +91,11 @@ export function BusyButton({
         {children}
       </Animated.View>
       {busy && (
-        <ActivityIndicator testID="busy-spinner" color={spinnerColor} style={StyleSheet.absoluteFill} />
+        <ActivityIndicator
+          testID="busy-spinner"
+          color={spinnerColor ?? accent}
+          style={StyleSheet.absoluteFill}
+        />
       )}
     </Pressable>
   );

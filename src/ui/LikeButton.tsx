@@ -12,15 +12,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
 import { warnLog } from '@/platform/log';
+import { useTheme } from '@/theme/ThemeContext';
 
 const heart = require('../../assets/heart-1.png');
 
 const BURST_MS = 1000;
 const BUBBLES = 7;
-const PURPLE = '#9C27B0';
-const RED = '#F44336';
 
 export interface LikeButtonProps {
   liked: boolean;
@@ -48,6 +46,7 @@ export function LikeButton({
   const workingRef = useRef(false);
   const [burstKey, setBurstKey] = useState(0);
   const mounted = useRef(true);
+  const { colors } = useTheme();
 
   // A new wallpaper (or a fresh check) overrides whatever was shown.
   const [lastLiked, setLastLiked] = useState(liked);
@@ -96,12 +95,7 @@ export function LikeButton({
             <Image testID="liked-face" source={heart} style={{ width: faceSize, height: faceSize }} />
           ))
         : (unlikedFace?.(faceSize) ?? (
-            <Ionicons
-              testID="unliked-face"
-              name="heart-outline"
-              size={faceSize}
-              color={AppConfig.primaryColor}
-            />
+            <Ionicons testID="unliked-face" name="heart-outline" size={faceSize} color={colors.accent} />
           ))}
     </Pressable>
   );
@@ -110,6 +104,7 @@ export function LikeButton({
 /** One second of a swelling ring and bubbles flying off it, then gone. */
 function Burst({ size, onDone }: { size: number; onDone: () => void }) {
   const [t] = useState(() => new Animated.Value(0));
+  const { colors } = useTheme();
   const onDoneRef = useRef(onDone);
   useEffect(() => {
     onDoneRef.current = onDone;
@@ -149,8 +144,8 @@ function Burst({ size, onDone }: { size: number; onDone: () => void }) {
           height: ring,
           borderRadius: ring / 2,
           borderWidth: size * 0.08,
-          borderColor: PURPLE,
-          backgroundColor: 'rgba(244, 67, 54, 0.25)',
+          borderColor: colors.like,
+          backgroundColor: colors.likeBurst,
           opacity: ringOpacity,
           transform: [{ scale: ringScale }],
         }}
@@ -177,7 +172,7 @@ function Burst({ size, onDone }: { size: number; onDone: () => void }) {
               width: dot,
               height: dot,
               borderRadius: dot / 2,
-              backgroundColor: i % 2 === 0 ? RED : PURPLE,
+              backgroundColor: i % 2 === 0 ? colors.error : colors.like,
               opacity: bubbleOpacity,
               transform: [{ translateX: x }, { translateY: y }, { scale: bubbleScale }],
             }}

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 
 const PERIOD_MS = 1200;
 /** Each dot runs this far (in periods) behind the one before it, so a wave travels left to right. */
@@ -29,6 +29,7 @@ interface Props {
 
 /** Three dots swelling in turn; one looping timing drives all three so a frame costs a single animation. */
 export function PulsingDots({ size, color, opacity = 1, style }: Props) {
+  const styles = useStyles();
   const [clock] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -74,39 +75,45 @@ export function PulsingDots({ size, color, opacity = 1, style }: Props) {
 
 /** The first-page wait: the dots on a small white card in the middle of the page. */
 export function LoadingBadge() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.centre}>
       <View style={styles.badge}>
-        <PulsingDots size={30} color={AppConfig.primaryColor} />
+        <PulsingDots size={30} color={colors.accent} />
       </View>
     </View>
   );
 }
 
 export function LoadingIndicator() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.centre}>
-      <PulsingDots size={34} color={AppConfig.primaryColor} />
+      <PulsingDots size={34} color={colors.accent} />
     </View>
   );
 }
 
 /** A quieter form for waits inside content that is already on screen. */
 export function SmallLoadingIndicator() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.centre}>
-      <PulsingDots size={26} color={AppConfig.primaryColor} opacity={0.6} />
+      <PulsingDots size={26} color={colors.accent} opacity={0.6} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   badge: {
     padding: 16,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)',
+    backgroundColor: colors.surface,
+    boxShadow: `0px 2px 8px ${colors.shadowSoft}`,
   },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
 import { fonts } from '@/theme/theme';
+import { themedStyles } from '@/theme/ThemeContext';
 
 /** What a list whose first page failed shows, instead of a spinner that would never end. */
 export function RetryMessage({
@@ -14,6 +14,7 @@ export function RetryMessage({
   /** For a page whose message has a look of its own. */
   textStyle?: StyleProp<TextStyle>;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text style={[styles.text, textStyle]}>{text}</Text>
@@ -29,15 +30,15 @@ export function RetryMessage({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  text: { fontFamily: fonts.poppins, fontSize: 15, color: AppConfig.bodyTextColor, textAlign: 'center' },
+  text: { fontFamily: fonts.poppins, fontSize: 15, color: colors.mutedText, textAlign: 'center' },
   button: {
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: AppConfig.primaryColor,
+    backgroundColor: colors.accentFill,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontFamily: fonts.poppinsMedium, fontSize: 14, color: '#FFFFFF' },
-});
+  buttonText: { fontFamily: fonts.poppinsMedium, fontSize: 14, color: colors.onAccent },
+}));

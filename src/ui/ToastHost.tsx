@@ -1,9 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fonts } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
+import type { Palette } from '@/theme/palette';
 import { useObservable } from '@/lib/useObservable';
 import { watchInterstitial } from '@/platform/ads';
 
@@ -11,14 +13,16 @@ import { coverToasts, TOAST_EXIT_MS, toasts, type Toast, type ToastKind } from '
 
 const ENTER_MS = 250;
 
-const looks: Record<ToastKind, { color: string; icon: keyof typeof MaterialIcons.glyphMap }> = {
-  success: { color: '#4CAF50', icon: 'check-circle' },
-  info: { color: '#2196F3', icon: 'info' },
-  error: { color: '#D32F2F', icon: 'error' },
+const looks: Record<ToastKind, { color: keyof Palette; icon: keyof typeof MaterialIcons.glyphMap }> = {
+  success: { color: 'success', icon: 'check-circle' },
+  info: { color: 'info', icon: 'info' },
+  error: { color: 'danger', icon: 'error' },
 };
 
 const ToastView = memo(function ToastView({ toast }: { toast: Toast }) {
   const [shown] = useState(() => new Animated.Value(0));
+  const { colors } = useTheme();
+  const styles = useStyles();
 
   useEffect(() => {
     Animated.timing(shown, {
@@ -37,9 +41,12 @@ const ToastView = memo(function ToastView({ toast }: { toast: Toast }) {
       role="alert"
       accessibilityLabel={toast.text}
       accessibilityLiveRegion="polite"
-      style={[styles.toast, { backgroundColor: look.color, opacity: shown, transform: [{ translateY }] }]}
+      style={[
+        styles.toast,
+        { backgroundColor: colors[look.color], opacity: shown, transform: [{ translateY }] },
+      ]}
     >
-      <MaterialIcons name={look.icon} size={28} color="#FFFFFF" />
+      <MaterialIcons name={look.icon} size={28} color={colors.onAccent} />
       <Text style={styles.text}>{toast.text}</Text>
     </Animated.View>
   );
@@ -51,6 +58,7 @@ export function ToastHost() {
   useEffect(() => watchInterstitial(coverToasts), []);
   // Outside a safe-area provider (a bare test render) the notices simply sit at the top.
   const insets = useContext(SafeAreaInsetsContext);
+  const styles = useStyles();
   if (list.length === 0) return null;
   return (
     <View pointerEvents="none" style={[styles.column, { top: (insets?.top ?? 0) + 12 }]}>
@@ -61,7 +69,7 @@ export function ToastHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   column: { position: 'absolute', left: 12, right: 12, alignItems: 'flex-end', zIndex: 1000 },
   toast: {
     flexDirection: 'row',
@@ -71,7 +79,13 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 14,
     borderRadius: 12,
-    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.18)',
+    boxShadow: `0px 3px 8px ${colors.shadow}`,
   },
-  text: { flexShrink: 1, marginStart: 12, color: '#FFFFFF', fontFamily: fonts.poppinsMedium, fontSize: 14 },
-});
+  text: {
+    flexShrink: 1,
+    marginStart: 12,
+    color: colors.onAccent,
+    fontFamily: fonts.poppinsMedium,
+    fontSize: 14,
+  },
+}));

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 
 export interface ActionMenuItem {
   key: string;
@@ -53,6 +53,8 @@ export const ActionMenu = forwardRef<ActionMenuHandle, ActionMenuProps>(function
   { items, screenShortSide, onOpened },
   ref,
 ) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [phase, setPhase] = useState<Phase>('closed');
   const phaseRef = useRef<Phase>('closed');
   const [childrenShown, setChildrenShown] = useState(false);
@@ -159,14 +161,14 @@ export const ActionMenu = forwardRef<ActionMenuHandle, ActionMenuProps>(function
         onPress={toggle}
         style={styles.button}
       >
-        <Ionicons testID={`menu-glyph-${glyph}`} name={glyph} size={30} color={AppConfig.brandDarkColor} />
+        <Ionicons testID={`menu-glyph-${glyph}`} name={glyph} size={30} color={colors.menuGlyph} />
       </Pressable>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  ring: { position: 'absolute', borderColor: AppConfig.barBackgroundColor, backgroundColor: 'transparent' },
+const useStyles = themedStyles(({ colors }) => ({
+  ring: { position: 'absolute', borderColor: colors.menuFace, backgroundColor: 'transparent' },
   spinner: { position: 'absolute' },
   slot: { position: 'absolute', width: SLOT, height: SLOT, alignItems: 'center', justifyContent: 'center' },
   button: {
@@ -178,7 +180,7 @@ const styles = StyleSheet.create({
     borderRadius: BUTTON / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppConfig.barBackgroundColor,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
+    backgroundColor: colors.menuFace,
+    boxShadow: `0px 2px 6px ${colors.shadowStrong}`,
   },
-});
+}));

@@ -16,6 +16,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fonts } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 
 import { TagChips } from './TagChips';
 
@@ -51,6 +52,7 @@ const driver = Platform.OS !== 'web';
 
 /** The wallpaper's details on a full-height sheet over the blurred viewer, pulled down to dismiss. */
 export function InfoSheet({ open, onClose, wallpaper, thumbnailUrl, tags, onTagPress }: InfoSheetProps) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const [shown, setShown] = useState(open);
@@ -140,28 +142,30 @@ function Fact({
   text?: string;
   label: string;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View accessible accessibilityLabel={`${label} ${text ?? ''}`.trim()} style={styles.fact}>
-      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={22} color={colors.onImage} />
       <Text style={styles.factText}>{text ?? ''}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   sheet: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 16 },
   handleArea: { paddingVertical: 10, paddingHorizontal: 24, marginBottom: 8 },
-  handle: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
-  thumbnail: { width: 120, height: 200, borderRadius: 12, backgroundColor: 'rgba(255, 255, 255, 0.1)' },
+  handle: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: colors.glassHandle },
+  thumbnail: { width: 120, height: 200, borderRadius: 12, backgroundColor: colors.glassFaint },
   title: {
     marginTop: 16,
-    color: '#FFFFFF',
+    color: colors.onImage,
     fontFamily: fonts.martianSemiBold,
     fontSize: 20,
     textAlign: 'center',
   },
-  category: { marginTop: 4, color: 'rgba(255, 255, 255, 0.8)', fontFamily: fonts.poppins, fontSize: 15 },
+  category: { marginTop: 4, color: colors.onImageMuted, fontFamily: fonts.poppins, fontSize: 15 },
   facts: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 16 },
   fact: {
     alignItems: 'center',
@@ -169,15 +173,15 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: colors.glassSoft,
   },
-  factText: { marginTop: 4, color: '#FFFFFF', fontFamily: fonts.hind, fontSize: 14 },
-  divider: { alignSelf: 'stretch', height: 0.5, margin: 10, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  factText: { marginTop: 4, color: colors.onImage, fontFamily: fonts.hind, fontSize: 14 },
+  divider: { alignSelf: 'stretch', height: 0.5, margin: 10, backgroundColor: colors.glassLine },
   tagsHeading: {
     alignSelf: 'stretch',
     marginBottom: 10,
-    color: '#FFFFFF',
+    color: colors.onImage,
     fontFamily: fonts.martianSemiBold,
     fontSize: 16,
   },
-});
+}));

@@ -1,14 +1,16 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
 import { fonts } from '@/theme/theme';
+import { themedStyles } from '@/theme/ThemeContext';
 
 const SHOWN_MS = 1000;
 const SLIDE_MS = 1000;
 
 /** "Loading more": a white notice at the bottom for a second, shown each time `trigger` changes. */
 export function LoadMoreSnackbar({ trigger }: { trigger: number }) {
+  const styles = useStyles();
   const [offset] = useState(() => new Animated.Value(1));
   // Shown from a new trigger until its animation has run out.
   const [finished, setFinished] = useState(0);
@@ -44,7 +46,7 @@ export function LoadMoreSnackbar({ trigger }: { trigger: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   bar: {
     position: 'absolute',
     left: 16,
@@ -55,10 +57,10 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+    backgroundColor: colors.surface,
+    boxShadow: `0 4px 12px ${colors.shadowStrong}`,
   },
   icon: { width: 28, height: 28 },
-  title: { fontFamily: fonts.poppinsMedium, fontSize: 15, color: '#112031' },
-  message: { fontFamily: fonts.hind, fontSize: 13, color: '#575A5C' },
-});
+  title: { fontFamily: fonts.poppinsMedium, fontSize: 15, color: colors.strongText },
+  message: { fontFamily: fonts.hind, fontSize: 13, color: colors.mutedText },
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { fonts } from '@/theme/theme';
+import { themedStyles } from '@/theme/ThemeContext';
 
 /**
  * A wallpaper's tags text as chips. Pieces are kept exactly as typed: a space after a comma stays part of the
@@ -16,6 +17,7 @@ export interface TagChipsProps {
 }
 
 export function TagChips({ tags, onPress }: TagChipsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.runs}>
       {tags.map((tag, index) => (
@@ -34,7 +36,7 @@ export function TagChips({ tags, onPress }: TagChipsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   runs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   chip: {
     minWidth: 32,
@@ -43,8 +45,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.glass,
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.35)' },
-  text: { color: '#FFFFFF', fontFamily: fonts.poppins, fontSize: 14 },
-});
+  pressed: { backgroundColor: colors.glassPressed },
+  text: { color: colors.onImage, fontFamily: fonts.poppins, fontSize: 14 },
+}));

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { LoadingBadge } from '@/ui/LoadingIndicator';
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
@@ -18,6 +19,8 @@ export const FULL_IMAGE_FAILED = "Couldn't load this wallpaper. Check your conne
  * cannot come, the page says so and offers to try again.
  */
 export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: Wallpaper }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const file = wallpaper.imageFile;
   const full = useFullImage(file);
 
@@ -35,7 +38,7 @@ export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: W
           <View style={styles.badge}>
             {full.failed ? (
               <View style={styles.failure} role="alert">
-                <Ionicons name="cloud-offline-outline" size={36} color="#FFFFFF" />
+                <Ionicons name="cloud-offline-outline" size={36} color={colors.onImage} />
                 <Text style={styles.failureText}>{FULL_IMAGE_FAILED}</Text>
                 <Pressable
                   accessibilityRole="button"
@@ -69,7 +72,7 @@ export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: W
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   page: { flex: 1 },
   image: { ...StyleSheet.absoluteFill, margin: 10, marginTop: 40, marginBottom: 20, borderRadius: 20 },
   badge: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -81,10 +84,15 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     paddingHorizontal: 24,
     borderRadius: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.imageShade,
   },
-  failureText: { fontFamily: fonts.poppins, fontSize: 15, color: '#FFFFFF', textAlign: 'center' },
-  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: '#FFFFFF' },
+  failureText: { fontFamily: fonts.poppins, fontSize: 15, color: colors.onImage, textAlign: 'center' },
+  retry: {
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: colors.imageButton,
+  },
   pressed: { opacity: 0.8 },
-  retryText: { fontFamily: fonts.poppinsMedium, fontSize: 14, color: '#000000' },
-});
+  retryText: { fontFamily: fonts.poppinsMedium, fontSize: 14, color: colors.imageButtonText },
+}));

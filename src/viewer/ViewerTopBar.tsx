@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppConfig } from '@/config/AppConfig';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 
 interface Props {
   autoplay: boolean;
@@ -22,6 +22,7 @@ function BarButton({
   onPress: () => void;
   children: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -38,6 +39,8 @@ function BarButton({
 /** The viewer's top bar over a dark fade: back at the start; autoplay, share and info at the end. */
 export function ViewerTopBar({ autoplay, onBack, onAutoplay, onShare, onInfo }: Props) {
   const { top } = useSafeAreaInsets();
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <Svg
@@ -49,36 +52,36 @@ export function ViewerTopBar({ autoplay, onBack, onAutoplay, onShare, onInfo }: 
       >
         <Defs>
           <LinearGradient id="viewer-top-fade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#000000" stopOpacity={0.87} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+            <Stop offset="0" stopColor={colors.viewerBackground} stopOpacity={0.87} />
+            <Stop offset="1" stopColor={colors.viewerBackground} stopOpacity={0} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#viewer-top-fade)" />
       </Svg>
       <View style={styles.row}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
-          <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
+          <Ionicons name="arrow-back" size={22} color={colors.onImage} />
         </Pressable>
         <View style={styles.spacer} />
         <BarButton label="Autoplay" onPress={onAutoplay}>
           <MaterialIcons
             name={autoplay ? 'pause-circle-filled' : 'play-circle-outline'}
             size={26}
-            color={autoplay ? AppConfig.primaryColor : '#E0E0E0'}
+            color={autoplay ? colors.accent : colors.onImageDim}
           />
         </BarButton>
         <BarButton label="Share" onPress={onShare}>
-          <Ionicons name="share-social-outline" size={24} color="#FFFFFF" />
+          <Ionicons name="share-social-outline" size={24} color={colors.onImage} />
         </BarButton>
         <BarButton label="Info" onPress={onInfo}>
-          <Ionicons name="information-circle-outline" size={26} color="#FFFFFF" />
+          <Ionicons name="information-circle-outline" size={26} color={colors.onImage} />
         </BarButton>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: {
@@ -88,8 +91,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.glass,
   },
   spacer: { flex: 1 },
   action: { padding: 8 },
-});
+}));

@@ -7,7 +7,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ads } from '@/ads/ads';
-import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import { resolveSource } from '@/catalogue/sources';
 import { urls } from '@/catalogue/urls';
@@ -18,6 +17,7 @@ import { androidApiLevel, isAndroid } from '@/platform/device';
 import { tapHaptic } from '@/platform/haptics';
 import { debugLog } from '@/platform/log';
 import { checkPermission } from '@/platform/permissions';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { BusyButton } from '@/ui/BusyButton';
 import { LikeButton } from '@/ui/LikeButton';
 import { Pager, type PagerHandle } from '@/ui/Pager';
@@ -45,6 +45,8 @@ type Props = NativeStackScreenProps<RootStackParams, 'Viewer'>;
 /** The full-screen viewer: pages through its source's own list and pages on when it nears the end. */
 export function WallpaperViewer({ route, navigation }: Props) {
   const { source, index: startIndex } = route.params;
+  const styles = useStyles();
+  const { colors } = useTheme();
   const controller = useAppController();
   const context = usePageContext();
   const focused = useIsFocused();
@@ -153,13 +155,13 @@ export function WallpaperViewer({ route, navigation }: Props) {
     {
       key: 'download',
       render: () => (
-        <PulsingGlow size={100} color="rgba(33, 150, 243, 0.5)" pulseKey={glow}>
+        <PulsingGlow size={100} color={colors.glow} pulseKey={glow}>
           <BusyButton
             label="Download"
             resetAfterMs={2000}
             onPress={download}
             size={50}
-            spinnerColor={AppConfig.primaryColor}
+            spinnerColor={colors.accent}
           >
             <Image source={require('../../assets/downloading.png')} style={styles.downloadPicture} />
           </BusyButton>
@@ -278,15 +280,17 @@ function RingIcon({
   icon: keyof typeof Ionicons.glyphMap;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.tinted}>
-      <Ionicons name={icon} size={26} color={AppConfig.primaryColor} />
+      <Ionicons name={icon} size={26} color={colors.accent} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+const useStyles = themedStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.viewerBackground },
   page: { flex: 1 },
   tinted: {
     width: 60,
@@ -294,7 +298,7 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(101, 183, 65, 0.15)',
+    backgroundColor: colors.accentTint,
   },
   downloadPicture: { width: 28, height: 28 },
-});
+}));

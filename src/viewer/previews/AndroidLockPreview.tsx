@@ -1,5 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 
 import { deviceClock, formatClock, formatDate, type Clock } from './lockClock';
 import { useLockFonts } from './lockFonts';
@@ -12,6 +14,8 @@ const BUTTON_SIZE = 70;
 
 /** The wallpaper behind a mock Android lock screen; the button applies it to the lock screen. */
 export function AndroidLockPreview({ clock = deviceClock, ...props }: PreviewProps & { clock?: Clock }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { light, extraLight } = useLockFonts();
   // Read on every build and never ticking: the time shown is the time the page was last drawn.
   const now = clock();
@@ -33,24 +37,29 @@ export function AndroidLockPreview({ clock = deviceClock, ...props }: PreviewPro
         </Text>
       </View>
       <Text style={[styles.unlock, { fontFamily: extraLight }]}>Swipe to unlock</Text>
-      <Ionicons name="call-outline" size={ICON_SIZE} color="#FFFFFF" style={[styles.corner, styles.left]} />
+      <Ionicons
+        name="call-outline"
+        size={ICON_SIZE}
+        color={colors.onImage}
+        style={[styles.corner, styles.left]}
+      />
       <Ionicons
         name="camera-outline"
         size={ICON_SIZE}
-        color="#FFFFFF"
+        color={colors.onImage}
         style={[styles.corner, styles.right]}
       />
     </PreviewFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  date: { position: 'absolute', top: 115, left: 15, color: '#FFFFFF', fontSize: 24 },
+const useStyles = themedStyles(({ colors }) => ({
+  date: { position: 'absolute', top: 115, left: 15, color: colors.onImage, fontSize: 24 },
   clockRow: { position: 'absolute', top: 190, left: 0, right: 0, alignItems: 'center' },
   clock: {
     width: CLOCK_BOX,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: colors.onImage,
     fontSize: 130,
   },
   unlock: {
@@ -59,10 +68,10 @@ const styles = StyleSheet.create({
     left: 25,
     right: 25,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: colors.onImage,
     fontSize: 16,
   },
   corner: { position: 'absolute', bottom: ICON_ROW_BOTTOM },
   left: { left: 25 },
   right: { right: 25 },
-});
+}));

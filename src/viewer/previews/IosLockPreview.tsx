@@ -1,4 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
+
+import { themedStyles } from '@/theme/ThemeContext';
 
 import { deviceClock, formatClock, formatDate, type Clock } from './lockClock';
 import { useLockFonts } from './lockFonts';
@@ -6,6 +8,7 @@ import { PreviewFrame, type PreviewProps } from './PreviewFrame';
 
 /** The wallpaper behind a mock iOS lock screen; the button saves it to the photos. */
 export function IosLockPreview({ clock = deviceClock, ...props }: PreviewProps & { clock?: Clock }) {
+  const styles = useStyles();
   const { light } = useLockFonts();
   // Read on every build and never ticking: the time shown is the time the page was last drawn.
   const now = clock();
@@ -21,14 +24,14 @@ export function IosLockPreview({ clock = deviceClock, ...props }: PreviewProps &
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   clock: {
     position: 'absolute',
     top: 160,
     left: 0,
     right: 0,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: colors.onImage,
     fontSize: 80,
   },
   date: {
@@ -37,7 +40,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: colors.onImage,
     fontSize: 26,
   },
-});
+}));

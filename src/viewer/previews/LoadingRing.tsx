@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, View } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
+import { themedStyles } from '@/theme/ThemeContext';
 
 const TURN_MS = 900;
 
 /** A spinning ring on a small white card: what the lock screens and the Android home screen wait with. */
 export function LoadingRing() {
+  const styles = useStyles();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -28,14 +29,14 @@ export function LoadingRing() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { padding: 14, borderRadius: 12, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles(({ colors }) => ({
+  card: { padding: 14, borderRadius: 12, backgroundColor: colors.surface },
   ring: {
     width: 30,
     height: 30,
     borderRadius: 15,
     borderWidth: 4,
-    borderColor: 'rgba(101, 183, 65, 0.2)',
-    borderTopColor: AppConfig.primaryColor,
+    borderColor: colors.accentFaint,
+    borderTopColor: colors.accent,
   },
-});
+}));

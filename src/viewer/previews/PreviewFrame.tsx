@@ -3,7 +3,6 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { ads } from '@/ads/ads';
-import { AppConfig } from '@/config/AppConfig';
 import { resolveSource } from '@/catalogue/sources';
 import type { WallpaperSource } from '@/navigation/wallpaperSource';
 import { urls } from '@/catalogue/urls';
@@ -11,6 +10,7 @@ import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import { androidApiLevel, isAndroid } from '@/platform/device';
 import { warmFile } from '@/platform/imageCache';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { BusyButton } from '@/ui/BusyButton';
 import { Pager } from '@/ui/Pager';
 import { usePageContext } from '@/ui/usePageContext';
@@ -74,6 +74,8 @@ export function PreviewFrame({
   children,
   buttonBottom = 40,
 }: FrameProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const controller = useAppController();
   const context = usePageContext();
   const resolved = useMemo(() => resolveSource(controller, source), [controller, source]);
@@ -140,7 +142,7 @@ export function PreviewFrame({
           resetAfterMs={button.resetAfterMs}
           onPress={act}
           size={button.size}
-          spinnerColor={AppConfig.primaryColor}
+          spinnerColor={colors.accent}
           style={styles.button}
         >
           <Image
@@ -154,9 +156,9 @@ export function PreviewFrame({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+const useStyles = themedStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.viewerBackground },
   page: { flex: 1 },
   buttonRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  button: { backgroundColor: '#FFFFFF' },
-});
+  button: { backgroundColor: colors.imageButton },
+}));

@@ -1,0 +1,36 @@
+import { useLayoutEffect, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { useObservable } from '@/lib/useObservable';
+
+import { appearance, resolveDark } from './appearance';
+import { darkTheme, lightTheme, type Theme } from './theme';
+import { ThemeContext } from './ThemeContext';
+
+/**
+ * Browser widgets drawn with plain elements and class names read the palette through CSS variables, so one
+ * installed style sheet serves both themes.
+ */
+function useCssColours(theme: Theme): void {
+  useLayoutEffect(() => {
+    if (typeof document === 'undefined') return;
+    const root = document.documentElement.style;
+    root.setProperty('--lumora-placeholder', theme.colors.placeholder);
+    root.setProperty('--lumora-shimmer', theme.colors.shimmerHighlight);
+    root.setProperty('color-scheme', theme.dark ? 'dark' : 'light');
+    root.setProperty('background-color', theme.colors.background);
+  }, [theme]);
+}
+
+/** The chosen appearance, or the system's scheme (live) when the choice is "system". */
+export function useResolvedTheme(): Theme {
+  const choice = useObservable(appearance);
+  const system = useColorScheme();
+  return resolveDark(choice, system) ? darkTheme : lightTheme;
+}
+
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  const theme = useResolvedTheme();
+  useCssColours(theme);
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
