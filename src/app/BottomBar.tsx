@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
+import { useInsets } from '@/ui/useInsets';
 
 export interface BarItem {
   name: string;
@@ -23,6 +24,8 @@ const MARKER_MS = 200;
 export function BottomBar({ items, selected, onSelect }: Props) {
   const [width, setWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(selected));
+  // The bar's surface runs on under a gesture bar; its icons keep clear of it.
+  const { bottom } = useInsets();
 
   useEffect(() => {
     Animated.timing(position, {
@@ -35,7 +38,12 @@ export function BottomBar({ items, selected, onSelect }: Props) {
 
   const itemWidth = width / items.length;
   return (
-    <View style={styles.bar} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} role="tablist">
+    <View
+      style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+      testID="bottom-bar"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      role="tablist"
+    >
       <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
       {width > 0 && (
         <Animated.View

@@ -89,6 +89,7 @@ export function CategoryPage({ route, navigation }: Props) {
     <View style={styles.header}>
       <Image
         source={{ uri: urls.categoryImage(categoryImage) }}
+        accessibilityLabel=""
         contentFit="cover"
         cachePolicy="disk"
         style={StyleSheet.absoluteFill}

@@ -104,9 +104,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.12)',
   },
-  control: { padding: 8 },
+  // A finger's size, whatever the glyph's.
+  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
+    // Browsers give inputs a default width; without this the field pushes Clear off a narrow screen.
+    minWidth: 0,
+    alignSelf: 'stretch',
+    marginVertical: 6,
+    // The focus outline follows the field's corners.
+    borderRadius: 8,
     fontFamily: fonts.poppins,
     fontSize: 16,
     color: AppConfig.titleTextColor,

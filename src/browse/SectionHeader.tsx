@@ -8,7 +8,7 @@ import { fonts } from '@/theme/theme';
 export function SectionHeader({ picture, title }: { picture: ImageSourcePropType; title: string }) {
   return (
     <View style={styles.row}>
-      <Image source={picture} style={styles.picture} contentFit="contain" />
+      <Image source={picture} style={styles.picture} contentFit="contain" accessibilityLabel="" />
       <Text style={styles.title} role="heading">
         {title}
       </Text>

@@ -4,6 +4,7 @@ import { I18nManager, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 
 import { AppConfig } from '@/config/AppConfig';
 import { useTheme } from '@/theme/ThemeContext';
+import { READABLE_WIDTH } from '@/ui/screenShape';
 import { fonts } from '@/theme/theme';
 import { isAndroid } from '@/platform/device';
 
@@ -19,11 +20,17 @@ function OtherAppCard({ entry, android }: { entry: OtherAppEntry; android: boole
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by all it shows, so a person who says what they see reaches it.
+      accessibilityLabel={`${title} ${entry.description}`}
       onPress={() => void openLink(url)}
       style={[styles.card, { backgroundColor: theme.backgroundColor, shadowColor: theme.splashColor }]}
     >
-      <Image source={android ? entry.androidIcon : entry.iosIcon} style={styles.icon} contentFit="contain" />
+      <Image
+        source={android ? entry.androidIcon : entry.iosIcon}
+        style={styles.icon}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.description} numberOfLines={DESCRIPTION_LINES}>
@@ -60,7 +67,15 @@ export function MoreAppsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { padding: 12, paddingBottom: 32, gap: 12 },
+  // A readable column on a wide window; a phone fills it edge to edge.
+  content: {
+    padding: 12,
+    paddingBottom: 32,
+    gap: 12,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+  },
   heading: {
     fontFamily: fonts.martianBold,
     fontWeight: '900',

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
+import { READABLE_WIDTH } from '@/ui/screenShape';
 import { isAndroid } from '@/platform/device';
 import { packageInfo } from '@/platform/packageInfo';
 import { usePageContext } from '@/ui/usePageContext';
@@ -22,7 +23,12 @@ const openDeveloperPage = run(() => openLink(developerPageUrl()));
 
 function SocialLink({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.socialLink}
+    >
       <Ionicons name={icon} size={32} color={AppConfig.primaryColor} />
     </Pressable>
   );
@@ -103,7 +109,14 @@ export function SettingsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppConfig.barBackgroundColor },
-  content: { paddingTop: 32, paddingBottom: 48 },
+  // A readable column on a wide window; a phone fills it edge to edge.
+  content: {
+    paddingTop: 32,
+    paddingBottom: 48,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+  },
   heading: {
     fontFamily: fonts.martianBold,
     fontSize: 28,
@@ -117,5 +130,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
+  // A finger's size around the logo: hitSlop does not grow the box in a browser.
+  socialLink: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   social: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 28, marginHorizontal: 32 },
 });

@@ -19,8 +19,8 @@ export function SettingsTile({ title, subtitle, icon, onPress }: SettingsTilePro
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      // Named by all it shows, so a person who says what they see reaches it.
+      accessibilityLabel={`${title} ${subtitle}`}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >

@@ -16,16 +16,21 @@ interface Props {
 function BarButton({
   label,
   onPress,
+  pressed,
   children,
 }: {
   label: string;
   onPress: () => void;
+  /** For a toggle: whether it is on, told to assistive technology. */
+  pressed?: boolean;
   children: React.ReactNode;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={pressed === undefined ? undefined : { checked: pressed }}
+      aria-pressed={pressed}
       onPress={onPress}
       style={styles.action}
       hitSlop={6}
@@ -60,7 +65,7 @@ export function ViewerTopBar({ autoplay, onBack, onAutoplay, onShare, onInfo }: 
           <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
         </Pressable>
         <View style={styles.spacer} />
-        <BarButton label="Autoplay" onPress={onAutoplay}>
+        <BarButton label="Autoplay" onPress={onAutoplay} pressed={autoplay}>
           <MaterialIcons
             name={autoplay ? 'pause-circle-filled' : 'play-circle-outline'}
             size={26}
@@ -83,7 +88,7 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: {
     width: 54,
-    height: 40,
+    height: 44,
     marginHorizontal: 8,
     borderRadius: 12,
     alignItems: 'center',
@@ -91,5 +96,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
   spacer: { flex: 1 },
-  action: { padding: 8 },
+  // A finger's size, whatever the glyph's.
+  action: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });
