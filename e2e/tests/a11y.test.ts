@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { browserPerFile, openApp } from '../harness';
 import { until } from '../waits';
@@ -16,10 +16,13 @@ browserPerFile();
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * Nodes left out of the zero check, each for a documented reason. Empty while no brand colour has to give way:
- * a colour kept against the contrast minimum is listed here with its ratio.
+ * The product's own brand colours, kept where they fall under the contrast minimum (listed with their ratios in
+ * the issue note): a contrast finding whose text or background is one of these is left out of the zero check,
+ * and only that finding, on that node. Every other contrast finding counts.
+ *  - primaryColor / secondaryColor #65B741: 2.50:1 on white (#FFFFFF), 2.39:1 on the settings page's #FAFAFA;
+ *    white text on it 2.50:1 (the favourites page's title bar).
  */
-const EXCLUDED: readonly string[] = [];
+const BRAND_COLOURS: readonly string[] = ['#65b741'];
 
 interface Finding {
   rule: string;
@@ -30,21 +33,38 @@ interface Finding {
 
 async function seriousFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async (exclude) => {
-    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe;
-    interface AxeResults {
-      violations: { id: string; impact?: string; nodes: { target: string[]; html: string }[] }[];
+  return page.evaluate(async (brand) => {
+    interface AxeNode {
+      target: string[];
+      html: string;
+      any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
     }
-    const context = exclude.length > 0 ? { exclude: exclude.map((selector) => [selector]) } : document;
-    const results = await axe.run(context, { resultTypes: ['violations'] });
+    interface AxeResults {
+      violations: { id: string; impact?: string; nodes: AxeNode[] }[];
+    }
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe;
+    const results = await axe.run(document, { resultTypes: ['violations'] });
     return results.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .map((violation) => ({
         rule: violation.id,
         impact: violation.impact!,
-        targets: violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
-      }));
-  }, EXCLUDED);
+        targets: violation.nodes
+          // No named helpers in a page script: the test runner's transform would name them with a function the
+          // page lacks.
+          .filter(
+            (node) =>
+              violation.id !== 'color-contrast' ||
+              !node.any.some(
+                (check) =>
+                  check.id === 'color-contrast' &&
+                  (brand.includes(check.data?.fgColor ?? '') || brand.includes(check.data?.bgColor ?? '')),
+              ),
+          )
+          .map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
+      }))
+      .filter((finding) => finding.targets.length > 0);
+  }, BRAND_COLOURS);
 }
 
 const report = (findings: Finding[]) =>
@@ -193,4 +213,63 @@ describe('axe-core finds nothing serious or critical', () => {
       assert.equal(nodes, 0, report(findings));
     });
   }
+});
+
+describe('beyond the checker', () => {
+  const targets: { name: string; open: (page: Page) => Promise<void>; control: (page: Page) => Locator }[] = [
+    {
+      name: "the search screen's Back",
+      open: (page) => page.getByRole('button', { name: 'Search', exact: true }).click(),
+      control: (page) => page.getByRole('button', { name: 'Back' }),
+    },
+    {
+      name: "the info sheet's handle",
+      open: async (page) => {
+        await openViewer(page);
+        await page.getByRole('button', { name: 'Info' }).click();
+      },
+      control: (page) => page.getByRole('button', { name: 'Close info' }),
+    },
+    ...['Twitter', 'Facebook', 'App Store'].map((label) => ({
+      name: `the ${label} link`,
+      open: (page: Page) => openTab(page, 'Settings'),
+      control: (page: Page) => page.getByRole('button', { name: label, exact: true }),
+    })),
+    {
+      name: "the viewer's Autoplay",
+      open: openViewer,
+      control: (page) => page.getByRole('button', { name: 'Autoplay' }),
+    },
+  ];
+  for (const target of targets) {
+    test(`${target.name} takes a finger: at least 44 by 44`, async () => {
+      const { page } = await openApp();
+      await page.getByLabel('Latest wallpapers').getByRole('button').first().waitFor();
+      await target.open(page);
+      const control = target.control(page);
+      await control.waitFor();
+      const box = (await control.boundingBox())!;
+      assert.ok(box.width >= 44 && box.height >= 44, `${Math.round(box.width)}x${Math.round(box.height)}`);
+    });
+  }
+
+  test('Autoplay says whether it is on', async () => {
+    const { page } = await openApp();
+    await page.getByLabel('Latest wallpapers').getByRole('button').first().waitFor();
+    await openViewer(page);
+    const autoplay = page.getByRole('button', { name: 'Autoplay' });
+    assert.equal(await autoplay.getAttribute('aria-pressed'), 'false');
+    await autoplay.click();
+    await until(
+      () => autoplay.getAttribute('aria-pressed'),
+      (pressed) => pressed === 'true',
+    );
+    assert.equal(await autoplay.getAttribute('aria-pressed'), 'true');
+    await autoplay.click();
+    await until(
+      () => autoplay.getAttribute('aria-pressed'),
+      (pressed) => pressed === 'false',
+    );
+    assert.equal(await autoplay.getAttribute('aria-pressed'), 'false');
+  });
 });

@@ -102,6 +102,20 @@ describe('a desktop window', () => {
     assert.ok(Math.abs(box.width / box.height - 1.6) < 0.05, `a card's aspect is ${box.width / box.height}`);
   });
 
+  test('thumbnail grids keep tiles near their phone size', async () => {
+    const page = await openOn(DESKTOP);
+    for (const feed of ['Popular', 'Latest']) {
+      await page.getByRole('button', { name: feed, exact: true }).click();
+      const tile = page.getByLabel(`${feed} wallpapers`).getByRole('button').first();
+      await tile.waitFor();
+      const box = await until(
+        async () => (await tile.boundingBox())!,
+        (seen) => seen.width <= 300,
+      );
+      assert.ok(box.width <= 300, `${feed}: a tile is ${Math.round(box.width)} px wide`);
+    }
+  });
+
   test('the home previews draw a phone: centred, upright, icons at phone size', async () => {
     for (const query of ['platform=android', undefined]) {
       const page = await openOn(DESKTOP, query);

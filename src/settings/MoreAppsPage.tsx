@@ -32,7 +32,8 @@ function OtherAppCard({ entry, android }: { entry: OtherAppEntry; android: boole
         accessibilityLabel=""
       />
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        {/* The trailing space keeps title and description apart in the page's text, as in the name. */}
+        <Text style={styles.title}>{`${title} `}</Text>
         <Text style={styles.description} numberOfLines={DESCRIPTION_LINES}>
           {entry.description}
         </Text>

@@ -26,7 +26,8 @@ export function SettingsTile({ title, subtitle, icon, onPress }: SettingsTilePro
     >
       <Ionicons name={icon} size={24} color={AppConfig.primaryColor} />
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        {/* The trailing space keeps title and subtitle two words apart in the page's text, as in the name. */}
+        <Text style={styles.title}>{`${title} `}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
     </Pressable>

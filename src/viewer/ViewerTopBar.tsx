@@ -44,7 +44,7 @@ function BarButton({
 export function ViewerTopBar({ autoplay, onBack, onAutoplay, onShare, onInfo }: Props) {
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View style={[styles.bar, { paddingTop: top }]} testID="viewer-top-bar">
       <Svg
         style={StyleSheet.absoluteFill}
         width="100%"
