@@ -105,7 +105,7 @@ describe('a desktop window', () => {
   test('thumbnail grids keep tiles near their phone size', async () => {
     const page = await openOn(DESKTOP);
     for (const feed of ['Popular', 'Latest']) {
-      await page.getByRole('button', { name: feed, exact: true }).click();
+      await page.getByRole('tab', { name: feed, exact: true }).click();
       const tile = page.getByLabel(`${feed} wallpapers`).getByRole('button').first();
       await tile.waitFor();
       const box = await until(
