@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
+import { useInsets } from '@/ui/useInsets';
 
 export interface BarItem {
   name: string;
@@ -25,6 +26,8 @@ export function BottomBar({ items, selected, onSelect }: Props) {
   const theme = useTheme();
   const [width, setWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(selected));
+  // The bar's surface runs on under a gesture bar; its icons keep clear of it.
+  const { bottom } = useInsets();
 
   useEffect(() => {
     Animated.timing(position, {
@@ -37,7 +40,12 @@ export function BottomBar({ items, selected, onSelect }: Props) {
 
   const itemWidth = width / items.length;
   return (
-    <View style={styles.bar} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} role="tablist">
+    <View
+      style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+      testID="bottom-bar"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      role="tablist"
+    >
       <BlurView intensity={40} tint={theme.dark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
       {width > 0 && (
         <Animated.View

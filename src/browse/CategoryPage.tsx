@@ -96,6 +96,7 @@ export function CategoryPage({ route, navigation }: Props) {
     <View style={styles.header}>
       <Image
         source={categoryImage ? { uri: urls.categoryImage(categoryImage) } : undefined}
+        accessibilityLabel=""
         contentFit="cover"
         cachePolicy="disk"
         style={StyleSheet.absoluteFill}

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import type { RootStackParams } from '@/navigation/routes';
 import type { Category } from '@/catalogue/category';
@@ -19,6 +19,7 @@ import type { Wallpaper } from '@/catalogue/wallpaper';
 import { fonts } from '@/theme/theme';
 import { themedStyles } from '@/theme/ThemeContext';
 import { RetryMessage } from '@/ui/RetryMessage';
+import { columnsFor } from '@/ui/screenShape';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { CategoryCard } from './CategoryCard';
@@ -86,6 +87,9 @@ export function CollectionsPage() {
   );
 }
 
+/** About a phone card's width: on a wide window more columns, not wider cards. */
+const CARD_WIDTH = 300;
+
 /** Laid out in full: a handful of cards, scrolled by the page. */
 function CategoryGrid({
   categories,
@@ -97,10 +101,12 @@ function CategoryGrid({
   const styles = useStyles();
   // A server can list one id twice: each element still gets its own card.
   const keys = uniqueKeys(categories, (category) => category.categoryId);
+  const columns = columnsFor(useWindowDimensions().width, 2, CARD_WIDTH);
+  const cell = { width: `${100 / columns}%` } as const;
   return (
     <View style={styles.grid}>
       {categories.map((category, index) => (
-        <View key={keys[index]} style={styles.gridCell}>
+        <View key={keys[index]} style={[styles.gridCell, cell]}>
           <CategoryCard
             category={category}
             onPress={() =>
@@ -179,6 +185,6 @@ const useStyles = themedStyles(({ colors }) => ({
     marginBottom: 12,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
-  gridCell: { width: '50%', padding: 5 },
+  gridCell: { padding: 5 },
   failedStrip: { height: STRIP_HEIGHT },
 }));

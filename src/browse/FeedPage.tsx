@@ -8,13 +8,14 @@ import { resolveSource, type PagedWallpaperSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import { RetryMessage } from '@/ui/RetryMessage';
+import { columnsFor } from '@/ui/screenShape';
 import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 
 import type { FeedDescriptor } from './feeds';
 import { useFirstScreenPrefetch } from './firstScreenPrefetch';
 import { LoadingBadge } from '@/ui/LoadingIndicator';
-import { WallpaperGrid } from './WallpaperGrid';
+import { TILE_WIDTH, WallpaperGrid } from './WallpaperGrid';
 
 /** One feed as an endless grid: more pages near the end, a fresh first page on pull-down. */
 export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
@@ -27,7 +28,7 @@ export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
   );
   const feed = useMemo(() => resolveSource(controller, source), [controller, source]);
   const { width, height } = useWindowDimensions();
-  const columns = descriptor.columns(Math.min(width, height));
+  const columns = columnsFor(width, descriptor.columns(Math.min(width, height)), TILE_WIDTH);
   // Ahead of the list subscription below, so that the pictures are asked for before the grid renders.
   useFirstScreenPrefetch(feed.list, columns);
   const wallpapers = useObservable(feed.list);

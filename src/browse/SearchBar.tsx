@@ -88,6 +88,8 @@ const useStyles = themedStyles(({ colors }) => ({
     minWidth: 0,
     height: '100%',
     marginHorizontal: 8,
+    // The focus outline follows the bar's round ends.
+    borderRadius: 25,
     fontFamily: fonts.poppins,
     fontSize: 15,
     color: colors.text,

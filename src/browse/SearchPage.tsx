@@ -107,9 +107,16 @@ const useStyles = themedStyles(({ colors }) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  control: { padding: 8 },
+  // A finger's size, whatever the glyph's.
+  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
+    // Browsers give inputs a default width; without this the field pushes Clear off a narrow screen.
+    minWidth: 0,
+    alignSelf: 'stretch',
+    marginVertical: 6,
+    // The focus outline follows the field's corners.
+    borderRadius: 8,
     fontFamily: fonts.poppins,
     fontSize: 16,
     color: colors.text,

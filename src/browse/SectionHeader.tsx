@@ -9,7 +9,7 @@ export function SectionHeader({ picture, title }: { picture: ImageSourcePropType
   const styles = useStyles();
   return (
     <View style={styles.row}>
-      <Image source={picture} style={styles.picture} contentFit="contain" />
+      <Image source={picture} style={styles.picture} contentFit="contain" accessibilityLabel="" />
       <Text style={styles.title} role="heading">
         {title}
       </Text>

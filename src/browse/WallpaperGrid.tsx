@@ -1,7 +1,14 @@
 import { memo, useCallback, useRef } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Wallpaper } from '@/catalogue/wallpaper';
+import { columnsFor } from '@/ui/screenShape';
 import { VirtualGrid } from '@/ui/VirtualGrid';
 
 import { useEndOfListWatcher } from './EndOfListWatcher';
@@ -11,6 +18,8 @@ import { WallpaperTile } from './WallpaperTile';
 /** Width to height of a grid cell: portrait, like a phone screen. */
 export const CELL_ASPECT = 0.6;
 const GAP = 8;
+/** About a phone tile's width: a wide window gets more columns, not bigger tiles. */
+export const TILE_WIDTH = 200;
 
 interface Props {
   wallpapers: readonly Wallpaper[];
@@ -40,7 +49,16 @@ const Cell = memo(function Cell({
 });
 
 /** A virtualised grid of thumbnails with the end-of-list watcher and pull to refresh. */
-export function WallpaperGrid({ wallpapers, columns, onLoadMore, onRefresh, onOpen, label, armKey }: Props) {
+export function WallpaperGrid({
+  wallpapers,
+  columns: phoneColumns,
+  onLoadMore,
+  onRefresh,
+  onOpen,
+  label,
+  armKey,
+}: Props) {
+  const columns = columnsFor(useWindowDimensions().width, phoneColumns, TILE_WIDTH);
   const atTop = useRef(true);
   const watch = useEndOfListWatcher(onLoadMore ?? noop, armKey);
 

@@ -54,7 +54,12 @@ export function WallpapersTab() {
             onPress={() => select(index)}
             style={styles.tab}
           >
-            <Image source={feed.tabPicture} style={styles.tabPicture} contentFit="contain" />
+            <Image
+              source={feed.tabPicture}
+              style={styles.tabPicture}
+              contentFit="contain"
+              accessibilityLabel=""
+            />
             <View style={[styles.indicator, index === selected && styles.indicatorSelected]} />
           </Pressable>
         ))}

@@ -36,7 +36,10 @@ test.each([
   render(<MoreAppsPage />);
   expect(screen.getByRole('heading', { name: 'Explore more amazing apps by us.' })).toBeOnTheScreen();
   const cards = screen.getAllByRole('button');
-  expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(promotedApps.map((app) => app[title]));
+  // Named by all a card shows: its title, then its description.
+  expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(
+    promotedApps.map((app) => `${app[title]} ${app.description}`),
+  );
   for (const [i, card] of cards.entries()) {
     const picture = card.find((node) => node.props.source !== undefined);
     expect(picture.props.source).toEqual(promotedApps[i]![icon]);

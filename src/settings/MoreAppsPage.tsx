@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { I18nManager, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
+import { READABLE_WIDTH } from '@/ui/screenShape';
 import { fonts } from '@/theme/theme';
 import { isAndroid } from '@/platform/device';
 
@@ -19,13 +20,20 @@ function OtherAppCard({ entry, android }: { entry: OtherAppEntry; android: boole
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by all it shows, so a person who says what they see reaches it.
+      accessibilityLabel={`${title} ${entry.description}`}
       onPress={() => void openLink(url)}
       style={[styles.card, { backgroundColor: theme.backgroundColor, shadowColor: theme.splashColor }]}
     >
-      <Image source={android ? entry.androidIcon : entry.iosIcon} style={styles.icon} contentFit="contain" />
+      <Image
+        source={android ? entry.androidIcon : entry.iosIcon}
+        style={styles.icon}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        {/* The trailing space keeps title and description apart in the page's text, as in the name. */}
+        <Text style={styles.title}>{`${title} `}</Text>
         <Text style={styles.description} numberOfLines={DESCRIPTION_LINES}>
           {entry.description}
         </Text>
@@ -61,7 +69,15 @@ export function MoreAppsPage() {
 
 const useStyles = themedStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 12, paddingBottom: 32, gap: 12 },
+  // A readable column on a wide window; a phone fills it edge to edge.
+  content: {
+    padding: 12,
+    paddingBottom: 32,
+    gap: 12,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+  },
   heading: {
     fontFamily: fonts.martianBold,
     fontWeight: '900',

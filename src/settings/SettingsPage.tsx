@@ -8,6 +8,7 @@ import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
+import { READABLE_WIDTH } from '@/ui/screenShape';
 import { isAndroid } from '@/platform/device';
 import { packageInfo } from '@/platform/packageInfo';
 import { usePageContext } from '@/ui/usePageContext';
@@ -23,8 +24,14 @@ const openDeveloperPage = run(() => openLink(developerPageUrl()));
 
 function SocialLink({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
   const { colors } = useTheme();
+  const styles = useStyles();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.socialLink}
+    >
       <Ionicons name={icon} size={32} color={colors.accent} />
     </Pressable>
   );
@@ -106,7 +113,14 @@ export function SettingsPage() {
 
 const useStyles = themedStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.settingsBackground },
-  content: { paddingTop: 32, paddingBottom: 48 },
+  // A readable column on a wide window; a phone fills it edge to edge.
+  content: {
+    paddingTop: 32,
+    paddingBottom: 48,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+  },
   heading: {
     fontFamily: fonts.martianBold,
     fontSize: 28,
@@ -120,5 +134,7 @@ const useStyles = themedStyles(({ colors }) => ({
     textAlign: 'center',
     marginTop: 4,
   },
+  // A finger's size around the logo: hitSlop does not grow the box in a browser.
+  socialLink: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   social: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 28, marginHorizontal: 32 },
 }));

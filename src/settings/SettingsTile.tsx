@@ -21,14 +21,15 @@ export function SettingsTile({ title, subtitle, icon, onPress }: SettingsTilePro
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      // Named by all it shows, so a person who says what they see reaches it.
+      accessibilityLabel={`${title} ${subtitle}`}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <Ionicons name={icon} size={24} color={colors.accent} />
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        {/* The trailing space keeps title and subtitle two words apart in the page's text, as in the name. */}
+        <Text style={styles.title}>{`${title} `}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
     </Pressable>

@@ -3,6 +3,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type Reac
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
+import { useInsets } from '@/ui/useInsets';
 
 export interface ActionMenuItem {
   key: string;
@@ -111,6 +112,7 @@ export const ActionMenu = forwardRef<ActionMenuHandle, ActionMenuProps>(function
 
   useImperativeHandle(ref, () => ({ open, close, toggle, isOpen: () => phaseRef.current === 'open' }));
 
+  const insets = useInsets();
   const diameter = 1.5 * screenShortSide;
   const positions = childPositions(items.length, diameter);
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['-180deg', '0deg'] });
@@ -123,7 +125,11 @@ export const ActionMenu = forwardRef<ActionMenuHandle, ActionMenuProps>(function
     height: diameter,
   };
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    // Its corner is the safe area's, clear of a gesture bar or a rounded screen corner.
+    <View
+      pointerEvents="box-none"
+      style={[StyleSheet.absoluteFill, { bottom: insets.bottom, right: insets.right }]}
+    >
       {/* The band itself never takes touches, so the page behind it stays swipeable. */}
       <Animated.View
         testID="menu-ring"

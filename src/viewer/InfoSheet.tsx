@@ -110,7 +110,12 @@ export function InfoSheet({ open, onClose, wallpaper, thumbnailUrl, tags, onTagP
             <View style={styles.handle} />
           </Pressable>
           {thumbnailUrl !== undefined ? (
-            <Image source={{ uri: thumbnailUrl }} contentFit="cover" style={styles.thumbnail} />
+            <Image
+              source={{ uri: thumbnailUrl }}
+              contentFit="cover"
+              style={styles.thumbnail}
+              accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
+            />
           ) : (
             <View style={styles.thumbnail} />
           )}
@@ -155,7 +160,15 @@ function Fact({
 const useStyles = themedStyles(({ colors }) => ({
   sheet: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 16 },
-  handleArea: { paddingVertical: 10, paddingHorizontal: 24, marginBottom: 8 },
+  // The bar is thin; the area a finger takes hold of is not.
+  handleArea: {
+    minHeight: 44,
+    minWidth: 88,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    marginBottom: 8,
+  },
   handle: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: colors.glassHandle },
   thumbnail: { width: 120, height: 200, borderRadius: 12, backgroundColor: colors.glassFaint },
   title: {

@@ -37,7 +37,7 @@ export function LoadMoreSnackbar({ trigger }: { trigger: number }) {
       role="alert"
       pointerEvents="none"
     >
-      <Image source={require('../../assets/sand-clock.png')} style={styles.icon} />
+      <Image source={require('../../assets/sand-clock.png')} style={styles.icon} accessibilityLabel="" />
       <View>
         <Text style={styles.title}>Loading more</Text>
         <Text style={styles.message}>Fetching more wallpapers</Text>

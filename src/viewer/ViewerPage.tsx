@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { LoadingBadge } from '@/ui/LoadingIndicator';
+import { useWideScreen } from '@/ui/screenShape';
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 
@@ -23,6 +24,9 @@ export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: W
   const { colors } = useTheme();
   const file = wallpaper.imageFile;
   const full = useFullImage(file);
+  // A portrait wallpaper cropped to a wide window would show less than half of it: there it is shown whole,
+  // over the viewer's blurred background.
+  const fit = useWideScreen() ? 'contain' : 'cover';
 
   if (!file) return <View style={styles.page} />;
   return (
@@ -32,8 +36,9 @@ export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: W
           <Image
             source={{ uri: urls.thumbnail(file) }}
             style={styles.image}
-            contentFit="cover"
+            contentFit={fit}
             transition={0}
+            accessibilityLabel=""
           />
           <View style={styles.badge}>
             {full.failed ? (
@@ -60,7 +65,7 @@ export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: W
           key={full.attempt}
           source={{ uri: full.uri }}
           style={styles.image}
-          contentFit="cover"
+          contentFit={fit}
           transition={300}
           accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
           testID="viewer-full-image"

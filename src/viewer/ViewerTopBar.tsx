@@ -16,10 +16,13 @@ interface Props {
 function BarButton({
   label,
   onPress,
+  pressed,
   children,
 }: {
   label: string;
   onPress: () => void;
+  /** For a toggle: whether it is on, told to assistive technology. */
+  pressed?: boolean;
   children: React.ReactNode;
 }) {
   const styles = useStyles();
@@ -27,6 +30,8 @@ function BarButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={pressed === undefined ? undefined : { checked: pressed }}
+      aria-pressed={pressed}
       onPress={onPress}
       style={styles.action}
       hitSlop={6}
@@ -42,7 +47,7 @@ export function ViewerTopBar({ autoplay, onBack, onAutoplay, onShare, onInfo }: 
   const styles = useStyles();
   const { colors } = useTheme();
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View style={[styles.bar, { paddingTop: top }]} testID="viewer-top-bar">
       <Svg
         style={StyleSheet.absoluteFill}
         width="100%"
@@ -63,7 +68,7 @@ export function ViewerTopBar({ autoplay, onBack, onAutoplay, onShare, onInfo }: 
           <Ionicons name="arrow-back" size={22} color={colors.onImage} />
         </Pressable>
         <View style={styles.spacer} />
-        <BarButton label="Autoplay" onPress={onAutoplay}>
+        <BarButton label="Autoplay" onPress={onAutoplay} pressed={autoplay}>
           <MaterialIcons
             name={autoplay ? 'pause-circle-filled' : 'play-circle-outline'}
             size={26}
@@ -86,7 +91,7 @@ const useStyles = themedStyles(({ colors }) => ({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: {
     width: 54,
-    height: 40,
+    height: 44,
     marginHorizontal: 8,
     borderRadius: 12,
     alignItems: 'center',
@@ -94,5 +99,6 @@ const useStyles = themedStyles(({ colors }) => ({
     backgroundColor: colors.glass,
   },
   spacer: { flex: 1 },
-  action: { padding: 8 },
+  // A finger's size, whatever the glyph's.
+  action: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 }));

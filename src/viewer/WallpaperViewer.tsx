@@ -163,7 +163,11 @@ export function WallpaperViewer({ route, navigation }: Props) {
             size={50}
             spinnerColor={colors.accent}
           >
-            <Image source={require('../../assets/downloading.png')} style={styles.downloadPicture} />
+            <Image
+              source={require('../../assets/downloading.png')}
+              style={styles.downloadPicture}
+              accessibilityLabel=""
+            />
           </BusyButton>
         </PulsingGlow>
       ),
@@ -214,6 +218,7 @@ export function WallpaperViewer({ route, navigation }: Props) {
           source={{ uri: urls.thumbnail(current.imageFile) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          accessibilityLabel=""
         />
       )}
       <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />

@@ -24,8 +24,9 @@ export function AndroidLockPreview({ clock = deviceClock, ...props }: PreviewPro
       {...props}
       phone="android"
       screen="lock"
-      // Centred on the corner icons' row.
-      buttonBottom={ICON_ROW_BOTTOM + (ICON_SIZE - BUTTON_SIZE) / 2}
+      // The button is the row's tallest item, so it stands on the row's line and the icons are centred on it:
+      // centring the button on the icons' line put its bottom below the screen's edge.
+      buttonBottom={ICON_ROW_BOTTOM}
     >
       <Text style={[styles.date, { fontFamily: light }]} testID="lock-date">
         {formatDate(now)}
@@ -71,7 +72,7 @@ const useStyles = themedStyles(({ colors }) => ({
     color: colors.onImage,
     fontSize: 16,
   },
-  corner: { position: 'absolute', bottom: ICON_ROW_BOTTOM },
+  corner: { position: 'absolute', bottom: ICON_ROW_BOTTOM + (BUTTON_SIZE - ICON_SIZE) / 2 },
   left: { left: 25 },
   right: { right: 25 },
 }));

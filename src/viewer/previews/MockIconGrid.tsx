@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
-import { StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { usePreviewSize } from './previewSize';
 
 const COLUMNS = 4;
 const GAP = 30;
@@ -8,12 +10,18 @@ const END_INSET = 60;
 
 /** The home screen's app icons: furniture only, touches pass to the pager beneath. */
 export function MockIconGrid({ icons }: { icons: ImageSourcePropType[] }) {
-  const { width } = useWindowDimensions();
+  const { width } = usePreviewSize();
   const cell = Math.max(0, (width - 2 * SIDE_INSET - (COLUMNS - 1) * GAP) / COLUMNS);
   return (
     <View style={styles.grid} pointerEvents="none" testID="mock-icon-grid">
       {icons.map((icon, index) => (
-        <Image key={index} source={icon} style={{ width: cell, height: cell }} contentFit="contain" />
+        <Image
+          key={index}
+          source={icon}
+          style={{ width: cell, height: cell }}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
       ))}
     </View>
   );

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { ads } from '@/ads/ads';
 import { resolveSource } from '@/catalogue/sources';
@@ -13,11 +13,14 @@ import { warmFile } from '@/platform/imageCache';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { BusyButton } from '@/ui/BusyButton';
 import { Pager } from '@/ui/Pager';
+import { isWide, phoneFrame } from '@/ui/screenShape';
+import { useInsets } from '@/ui/useInsets';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { applyToScreen, saveToGallery, type DeviceInfo } from '../downloadFlow';
 import { drawBackdrop, PREVIEW_PALETTE } from './previewPalette';
 import { PreviewImage, type PreviewLoading } from './PreviewImage';
+import { PreviewSizeContext } from './previewSize';
 
 /** What every preview page gets from its route. */
 export interface PreviewProps {
@@ -57,7 +60,7 @@ interface FrameProps extends PreviewProps {
   screen: PreviewScreen;
   /** The mock screen's furniture (icons, clock): drawn over the pager, taking no touches. */
   children: ReactNode;
-  /** Where the action button's bottom edge sits. */
+  /** Where the action button's bottom edge sits, above the safe area's bottom edge. */
   buttonBottom?: number;
 }
 
@@ -86,6 +89,22 @@ export function PreviewFrame({
   const button = BUTTONS[phone];
   const loading = LOADING[phone][screen];
   const file = wallpapers[index]?.imageFile;
+  const window = useWindowDimensions();
+  const wide = isWide(window.width, window.height);
+  // The mock furniture keeps clear of a notch and a gesture bar; on a wide window the phone's frame is the
+  // screen, drawn within the safe area.
+  const insets = useInsets();
+  const frame = wide
+    ? phoneFrame(window.width, window.height - insets.top - insets.bottom)
+    : { width: window.width, height: window.height };
+  const safe = wide ? { top: 0, bottom: 0, left: 0, right: 0 } : insets;
+  const furniture = useMemo(
+    () => ({
+      width: Math.max(0, frame.width - safe.left - safe.right),
+      height: Math.max(0, frame.height - safe.top - safe.bottom),
+    }),
+    [frame.width, frame.height, safe.left, safe.right, safe.top, safe.bottom],
+  );
 
   const settle = useCallback(
     (next: number) => {
@@ -117,47 +136,61 @@ export function PreviewFrame({
   return (
     <View style={styles.screen}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: drawBackdrop(palette) }]} />
-      <Pager
-        count={wallpapers.length}
-        initialPage={startIndex}
-        onPageSettled={settle}
-        testID="preview-pager"
-        renderPage={(page) => (
-          <Pressable
-            style={styles.page}
-            accessibilityRole="button"
-            accessibilityLabel="Close preview"
-            onPress={() => onTapClose(index)}
-          >
-            <PreviewImage file={wallpapers[page]?.imageFile} loading={loading} />
-          </Pressable>
-        )}
-      />
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        {children}
-      </View>
-      <View style={[styles.buttonRow, { bottom: buttonBottom }]} pointerEvents="box-none">
-        <BusyButton
-          label={button.label}
-          resetAfterMs={button.resetAfterMs}
-          onPress={act}
-          size={button.size}
-          spinnerColor={colors.accent}
-          style={styles.button}
+      <View
+        style={wide ? [styles.phone, { width: frame.width, height: frame.height }] : styles.full}
+        testID="preview-screen"
+      >
+        <Pager
+          count={wallpapers.length}
+          initialPage={startIndex}
+          onPageSettled={settle}
+          testID="preview-pager"
+          renderPage={(page) => (
+            <Pressable
+              style={styles.page}
+              accessibilityRole="button"
+              accessibilityLabel="Close preview"
+              onPress={() => onTapClose(index)}
+            >
+              <PreviewImage file={wallpapers[page]?.imageFile} loading={loading} />
+            </Pressable>
+          )}
+        />
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            { top: safe.top, bottom: safe.bottom, left: safe.left, right: safe.right },
+          ]}
+          pointerEvents="none"
         >
-          <Image
-            source={button.face}
-            style={{ width: button.faceWidth, height: button.faceWidth }}
-            contentFit="contain"
-          />
-        </BusyButton>
+          <PreviewSizeContext.Provider value={furniture}>{children}</PreviewSizeContext.Provider>
+        </View>
+        <View style={[styles.buttonRow, { bottom: buttonBottom + safe.bottom }]} pointerEvents="box-none">
+          <BusyButton
+            label={button.label}
+            resetAfterMs={button.resetAfterMs}
+            onPress={act}
+            size={button.size}
+            spinnerColor={colors.accent}
+            style={styles.button}
+          >
+            <Image
+              source={button.face}
+              style={{ width: button.faceWidth, height: button.faceWidth }}
+              contentFit="contain"
+              accessibilityLabel=""
+            />
+          </BusyButton>
+        </View>
       </View>
     </View>
   );
 }
 
 const useStyles = themedStyles(({ colors }) => ({
-  screen: { flex: 1, backgroundColor: colors.viewerBackground },
+  screen: { flex: 1, backgroundColor: colors.viewerBackground, alignItems: 'center', justifyContent: 'center' },
+  full: { ...StyleSheet.absoluteFill },
+  phone: { overflow: 'hidden', borderRadius: 24 },
   page: { flex: 1 },
   buttonRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   button: { backgroundColor: colors.imageButton },

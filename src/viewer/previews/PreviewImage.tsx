@@ -38,6 +38,7 @@ export const PreviewImage = memo(function PreviewImage({
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             transition={0}
+            accessibilityLabel=""
           />
           {loading.indicator === 'ring' && (
             <BlurView intensity={intensityFor(loading.blurSigma)} style={StyleSheet.absoluteFill} />
@@ -54,6 +55,8 @@ export const PreviewImage = memo(function PreviewImage({
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={300}
+          // The page is one "Close preview" button; the picture under it names nothing more.
+          accessibilityLabel=""
           testID="preview-full-image"
           onLoad={full.onLoad}
           onError={full.onError}

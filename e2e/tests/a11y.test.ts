@@ -1,0 +1,275 @@
+/**
+ * Accessibility in the browser: axe-core on every screen a person reaches, on both platform branches, with no
+ * serious or critical finding; and the checks axe leaves to people (tap target sizes, toggle state).
+ */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { browserPerFile, openApp } from '../harness';
+import { until } from '../waits';
+
+browserPerFile();
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The product's own brand colours, kept where they fall under the contrast minimum (listed with their ratios in
+ * the issue note): a contrast finding whose text or background is one of these is left out of the zero check,
+ * and only that finding, on that node. Every other contrast finding counts.
+ *  - primaryColor / secondaryColor #65B741: 2.50:1 on white (#FFFFFF), 2.39:1 on the settings page's #FAFAFA;
+ *    white text on it 2.50:1 (the favourites page's title bar).
+ */
+const BRAND_COLOURS: readonly string[] = ['#65b741'];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  /** Each node as a selector and the start of its markup, so a failure says what to mend. */
+  targets: string[];
+}
+
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async (brand) => {
+    interface AxeNode {
+      target: string[];
+      html: string;
+      any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
+    }
+    interface AxeResults {
+      violations: { id: string; impact?: string; nodes: AxeNode[] }[];
+    }
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe;
+    const results = await axe.run(document, { resultTypes: ['violations'] });
+    return results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        rule: violation.id,
+        impact: violation.impact!,
+        targets: violation.nodes
+          // No named helpers in a page script: the test runner's transform would name them with a function the
+          // page lacks.
+          .filter(
+            (node) =>
+              violation.id !== 'color-contrast' ||
+              !node.any.some(
+                (check) =>
+                  check.id === 'color-contrast' &&
+                  (brand.includes(check.data?.fgColor ?? '') || brand.includes(check.data?.bgColor ?? '')),
+              ),
+          )
+          .map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
+      }))
+      .filter((finding) => finding.targets.length > 0);
+  }, BRAND_COLOURS);
+}
+
+const report = (findings: Finding[]) =>
+  findings
+    .map((finding) => `${finding.rule} (${finding.impact}):\n  ${finding.targets.join('\n  ')}`)
+    .join('\n');
+
+async function openViewer(page: Page): Promise<void> {
+  await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
+  await page.getByTestId('viewer-pager').waitFor();
+  await page.getByTestId('viewer-full-image').first().waitFor();
+}
+
+async function openPreview(page: Page, screen: 'Home' | 'Lock'): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: `${screen} screen preview` }).click();
+  await page.getByTestId('preview-pager').waitFor();
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+}
+
+async function addFavourite(page: Page): Promise<void> {
+  await openViewer(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Favourite' }).click();
+  await until(
+    () => page.getByRole('button', { name: 'Favourite' }).getAttribute('aria-pressed'),
+    (pressed) => pressed === 'true',
+  );
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
+const screens: { name: string; query?: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'Wallpapers tab',
+    open: async (page) => {
+      await page.locator('img[src*="/upload/thumbs/"]').first().waitFor();
+    },
+  },
+  {
+    name: 'Collections tab',
+    open: async (page) => {
+      await openTab(page, 'Collections');
+      await page.getByLabel('Search Wallpapers').waitFor();
+      await page.getByLabel('Latest Wallpapers', { exact: true }).getByRole('button').first().waitFor();
+    },
+  },
+  {
+    name: 'Favourites tab, empty',
+    open: async (page) => {
+      await openTab(page, 'Favourites');
+      await page.getByText('No Favourite Photos Yet').waitFor();
+    },
+  },
+  {
+    name: 'Favourites tab, full',
+    open: async (page) => {
+      await addFavourite(page);
+      await openTab(page, 'Favourites');
+      await page.getByLabel('Favourite wallpapers', { exact: true }).getByRole('button').first().waitFor();
+    },
+  },
+  {
+    name: 'Favourites page above the shell',
+    open: async (page) => {
+      await addFavourite(page);
+      await openTab(page, 'Settings');
+      await page.getByRole('button', { name: /^Favourites/ }).click();
+      await page.getByLabel('Favourite wallpapers', { exact: true }).getByRole('button').first().waitFor();
+    },
+  },
+  {
+    name: 'Discover tab',
+    open: async (page) => {
+      await openTab(page, 'Discover');
+      await page.getByText('Explore more amazing apps by us.').waitFor();
+    },
+  },
+  {
+    name: 'Settings tab',
+    open: async (page) => {
+      await openTab(page, 'Settings');
+      await page.getByText('Manage your preferences').waitFor();
+    },
+  },
+  {
+    name: 'Category page',
+    open: async (page) => {
+      await openTab(page, 'Collections');
+      const card = page.getByRole('button', { name: 'Abstract', exact: true });
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      await page.getByLabel('Abstract wallpapers', { exact: true }).getByRole('button').first().waitFor();
+    },
+  },
+  {
+    name: 'Search screen',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Search', exact: true }).fill('forest');
+      await page.getByRole('button', { name: 'Clear' }).waitFor();
+    },
+  },
+  {
+    name: 'Search results',
+    open: async (page) => {
+      await openTab(page, 'Collections');
+      const field = page.getByLabel('Search Wallpapers');
+      await field.fill('forest');
+      await field.press('Enter');
+      await page.getByLabel('Results for forest').getByRole('button').first().waitFor();
+    },
+  },
+  { name: 'Viewer', open: openViewer },
+  {
+    name: 'Viewer info sheet',
+    open: async (page) => {
+      await openViewer(page);
+      await page.getByRole('button', { name: 'Info' }).click();
+      await page.getByText('Tags').waitFor();
+    },
+  },
+  ...(['android', 'ios'] as const).flatMap((platform) =>
+    (['Home', 'Lock'] as const).map((screen) => ({
+      name: `${platform} ${screen.toLowerCase()} preview`,
+      query: platform === 'android' ? 'platform=android' : undefined,
+      open: async (page: Page) => {
+        await openViewer(page);
+        await openPreview(page, screen);
+      },
+    })),
+  ),
+];
+
+describe('axe-core finds nothing serious or critical', () => {
+  for (const screen of screens) {
+    test(screen.name, async () => {
+      const { page } = await openApp({ query: screen.query });
+      await page.getByLabel('Latest wallpapers').getByRole('button').first().waitFor();
+      await screen.open(page);
+      const findings = await seriousFindings(page);
+      const nodes = findings.reduce((sum, finding) => sum + finding.targets.length, 0);
+      console.log(`axe ${screen.name}: ${nodes} node(s) in ${findings.length} rule(s)`);
+      assert.equal(nodes, 0, report(findings));
+    });
+  }
+});
+
+describe('beyond the checker', () => {
+  const targets: { name: string; open: (page: Page) => Promise<void>; control: (page: Page) => Locator }[] = [
+    {
+      name: "the search screen's Back",
+      open: (page) => page.getByRole('button', { name: 'Search', exact: true }).click(),
+      control: (page) => page.getByRole('button', { name: 'Back' }),
+    },
+    {
+      name: "the info sheet's handle",
+      open: async (page) => {
+        await openViewer(page);
+        await page.getByRole('button', { name: 'Info' }).click();
+      },
+      control: (page) => page.getByRole('button', { name: 'Close info' }),
+    },
+    ...['Twitter', 'Facebook', 'App Store'].map((label) => ({
+      name: `the ${label} link`,
+      open: (page: Page) => openTab(page, 'Settings'),
+      control: (page: Page) => page.getByRole('button', { name: label, exact: true }),
+    })),
+    {
+      name: "the viewer's Autoplay",
+      open: openViewer,
+      control: (page) => page.getByRole('button', { name: 'Autoplay' }),
+    },
+  ];
+  for (const target of targets) {
+    test(`${target.name} takes a finger: at least 44 by 44`, async () => {
+      const { page } = await openApp();
+      await page.getByLabel('Latest wallpapers').getByRole('button').first().waitFor();
+      await target.open(page);
+      const control = target.control(page);
+      await control.waitFor();
+      const box = (await control.boundingBox())!;
+      assert.ok(box.width >= 44 && box.height >= 44, `${Math.round(box.width)}x${Math.round(box.height)}`);
+    });
+  }
+
+  test('Autoplay says whether it is on', async () => {
+    const { page } = await openApp();
+    await page.getByLabel('Latest wallpapers').getByRole('button').first().waitFor();
+    await openViewer(page);
+    const autoplay = page.getByRole('button', { name: 'Autoplay' });
+    assert.equal(await autoplay.getAttribute('aria-pressed'), 'false');
+    await autoplay.click();
+    await until(
+      () => autoplay.getAttribute('aria-pressed'),
+      (pressed) => pressed === 'true',
+    );
+    assert.equal(await autoplay.getAttribute('aria-pressed'), 'true');
+    await autoplay.click();
+    await until(
+      () => autoplay.getAttribute('aria-pressed'),
+      (pressed) => pressed === 'false',
+    );
+    assert.equal(await autoplay.getAttribute('aria-pressed'), 'false');
+  });
+});
