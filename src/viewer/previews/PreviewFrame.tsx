@@ -188,7 +188,12 @@ export function PreviewFrame({
 }
 
 const useStyles = themedStyles(({ colors }) => ({
-  screen: { flex: 1, backgroundColor: colors.viewerBackground, alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.viewerBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   full: { ...StyleSheet.absoluteFill },
   phone: { overflow: 'hidden', borderRadius: 24 },
   page: { flex: 1 },
