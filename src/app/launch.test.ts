@@ -29,8 +29,24 @@ function page(): PageContext & { dialogs: DialogRequest[] } {
   return { mounted: true, dialogs, showDialog: (request) => dialogs.push(request) };
 }
 
+/** For what must NOT happen: time for a wrong request to arrive. */
 async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 400));
+}
+
+/** Waits until every launch list has its answer, so no request of one test is still out in the next. */
+async function launchAnswered(controller: AppController): Promise<void> {
+  const lists = [
+    controller.latestWallpapers,
+    controller.featuredWallpapers,
+    controller.popularWallpapers,
+    controller.randomWallpapers,
+    controller.categories,
+  ];
+  const deadline = Date.now() + 15_000;
+  while (lists.some((list) => list.value.length === 0) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 describe('checkConnectivity', () => {
@@ -41,7 +57,7 @@ describe('checkConnectivity', () => {
       const controller = new AppController();
       const context = page();
       await checkConnectivity(controller, context, urls);
-      await settle();
+      await launchAnswered(controller);
       const queries = (await server.requests()).map((r) => r.rawQuery).sort();
       expect(queries).toEqual([
         'action=get_category',
@@ -72,7 +88,7 @@ describe('checkConnectivity', () => {
 
     connection.mockResolvedValue('wifi');
     (context.dialogs[1] as Extract<DialogRequest, { kind: 'noConnection' }>).reload();
-    await settle();
+    await launchAnswered(controller);
     expect(controller.isConnected.value).toBe(true);
     expect(context.dialogs).toHaveLength(2);
     expect(await server.requests()).toHaveLength(5);
