@@ -4,37 +4,19 @@ import { after, afterEach, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { controlClient, type ApiRequestEntry, type Fault } from '../server/controlClient';
+
 import { chromiumArgs } from './chromium';
 
 export const appUrl = process.env.LUMORA_APP_URL ?? 'http://127.0.0.1:8081';
 export const catalogueUrl = process.env.LUMORA_CATALOGUE_URL ?? 'http://127.0.0.1:8750';
 const supervisorUrl = process.env.LUMORA_SUPERVISOR_URL;
 
-export interface Fault {
-  action: string;
-  delayMs?: number;
-  status?: number;
-  contentType?: string;
-  body?: 'object' | 'malformed' | 'truncated' | 'empty' | 'emptyArray';
-  drop?: boolean;
-  times?: number;
-}
+export type { Fault };
+/** One logged catalogue API request. */
+export type LoggedRequest = ApiRequestEntry;
 
-export interface LoggedRequest {
-  action: string;
-  query: Record<string, string>;
-  rawQuery: string;
-}
-
-async function control(method: string, path: string, body?: unknown): Promise<Response> {
-  const response = await fetch(`${catalogueUrl}/__control/${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `control ${method} ${path} answered ${response.status}`);
-  return response;
-}
+const control = controlClient(catalogueUrl);
 
 /** Stops or starts the catalogue server on its port; a new server starts with no faults and an empty log. */
 async function supervise(step: 'stop' | 'start'): Promise<void> {
@@ -46,16 +28,11 @@ async function supervise(step: 'stop' | 'start'): Promise<void> {
 export const catalogue = {
   stop: () => supervise('stop'),
   start: () => supervise('start'),
-  setFault: async (fault: Fault) => void (await control('POST', 'faults', fault)),
-  clearFaults: async () => void (await control('DELETE', 'faults')),
-  requests: async () => (await (await control('GET', 'requests')).json()) as LoggedRequest[],
-  clearRequests: async () => void (await control('DELETE', 'requests')),
-  imageRequests: async () =>
-    (await (await control('GET', 'image-requests')).json()) as {
-      kind: string;
-      file: string;
-      method: string;
-    }[],
+  setFault: control.setFault,
+  clearFaults: control.clearFaults,
+  requests: control.requests,
+  clearRequests: control.clearRequests,
+  imageRequests: control.imageRequests,
 };
 
 /** The calls the web build's emulated phone services recorded (ads, permissions, haptics, ...). */

@@ -8,6 +8,7 @@ import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import { exportWeb } from '../scripts/exportWeb';
 import { startCatalogueServer, type CatalogueServer } from '../server/catalogueServer';
 import { ensureChromium } from './chromium';
 import { freePort } from './freePort';
@@ -67,21 +68,9 @@ async function main(): Promise<number> {
 
   if (!reuse) {
     console.log(`Exporting the web build against ${catalogue.url} ...`);
-    const exported = await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', buildDir],
-      {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          CI: '1',
-          EXPO_PUBLIC_CATALOGUE_BASE_URL: catalogue.url,
-          EXPO_NO_TELEMETRY: '1',
-        },
-      },
-    );
-    if (exported !== 0) {
+    try {
+      await exportWeb({ outputDir: buildDir, catalogueUrl: catalogue.url, clear: true });
+    } catch {
       await catalogue.close();
       console.error('The web export failed.');
       return 1;

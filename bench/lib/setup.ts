@@ -1,8 +1,9 @@
 /** Starting what the benchmark measures: the demo catalogue, the exported web build, the bare pages. */
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { exportWeb as exportShared } from '../../scripts/exportWeb';
 
 export { freePort } from '../../e2e/freePort';
 
@@ -12,25 +13,7 @@ export const root = join(__dirname, '..', '..');
 export async function exportWeb(dir: string, catalogueUrl: string, reuse: boolean): Promise<void> {
   const stamp = join(dir, 'catalogue-url');
   if (reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === catalogueUrl) return;
-  const code = await new Promise<number>((resolve) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', dir],
-      {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          CI: '1',
-          EXPO_PUBLIC_CATALOGUE_BASE_URL: catalogueUrl,
-          EXPO_NO_TELEMETRY: '1',
-        },
-      },
-    );
-    child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
-    child.on('error', () => resolve(1));
-  });
-  if (code !== 0) throw new Error('the web export failed');
+  await exportShared({ outputDir: dir, catalogueUrl, clear: true, sourceMaps: true });
   writeFileSync(stamp, catalogueUrl);
 }
 

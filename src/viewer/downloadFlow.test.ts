@@ -27,7 +27,7 @@ jest.mock('@/platform/permissions', () => ({
 jest.mock('@/platform/gallery', () => ({ saveToPhotos: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ successHaptic: jest.fn() }));
 jest.mock('@/platform/imageCache', () => ({ fileForUrl: jest.fn() }));
-jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn(), warnLog: jest.fn() }));
 jest.mock('@/platform/wallpaper', () => ({ setWallpaper: jest.fn() }));
 
 const URL_ = 'https://cdn.example/images/aurora%20sky.png?v=2';

@@ -1,7 +1,7 @@
 import { saveToPhotos } from '@/platform/gallery';
 import { successHaptic } from '@/platform/haptics';
 import { fileForUrl } from '@/platform/imageCache';
-import { debugLog } from '@/platform/log';
+import { debugLog, warnLog } from '@/platform/log';
 import { checkPermission, openAppSettings, requestPermission } from '@/platform/permissions';
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/types';
 import { setWallpaper } from '@/platform/wallpaper';
@@ -105,8 +105,9 @@ function close({ context, ads, menu, text, steps }: Closing): void {
       else if (step === 'haptic') successHaptic();
       else if (step === 'closeMenu') menu?.close();
       else Promise.resolve(ads.loadAndShowInterstitial()).catch(() => {});
-    } catch {
+    } catch (error) {
       // One failing step must not keep the others from running.
+      warnLog(`After-save step ${step} failed: `, error);
     }
   }
 }
