@@ -1,7 +1,7 @@
 import type { PageContext } from '@/lib/pageContext';
+import { warnLog } from '@/platform/log';
 import { runIsolated } from '@/platform/worker';
 import type { FeedName } from '@/navigation/wallpaperSource';
-import { debugLog } from '@/platform/log';
 
 import { fetchCategoryList } from './api';
 import { FavouritesStore, loadFavouritesInto, openFavouritesDatabase } from './favouritesStore';
@@ -176,7 +176,7 @@ export class AppController {
       this.categories.replace(await runIsolated(fetchCategoryList, url));
     } catch (error) {
       // The list keeps what it had; an empty grid can now tell a failure from a wait.
-      debugLog('Category list failed: ', error);
+      warnLog('Category list failed: ', error);
       this.categories.fail(generation);
     }
   }

@@ -1,6 +1,6 @@
 import { Observable, ObservableList } from '@/lib/Observable';
 import type { PageContext } from '@/lib/pageContext';
-import { debugLog } from '@/platform/log';
+import { warnLog } from '@/platform/log';
 
 import { fetchWallpaperPage } from './api';
 import { PageLoader } from './pageLoader';
@@ -27,7 +27,7 @@ export async function fetchPageInto(list: ObservableList<Wallpaper>, url: string
     list.append(page, generation);
     return true;
   } catch {
-    debugLog('Wallpaper page failed: ', url);
+    warnLog('Wallpaper page failed: ', url);
     list.fail(generation);
     return false;
   }

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
@@ -6,39 +5,29 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ads } from '@/ads/ads';
 import type { RootStackParams } from '@/navigation/routes';
 import { resolveSource } from '@/catalogue/sources';
 import { urls } from '@/catalogue/urls';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import type { Wallpaper } from '@/catalogue/wallpaper';
-import { androidApiLevel, isAndroid } from '@/platform/device';
 import { tapHaptic } from '@/platform/haptics';
 import { debugLog } from '@/platform/log';
-import { checkPermission } from '@/platform/permissions';
-import { themedStyles, useTheme } from '@/theme/ThemeContext';
-import { BusyButton } from '@/ui/BusyButton';
-import { LikeButton } from '@/ui/LikeButton';
+import { themedStyles } from '@/theme/ThemeContext';
 import { Pager, type PagerHandle } from '@/ui/Pager';
-import { PulsingGlow } from '@/ui/PulsingGlow';
-import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 
-import { ActionMenu, type ActionMenuHandle } from './ActionMenu';
-import { saveToGallery, type DeviceInfo } from './downloadFlow';
-import { hasFavouriteMark, onFavouriteMarkChangedElsewhere, toggleFavourite } from './favouriteMarks';
+import type { ActionMenuHandle } from './ActionMenu';
 import { InfoSheet } from './InfoSheet';
 import { LoadMoreSnackbar } from './LoadMoreSnackbar';
 import { splitTags } from './TagChips';
-import { shareWallpaper } from './shareWallpaper';
+import { useAutoplay } from './useAutoplay';
+import { useWallpaperActions } from './useWallpaperActions';
+import { ViewerActionMenu } from './ViewerActionMenu';
 import { ViewerPage } from './ViewerPage';
 import { ViewerTopBar } from './ViewerTopBar';
 import { onPreviewReturn } from './previews/previewReturn';
 import { loadMoreOnSettle } from './viewerPaging';
-
-export const AUTOPLAY_MS = 4000;
-const AUTOPLAY_ANIMATION_MS = 800;
 
 type Props = NativeStackScreenProps<RootStackParams, 'Viewer'>;
 
@@ -46,7 +35,6 @@ type Props = NativeStackScreenProps<RootStackParams, 'Viewer'>;
 export function WallpaperViewer({ route, navigation }: Props) {
   const { source, index: startIndex } = route.params;
   const styles = useStyles();
-  const { colors } = useTheme();
   const controller = useAppController();
   const context = usePageContext();
   const focused = useIsFocused();
@@ -56,37 +44,18 @@ export function WallpaperViewer({ route, navigation }: Props) {
 
   const [index, setIndex] = useState(startIndex);
   const [current, setCurrent] = useState<Wallpaper>(() => wallpapers[startIndex] ?? {});
-  const [favourite, setFavourite] = useState(false);
-  const [autoplay, setAutoplay] = useState(false);
   const [barVisible, setBarVisible] = useState(true);
   const [infoOpen, setInfoOpen] = useState(false);
   const [snackbar, setSnackbar] = useState(0);
-  const [glow, setGlow] = useState(0);
-  // A finger on the pager, swipes included: autoplay waits for it to lift, then counts a full period again.
-  const [held, setHeld] = useState(false);
   const pager = useRef<PagerHandle>(null);
   const menu = useRef<ActionMenuHandle>(null);
-  const [device] = useState<DeviceInfo>(() => ({ isAndroid: isAndroid(), apiLevel: androidApiLevel() }));
   const tags = useMemo(() => splitTags(current.tags), [current.tags]);
-  const fullUrl = current.imageFile ? urls.fullImage(current.imageFile) : undefined;
-
-  const checkFavourite = useCallback((wallpaper: Wallpaper) => {
-    hasFavouriteMark(wallpaper.imageId).then(setFavourite, () => setFavourite(false));
-  }, []);
-
-  useEffect(() => {
-    // Asked early so the system prompt is out of the way; the download asks again before it saves.
-    void checkPermission(device.isAndroid ? 'storage' : 'photos').catch(() => {});
-    checkFavourite(current);
-    // Runs once, for the wallpaper the viewer opened on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // The same wallpaper marked or unmarked in another tab: the button follows without a page change.
-  useEffect(
-    () => onFavouriteMarkChangedElsewhere(current.imageId, () => checkFavourite(current)),
-    [checkFavourite, current],
-  );
+  const { favourite, checkFavourite, share, download, toggleFavourite } = useWallpaperActions({
+    context,
+    controller,
+    current,
+    menu,
+  });
 
   const settle = useCallback(
     (next: number) => {
@@ -111,35 +80,13 @@ export function WallpaperViewer({ route, navigation }: Props) {
     return () => cancelAnimationFrame(frame);
   }, [focused]);
 
-  useEffect(() => {
-    if (!autoplay || !focused || infoOpen || held) return;
-    const timer = setInterval(() => {
-      const count = resolved.list.value.length;
-      if (count > 0) pager.current?.jumpTo((index + 1) % count, AUTOPLAY_ANIMATION_MS);
-    }, AUTOPLAY_MS);
-    return () => clearInterval(timer);
-  }, [autoplay, focused, held, index, infoOpen, resolved]);
-
-  const toggleAutoplay = () => {
-    tapHaptic();
-    const next = !autoplay;
-    setAutoplay(next);
-    showInfo(context, next ? 'Autoplay On' : 'Autoplay Off');
-  };
-
-  const share = () => {
-    if (!fullUrl || !current.imageFile) return;
-    void shareWallpaper(context, fullUrl, current.imageFile);
-  };
-
-  const download = () => {
-    tapHaptic();
-    if (fullUrl) {
-      void saveToGallery({ context, url: fullUrl, variant: 'viewer', device, ads, menu: menuCloser });
-    }
-    menu.current?.toggle();
-  };
-  const menuCloser = { close: () => menu.current?.close() };
+  const { autoplay, toggleAutoplay, onHoldChange } = useAutoplay({
+    pager,
+    list: resolved.list,
+    index,
+    context,
+    paused: !focused || infoOpen,
+  });
 
   const openPreview = (screen: 'home' | 'lock') => {
     tapHaptic();
@@ -150,66 +97,6 @@ export function WallpaperViewer({ route, navigation }: Props) {
     debugLog('Item ', tag);
     navigation.navigate('SearchResults', { searchText: tag });
   };
-
-  const menuItems = [
-    {
-      key: 'download',
-      render: () => (
-        <PulsingGlow size={100} color={colors.glow} pulseKey={glow}>
-          <BusyButton
-            label="Download"
-            resetAfterMs={2000}
-            onPress={download}
-            size={50}
-            spinnerColor={colors.accent}
-          >
-            <Image
-              source={require('../../assets/downloading.png')}
-              style={styles.downloadPicture}
-              accessibilityLabel=""
-            />
-          </BusyButton>
-        </PulsingGlow>
-      ),
-    },
-    {
-      key: 'favourite',
-      render: () => (
-        <View style={styles.tinted}>
-          <LikeButton
-            liked={favourite}
-            label="Favourite"
-            onToggle={async () => {
-              tapHaptic();
-              const liked = await toggleFavourite(controller, current);
-              setFavourite(liked);
-              return liked;
-            }}
-          />
-        </View>
-      ),
-    },
-    {
-      key: 'lock',
-      render: () => (
-        <RingIcon
-          label="Lock screen preview"
-          icon="lock-closed-outline"
-          onPress={() => openPreview('lock')}
-        />
-      ),
-    },
-    {
-      key: 'home',
-      render: () => (
-        <RingIcon label="Home screen preview" icon="home-outline" onPress={() => openPreview('home')} />
-      ),
-    },
-    {
-      key: 'share',
-      render: () => <RingIcon label="Share wallpaper" icon="share-social-outline" onPress={share} />,
-    },
-  ];
 
   return (
     <View style={styles.screen}>
@@ -229,7 +116,7 @@ export function WallpaperViewer({ route, navigation }: Props) {
         onPageSettled={settle}
         offCentreScale={0.3}
         testID="viewer-pager"
-        onHoldChange={setHeld}
+        onHoldChange={onHoldChange}
         renderPage={(page) => (
           <Pressable
             style={styles.page}
@@ -257,11 +144,14 @@ export function WallpaperViewer({ route, navigation }: Props) {
           }}
         />
       )}
-      <ActionMenu
+      <ViewerActionMenu
         ref={menu}
-        items={menuItems}
+        favourite={favourite}
         screenShortSide={Math.min(width, height)}
-        onOpened={() => setGlow((n) => n + 1)}
+        onDownload={download}
+        onToggleFavourite={toggleFavourite}
+        onPreview={openPreview}
+        onShare={share}
       />
       <LoadMoreSnackbar trigger={snackbar} />
       <InfoSheet
@@ -276,34 +166,7 @@ export function WallpaperViewer({ route, navigation }: Props) {
   );
 }
 
-function RingIcon({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: keyof typeof Ionicons.glyphMap;
-  onPress: () => void;
-}) {
-  const styles = useStyles();
-  const { colors } = useTheme();
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.tinted}>
-      <Ionicons name={icon} size={26} color={colors.accent} />
-    </Pressable>
-  );
-}
-
 const useStyles = themedStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.viewerBackground },
   page: { flex: 1 },
-  tinted: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accentTint,
-  },
-  downloadPicture: { width: 28, height: 28 },
 }));

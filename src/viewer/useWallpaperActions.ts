@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useState, type RefObject } from 'react';
+
+import { ads } from '@/ads/ads';
+import type { AppController } from '@/catalogue/AppController';
+import { urls } from '@/catalogue/urls';
+import type { Wallpaper } from '@/catalogue/wallpaper';
+import type { PageContext } from '@/lib/pageContext';
+import { androidApiLevel, isAndroid } from '@/platform/device';
+import { tapHaptic } from '@/platform/haptics';
+import { checkPermission } from '@/platform/permissions';
+
+import type { ActionMenuHandle } from './ActionMenu';
+import { saveToGallery, type DeviceInfo } from './downloadFlow';
+import { hasFavouriteMark, onFavouriteMarkChangedElsewhere, toggleFavourite } from './favouriteMarks';
+import { shareWallpaper } from './shareWallpaper';
+
+export interface WallpaperActionsOptions {
+  context: PageContext;
+  controller: AppController;
+  /** The wallpaper on screen. */
+  current: Wallpaper;
+  menu: RefObject<ActionMenuHandle | null>;
+}
+
+/** What the viewer does with the wallpaper on screen: download, share and its favourite mark. */
+export function useWallpaperActions({ context, controller, current, menu }: WallpaperActionsOptions) {
+  const [favourite, setFavourite] = useState(false);
+  const [device] = useState<DeviceInfo>(() => ({ isAndroid: isAndroid(), apiLevel: androidApiLevel() }));
+  const fullUrl = current.imageFile ? urls.fullImage(current.imageFile) : undefined;
+
+  const checkFavourite = useCallback((wallpaper: Wallpaper) => {
+    hasFavouriteMark(wallpaper.imageId).then(setFavourite, () => setFavourite(false));
+  }, []);
+
+  useEffect(() => {
+    // Asked early so the system prompt is out of the way; the download asks again before it saves.
+    void checkPermission(device.isAndroid ? 'storage' : 'photos').catch(() => {});
+    checkFavourite(current);
+    // Runs once, for the wallpaper the viewer opened on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The same wallpaper marked or unmarked in another tab: the button follows without a page change.
+  useEffect(
+    () => onFavouriteMarkChangedElsewhere(current.imageId, () => checkFavourite(current)),
+    [checkFavourite, current],
+  );
+
+  const share = () => {
+    if (!fullUrl || !current.imageFile) return;
+    void shareWallpaper(context, fullUrl, current.imageFile);
+  };
+
+  const download = () => {
+    tapHaptic();
+    if (fullUrl) {
+      void saveToGallery({ context, url: fullUrl, variant: 'viewer', device, ads, menu: menuCloser });
+    }
+    menu.current?.toggle();
+  };
+  const menuCloser = { close: () => menu.current?.close() };
+
+  const flipFavourite = async () => {
+    tapHaptic();
+    const liked = await toggleFavourite(controller, current);
+    setFavourite(liked);
+    return liked;
+  };
+
+  return { favourite, checkFavourite, share, download, toggleFavourite: flipFavourite };
+}
