@@ -23,6 +23,7 @@ import { Pager, type PagerHandle } from '@/ui/Pager';
 import { PulsingGlow } from '@/ui/PulsingGlow';
 import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
+import { useToastClearance } from '@/ui/useToastClearance';
 
 import { ActionMenu, type ActionMenuHandle } from './ActionMenu';
 import { saveToGallery, type DeviceInfo } from './downloadFlow';
@@ -32,7 +33,7 @@ import { LoadMoreSnackbar } from './LoadMoreSnackbar';
 import { splitTags } from './TagChips';
 import { shareWallpaper } from './shareWallpaper';
 import { ViewerPage } from './ViewerPage';
-import { ViewerTopBar } from './ViewerTopBar';
+import { VIEWER_BAR_HEIGHT, ViewerTopBar } from './ViewerTopBar';
 import { onPreviewReturn } from './previews/previewReturn';
 import { loadMoreOnSettle } from './viewerPaging';
 
@@ -61,6 +62,8 @@ export function WallpaperViewer({ route, navigation }: Props) {
   const [glow, setGlow] = useState(0);
   // A finger on the pager, swipes included: autoplay waits for it to lift, then counts a full period again.
   const [held, setHeld] = useState(false);
+  // Notices keep below the bar while it shows: "Autoplay On" must not cover the button just tapped.
+  useToastClearance(barVisible && focused ? VIEWER_BAR_HEIGHT : 0);
   const pager = useRef<PagerHandle>(null);
   const menu = useRef<ActionMenuHandle>(null);
   const [device] = useState<DeviceInfo>(() => ({ isAndroid: isAndroid(), apiLevel: androidApiLevel() }));
