@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InterstitialHost } from '@/platform/ads/InterstitialHost';
+import { installKeyboardAccess } from '@/ui/keyboardAccess';
 import { ToastHost } from '@/ui/ToastHost';
 
 import { DialogHost } from './DialogHost';
@@ -45,6 +46,8 @@ export function App() {
     </GestureHandlerRootView>
   );
 }
+
+installKeyboardAccess();
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
@@ -19,6 +19,7 @@ import { useObservable } from '@/lib/useObservable';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import { fonts } from '@/theme/theme';
 import { RetryMessage } from '@/ui/RetryMessage';
+import { useScrollToTop } from '@/ui/scrollToTop';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { CategoryCard } from './CategoryCard';
@@ -49,6 +50,8 @@ export function CollectionsPage() {
   const navigation = useNavigation<Navigation>();
   const categories = useObservable(controller.categories);
   const retry = useRetry();
+  const scroll = useRef<ScrollView>(null);
+  useScrollToTop(scroll);
   const lists: Record<StripName, ObservableList<Wallpaper>> = {
     latest: controller.latestWallpapers,
     random: controller.randomWallpapers,
@@ -64,7 +67,7 @@ export function CollectionsPage() {
   );
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView ref={scroll} style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.greeting}>Discover stunning quality backgrounds.</Text>
       <SearchBar onSearch={search} />
       <Text style={styles.heading} role="heading">

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
@@ -9,6 +9,7 @@ import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
 import { isAndroid } from '@/platform/device';
 import { packageInfo } from '@/platform/packageInfo';
+import { useScrollToTop } from '@/ui/scrollToTop';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { clearCacheAndRestart } from './clearCache';
@@ -33,6 +34,8 @@ export function SettingsPage() {
   const context = usePageContext();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const android = isAndroid();
+  const scroll = useRef<ScrollView>(null);
+  useScrollToTop(scroll);
 
   // The package name builds the Android store links; asked for as the page is created, kept once it arrives.
   useEffect(() => void packageInfo().catch(() => {}), []);
@@ -73,7 +76,12 @@ export function SettingsPage() {
   ];
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings-page">
+    <ScrollView
+      ref={scroll}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="settings-page"
+    >
       <Text style={styles.heading} role="heading">
         Settings
       </Text>
