@@ -7,6 +7,7 @@ import { InterstitialHost } from '@/platform/ads/InterstitialHost';
 import { themedStyles } from '@/theme/ThemeContext';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { loadAppearance } from '@/theme/appearance';
+import { installKeyboardAccess } from '@/ui/keyboardAccess';
 import { ToastHost } from '@/ui/ToastHost';
 
 import { DialogHost } from './DialogHost';
@@ -64,3 +65,5 @@ const plain = StyleSheet.create({ root: { flex: 1 } });
 const useStyles = themedStyles(({ colors }) => ({
   root: { flex: 1, backgroundColor: colors.background },
 }));
+
+installKeyboardAccess();

@@ -13,6 +13,7 @@ import { SettingsPage } from '@/settings/SettingsPage';
 import { themedStyles } from '@/theme/ThemeContext';
 import { PageErrorBoundary } from '@/ui/PageErrorBoundary';
 import { Pager, type PagerHandle } from '@/ui/Pager';
+import { createScrollToTopSignal, ringScrollToTop, ScrollToTopContext } from '@/ui/scrollToTop';
 
 import { BottomBar, type BarItem } from './BottomBar';
 import { NetworkProblemPage } from './NetworkProblemPage';
@@ -40,8 +41,11 @@ export function HomeShell() {
   const [current, setCurrent] = useState(WALLPAPERS);
   const pager = useRef<PagerHandle>(null);
   const banner = usePageBanner({ releaseOnClose: true });
+  const [scrollSignals] = useState(() => pages.map(createScrollToTopSignal));
 
   const select = (index: number) => {
+    // The item of the page already shown takes its lists back to the top.
+    if (index === current) ringScrollToTop(scrollSignals[index]!);
     setCurrent(index);
     pager.current?.jumpTo(index);
   };
@@ -57,9 +61,11 @@ export function HomeShell() {
         renderPage={(index) => {
           const Page = pages[index]!;
           return (
-            <PageErrorBoundary>
-              <Page />
-            </PageErrorBoundary>
+            <ScrollToTopContext.Provider value={scrollSignals[index]}>
+              <PageErrorBoundary>
+                <Page />
+              </PageErrorBoundary>
+            </ScrollToTopContext.Provider>
           );
         }}
       />

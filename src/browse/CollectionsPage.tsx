@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { ScrollView, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import type { RootStackParams } from '@/navigation/routes';
@@ -20,6 +20,7 @@ import { fonts } from '@/theme/theme';
 import { themedStyles } from '@/theme/ThemeContext';
 import { RetryMessage } from '@/ui/RetryMessage';
 import { columnsFor } from '@/ui/screenShape';
+import { useScrollToTop } from '@/ui/scrollToTop';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { CategoryCard } from './CategoryCard';
@@ -51,6 +52,8 @@ export function CollectionsPage() {
   const navigation = useNavigation<Navigation>();
   const categories = useObservable(controller.categories);
   const retry = useRetry();
+  const scroll = useRef<ScrollView>(null);
+  useScrollToTop(scroll);
   const lists: Record<StripName, ObservableList<Wallpaper>> = {
     latest: controller.latestWallpapers,
     random: controller.randomWallpapers,
@@ -66,7 +69,7 @@ export function CollectionsPage() {
   );
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView ref={scroll} style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.greeting}>Discover stunning quality backgrounds.</Text>
       <SearchBar onSearch={search} />
       <Text style={styles.heading} role="heading">

@@ -1,11 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
+import { useRef } from 'react';
 import { I18nManager, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { READABLE_WIDTH } from '@/ui/screenShape';
 import { fonts } from '@/theme/theme';
 import { isAndroid } from '@/platform/device';
+import { useScrollToTop } from '@/ui/scrollToTop';
 
 import { openLink } from './outsideLinks';
 import { type OtherAppEntry, promotedApps } from './promotedApps';
@@ -54,9 +56,16 @@ function OtherAppCard({ entry, android }: { entry: OtherAppEntry; android: boole
 export function MoreAppsPage() {
   const styles = useStyles();
   const android = isAndroid();
+  const scroll = useRef<ScrollView>(null);
+  useScrollToTop(scroll);
   // The list lays out in full inside the one scroll view, so the whole page scrolls, cards included.
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="more-apps-page">
+    <ScrollView
+      ref={scroll}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="more-apps-page"
+    >
       <Text style={styles.heading} role="heading">
         Explore more amazing apps by us.
       </Text>

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
@@ -11,6 +11,7 @@ import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { READABLE_WIDTH } from '@/ui/screenShape';
 import { isAndroid } from '@/platform/device';
 import { packageInfo } from '@/platform/packageInfo';
+import { useScrollToTop } from '@/ui/scrollToTop';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { clearCacheAndRestart } from './clearCache';
@@ -43,6 +44,8 @@ export function SettingsPage() {
   const context = usePageContext();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const android = isAndroid();
+  const scroll = useRef<ScrollView>(null);
+  useScrollToTop(scroll);
 
   // The package name builds the Android store links; asked for as the page is created, kept once it arrives.
   useEffect(() => void packageInfo().catch(() => {}), []);
@@ -83,7 +86,12 @@ export function SettingsPage() {
   ];
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings-page">
+    <ScrollView
+      ref={scroll}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="settings-page"
+    >
       <Text style={styles.heading} role="heading">
         Settings
       </Text>

@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { usePagerHold } from './usePagerHold';
+import { usePagerInput } from './usePagerInput';
 
 export interface PagerHandle {
   /**
@@ -72,6 +73,8 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
     last: initialPage,
   });
   const settled = useRef(initialPage);
+  /** Where the pager is headed: the settled page, or the end of a move still running. */
+  const heading = useRef(initialPage);
   const animation = useRef<number | undefined>(undefined);
   const [scrollX] = useState(() => new Animated.Value(0));
   const positioned = useRef(false);
@@ -88,41 +91,44 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
   const isShown = (index: number) =>
     shown.only ? shown.only.includes(index) : index >= shown.first && index <= shown.last;
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      jumpTo(index, animateMs = 0) {
-        cancelAnimationFrame(animation.current ?? 0);
+  const jumpTo = useCallback(
+    (index: number, animateMs = 0, startX?: number) => {
+      cancelAnimationFrame(animation.current ?? 0);
+      animation.current = undefined;
+      const from = settled.current;
+      // A mouse drag lets go between pages: the move carries on from there.
+      const fromX = startX ?? from * width;
+      heading.current = index;
+      const land = () => {
         animation.current = undefined;
-        const from = settled.current;
-        const land = () => {
-          animation.current = undefined;
-          show(index, index);
-          scroll.current?.scrollTo({ x: index * width, animated: false });
-          if (index !== settled.current) {
-            settled.current = index;
-            onPageSettled(index);
-          }
-        };
-        if (animateMs <= 0 || from === index) {
-          land();
-          return;
+        show(index, index);
+        scroll.current?.scrollTo({ x: index * width, animated: false });
+        if (index !== settled.current) {
+          settled.current = index;
+          onPageSettled(index);
         }
-        show(Math.min(from, index), Math.max(from, index), [from, index]);
-        const start = Date.now();
-        const step = () => {
-          const t = Math.min(1, (Date.now() - start) / animateMs);
-          if (t >= 1) return land();
-          const x = (from + (index - from) * fastOutSlowIn(t)) * width;
-          scrollX.setValue(x);
-          scroll.current?.scrollTo({ x, animated: false });
-          animation.current = requestAnimationFrame(step);
-        };
+      };
+      if (animateMs <= 0 || fromX === index * width) {
+        land();
+        return;
+      }
+      if (startX === undefined) show(Math.min(from, index), Math.max(from, index), [from, index]);
+      else show(Math.floor(Math.min(fromX / width, index)), Math.ceil(Math.max(fromX / width, index)));
+      const start = Date.now();
+      const step = () => {
+        const t = Math.min(1, (Date.now() - start) / animateMs);
+        if (t >= 1) return land();
+        const x = fromX + (index * width - fromX) * fastOutSlowIn(t);
+        scrollX.setValue(x);
+        scroll.current?.scrollTo({ x, animated: false });
         animation.current = requestAnimationFrame(step);
-      },
-    }),
+      };
+      animation.current = requestAnimationFrame(step);
+    },
     [onPageSettled, scrollX, show, width],
   );
+  useImperativeHandle(ref, () => ({ jumpTo }), [jumpTo]);
+  usePagerInput(scroll, { current: () => heading.current, count: () => count, go: jumpTo });
 
   // Pages get the pager's exact size: a page's scrollable content must not grow the pager.
   const onLayout = (event: LayoutChangeEvent) => {
@@ -155,6 +161,7 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
     show(first, last);
     if (Math.abs(position - Math.round(position)) < 0.001) {
       const index = Math.round(position);
+      heading.current = index;
       if (index !== settled.current) {
         settled.current = index;
         onPageSettled(index);

@@ -10,6 +10,7 @@ import { useObservable } from '@/lib/useObservable';
 import { watchInterstitial } from '@/platform/ads';
 
 import { coverToasts, TOAST_EXIT_MS, toasts, type Toast, type ToastKind } from './toast';
+import { toastClearance } from './useToastClearance';
 
 const ENTER_MS = 250;
 
@@ -55,13 +56,15 @@ const ToastView = memo(function ToastView({ toast }: { toast: Toast }) {
 /** Draws the current notices in a column at the top end of the screen; touches pass through them. */
 export function ToastHost() {
   const list = useObservable(toasts);
+  const clearance = useObservable(toastClearance);
   useEffect(() => watchInterstitial(coverToasts), []);
   // Outside a safe-area provider (a bare test render) the notices simply sit at the top.
   const insets = useContext(SafeAreaInsetsContext);
   const styles = useStyles();
   if (list.length === 0) return null;
+  const top = (insets?.top ?? 0) + (clearance > 0 ? clearance + 8 : 12);
   return (
-    <View pointerEvents="none" style={[styles.column, { top: (insets?.top ?? 0) + 12 }]}>
+    <View pointerEvents="none" style={[styles.column, { top }]}>
       {list.map((toast) => (
         <ToastView key={toast.id} toast={toast} />
       ))}

@@ -1,6 +1,7 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useRef } from 'react';
 
+import { useScrollToTop } from './scrollToTop';
 import { contentPadding, type VirtualGridProps } from './virtualGridProps';
 
 /** Phones: FlashList, recycling its cells natively measured. */
@@ -15,12 +16,15 @@ export function VirtualGrid<T>({
   padding,
   accessibilityLabel,
 }: VirtualGridProps<T>) {
+  const list = useRef<FlashListRef<T>>(null);
+  useScrollToTop(list);
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item, index }) => renderCell(item, index),
     [renderCell],
   );
   return (
     <FlashList
+      ref={list}
       data={data}
       numColumns={columns}
       key={columns}

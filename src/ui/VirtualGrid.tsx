@@ -35,6 +35,7 @@ import {
 } from 'react-native';
 
 import { createFlingWatch, ImagesHeld, SETTLE_MS, type FlingWatch } from './flingWatch';
+import { useScrollToTop } from './scrollToTop';
 import { contentPadding, type VirtualGridProps } from './virtualGridProps';
 
 /** Rows built beyond each edge of the screen. */
@@ -60,6 +61,7 @@ export function VirtualGrid<T>({
   accessibilityLabel,
 }: VirtualGridProps<T>) {
   const scroll = useRef<ScrollView>(null);
+  useScrollToTop(scroll);
   const windowSize = useWindowDimensions();
   // Our grids span the window, so its width stands in until the grid's own is known.
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);

@@ -86,9 +86,12 @@ export function ViewerTopBar({ autoplay, onBack, onAutoplay, onShare, onInfo }: 
   );
 }
 
+/** The bar's height below the safe area's top. */
+export const VIEWER_BAR_HEIGHT = 56;
+
 const useStyles = themedStyles(({ colors }) => ({
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  row: { height: VIEWER_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: {
     width: 54,
     height: 44,

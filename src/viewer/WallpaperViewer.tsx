@@ -16,6 +16,7 @@ import { debugLog } from '@/platform/log';
 import { themedStyles } from '@/theme/ThemeContext';
 import { Pager, type PagerHandle } from '@/ui/Pager';
 import { usePageContext } from '@/ui/usePageContext';
+import { useToastClearance } from '@/ui/useToastClearance';
 
 import type { ActionMenuHandle } from './ActionMenu';
 import { InfoSheet } from './InfoSheet';
@@ -25,7 +26,7 @@ import { useAutoplay } from './useAutoplay';
 import { useWallpaperActions } from './useWallpaperActions';
 import { ViewerActionMenu } from './ViewerActionMenu';
 import { ViewerPage } from './ViewerPage';
-import { ViewerTopBar } from './ViewerTopBar';
+import { VIEWER_BAR_HEIGHT, ViewerTopBar } from './ViewerTopBar';
 import { onPreviewReturn } from './previews/previewReturn';
 import { loadMoreOnSettle } from './viewerPaging';
 
@@ -47,6 +48,8 @@ export function WallpaperViewer({ route, navigation }: Props) {
   const [barVisible, setBarVisible] = useState(true);
   const [infoOpen, setInfoOpen] = useState(false);
   const [snackbar, setSnackbar] = useState(0);
+  // Notices keep below the bar while it shows: "Autoplay On" must not cover the button just tapped.
+  useToastClearance(barVisible && focused ? VIEWER_BAR_HEIGHT : 0);
   const pager = useRef<PagerHandle>(null);
   const menu = useRef<ActionMenuHandle>(null);
   const tags = useMemo(() => splitTags(current.tags), [current.tags]);

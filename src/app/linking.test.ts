@@ -1,0 +1,86 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import type { WallpaperSource } from '@/navigation/wallpaperSource';
+
+import { linking, sourceToText, textToSource } from './linking';
+
+const stateFor = (path: string) => linking.getStateFromPath!(path, linking.config);
+const routesOf = (path: string) =>
+  stateFor(path)?.routes.map((route) => ({ name: route.name, params: route.params }));
+
+describe('addresses of the stacked pages', () => {
+  const sources: WallpaperSource[] = [
+    { kind: 'feed', feed: 'popular' },
+    { kind: 'strip', strip: 'random' },
+    { kind: 'category', categoryId: '12' },
+    { kind: 'search', query: 'blue.sky at night', session: 3 },
+    { kind: 'favourites' },
+  ];
+  test.each(sources)('a source survives its trip through the address: %o', (source) => {
+    expect(textToSource(sourceToText(source))).toEqual(source);
+    const path = getPathFromState(
+      { index: 1, routes: [{ name: 'Home' }, { name: 'Viewer', params: { source, index: 4 } }] },
+      linking.config,
+    );
+    expect(path).toBe(`/wallpaper/${encodeURIComponent(sourceToText(source))}/4`);
+  });
+
+  test.each(['', 'nonsense', 'strip.nope', 'search.x.sky', 'category.', 'latest.1'])(
+    '"%s" names no source',
+    (text) => expect(textToSource(text)).toBeUndefined(),
+  );
+
+  test.each([
+    ['/', [{ name: 'Home', params: {} }]],
+    ['/?platform=android', [{ name: 'Home', params: { platform: 'android' } }]],
+    [
+      '/category/7?categoryName=Ocean&categoryImage=o.jpg',
+      [
+        { name: 'Home', params: undefined },
+        { name: 'Category', params: { categoryId: '7', categoryName: 'Ocean', categoryImage: 'o.jpg' } },
+      ],
+    ],
+    [
+      '/category/7',
+      [
+        { name: 'Home', params: undefined },
+        { name: 'Category', params: { categoryId: '7', categoryName: '', categoryImage: '' } },
+      ],
+    ],
+    [
+      '/favourites',
+      [
+        { name: 'Home', params: undefined },
+        { name: 'Favourites', params: {} },
+      ],
+    ],
+    [
+      '/results/red%20cars',
+      [
+        { name: 'Home', params: undefined },
+        { name: 'SearchResults', params: { searchText: 'red cars' } },
+      ],
+    ],
+    // A viewer or preview opened afresh shows the page its list can be fetched on again.
+    [
+      '/wallpaper/category.7/12',
+      [
+        { name: 'Home', params: undefined },
+        { name: 'Category', params: { categoryId: '7', categoryName: '', categoryImage: '' } },
+      ],
+    ],
+    [
+      '/preview/home/search.4.sky/2?platform=android',
+      [
+        { name: 'Home', params: undefined },
+        { name: 'SearchResults', params: { searchText: 'sky', platform: 'android' } },
+      ],
+    ],
+    ['/wallpaper/latest/3', [{ name: 'Home', params: {} }]],
+    ['/wallpaper/favourites/0', [{ name: 'Home', params: {} }]],
+    ['/wallpaper/garbage/x', [{ name: 'Home', params: {} }]],
+    ['/no/such/page', [{ name: 'Home', params: {} }]],
+  ])('%s opens %j', (path, routes) => {
+    expect(routesOf(path)).toEqual(routes);
+  });
+});
