@@ -71,3 +71,13 @@ NativeModules.RNShare = {
   isPackageInstalled: jest.fn(async () => false),
   isBase64File: jest.fn(async (url: string) => url.startsWith('data:')),
 };
+
+// Android's wallpaper service behind our own module: it takes a file for the home (1) or lock (2) screen and
+// answers the id the system gives the new wallpaper, as WallpaperManager does.
+globalThis.expo.modules.LumoraWallpaper = {
+  setWallpaper: jest.fn(async (path: string, location: number) => {
+    if (location !== 1 && location !== 2) throw new Error(`No such screen: ${location}`);
+    if (!path) throw new Error('No file to apply');
+    return 1;
+  }),
+};
