@@ -28,7 +28,9 @@ interface Prebuild {
 
 async function prebuild(variant: 'store' | 'development'): Promise<Prebuild> {
   const dir = mkdtempSync(join(tmpdir(), `lumora-prebuild-${variant}-`));
-  for (const name of copied) cpSync(join(root, name), join(dir, name), { recursive: true });
+  for (const name of copied) {
+    if (existsSync(join(root, name))) cpSync(join(root, name), join(dir, name), { recursive: true });
+  }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.APP_VARIANT;
