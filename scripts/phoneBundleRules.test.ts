@@ -19,10 +19,18 @@ beforeAll(() => {
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe('phone bundle rules', () => {
-  it('reads module paths from source map entries, absolute or as file URLs', () => {
-    expect(
-      bundledModules(root, [join(root, 'src/helper.ts'), `file://${join(root, 'node_modules/x/a.js')}`]),
-    ).toEqual(['src/helper.ts', 'node_modules/x/a.js']);
+  it('reads module paths from source map entries: from the project root, absolute or as file URLs', () => {
+    const sources = [
+      '/src/helper.ts',
+      join(root, 'src/helper.ts'),
+      `file://${join(root, 'node_modules/x/a.js')}`,
+    ];
+    expect(bundledModules(root, sources)).toEqual(['src/helper.ts', 'src/helper.ts', 'node_modules/x/a.js']);
+  });
+
+  it('finds the faults in modules named as the export names them', () => {
+    const sources = ['/src/platform/push/index.ts', '/node_modules/react-native-onesignal/dist/index.js'];
+    expect(phoneBundleFaults(root, 'ios', bundledModules(root, sources))).toHaveLength(2);
   });
 
   it.each([

@@ -38,9 +38,16 @@ function phoneTwinOf(root: string, file: string, platform: PhonePlatform): strin
   return undefined;
 }
 
-/** Repo-relative paths of the modules in a bundle, from its source map's `sources`. */
+/**
+ * Repo-relative paths of the modules in a bundle, from its source map's `sources`: Expo writes them from the
+ * project root ("/src/app/App.tsx"); absolute paths and file URLs are taken too.
+ */
 export function bundledModules(root: string, sources: string[]): string[] {
-  return sources.map((source) => relative(root, source.replace(/^file:\/\//, '')).replace(/\\/g, '/'));
+  return sources.map((source) => {
+    const path = source.replace(/^file:\/\//, '');
+    const fromRoot = path.startsWith(`${root}/`) ? relative(root, path) : path.replace(/^\/+/, '');
+    return fromRoot.replace(/\\/g, '/');
+  });
 }
 
 /** One line per fault; none when the bundle is sound. */
