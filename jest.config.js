@@ -24,8 +24,10 @@ module.exports = {
       ...app,
       displayName: 'android',
       preset: 'jest-expo/android',
-      // The decoders' property and hostile-input runs reach no platform code and take a minute each: once is enough.
-      testPathIgnorePatterns: ['/node_modules/', '\\.property\\.test\\.ts$', '/hostileInput\\.test\\.ts$'],
+      // Where the phones differ: the platform services, start-up and launch, and the viewer with its Android
+      // previews and apply flow. The other pages take their platform branch from `isAndroid()`, which their
+      // suites already stub both ways; running them twice would only double the run.
+      roots: ['<rootDir>/src/platform', '<rootDir>/src/app', '<rootDir>/src/viewer'],
     },
     {
       displayName: 'server',
