@@ -75,3 +75,13 @@ NativeModules.RNShare = {
 // The app's debug texts go to console.log: quiet here, and a test that reads them spies on it.
 // eslint-disable-next-line no-console
 console.log = () => {};
+
+// Android's wallpaper service behind our own module: it takes a file for the home (1) or lock (2) screen and
+// answers the id the system gives the new wallpaper, as WallpaperManager does.
+globalThis.expo.modules.LumoraWallpaper = {
+  setWallpaper: jest.fn(async (path: string, location: number) => {
+    if (location !== 1 && location !== 2) throw new Error(`No such screen: ${location}`);
+    if (!path) throw new Error('No file to apply');
+    return 1;
+  }),
+};

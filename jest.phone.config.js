@@ -1,0 +1,15 @@
+/**
+ * The prebuild check (`npm run check:phone-config`): an offline prebuild into temporary copies takes longer than
+ * a unit test should, so it runs on its own rather than in the default jest run.
+ */
+module.exports = {
+  testTimeout: 20_000,
+  projects: [
+    {
+      displayName: 'prebuild',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/plugins'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,311 @@
+/**
+ * What a store build would ship, read from an offline prebuild into a temporary copy of the project (never into
+ * the repo): the Android permissions (with what the linked libraries' manifests add), the iOS Info.plist,
+ * entitlements and privacy manifest, and which native packages each phone links.
+ */
+import plist from '@expo/plist';
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+import skAdNetworkIds from './skAdNetworkIds';
+
+const run = promisify(execFile);
+const root = join(__dirname, '..');
+const copied = ['app.config.ts', 'package.json', 'react-native.config.js', 'plugins', 'assets', 'modules'];
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type PlistObject = Record<string, unknown>;
+interface Prebuild {
+  dir: string;
+  manifest: Manifest;
+  infoPlist: PlistObject;
+}
+
+async function prebuild(variant: 'store' | 'development'): Promise<Prebuild> {
+  const dir = mkdtempSync(join(tmpdir(), `lumora-prebuild-${variant}-`));
+  for (const name of copied) {
+    if (existsSync(join(root, name))) cpSync(join(root, name), join(dir, name), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.APP_VARIANT;
+  if (variant === 'development') env.APP_VARIANT = 'development';
+  await run('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: dir, env, maxBuffer: 1 << 24 });
+  return {
+    dir,
+    manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(dir, 'android/app/src/main/AndroidManifest.xml'),
+    ),
+    infoPlist: readPlist(join(dir, 'ios/Lumora/Info.plist')),
+  };
+}
+
+const readPlist = (file: string): PlistObject => plist.parse(readFileSync(file, 'utf8')) as PlistObject;
+
+interface Linked {
+  /** Android source folders of every autolinked package. */
+  androidDirs: string[];
+  /** Package names iOS links. */
+  iosPackages: string[];
+  iosPackageRoots: string[];
+}
+
+async function autolinking(dir: string): Promise<Linked> {
+  const json = async (...args: string[]) =>
+    JSON.parse(
+      (await run('npx', ['expo-modules-autolinking', ...args, '--json'], { cwd: dir, maxBuffer: 1 << 24 }))
+        .stdout,
+    );
+  const [expoAndroid, expoIos, communityAndroid, communityIos] = await Promise.all([
+    json('resolve', '--platform', 'android'),
+    json('resolve', '--platform', 'ios'),
+    json('react-native-config', '--platform', 'android'),
+    json('react-native-config', '--platform', 'ios'),
+  ]);
+  type ExpoModule = {
+    packageName: string;
+    projects?: { sourceDir: string }[];
+    pods?: { podspecDir: string }[];
+  };
+  type Community = {
+    root: string;
+    platforms: { android?: { sourceDir: string } | null; ios?: object | null };
+  };
+  const community = (config: { dependencies: Record<string, Community> }) =>
+    Object.entries(config.dependencies);
+  return {
+    androidDirs: [
+      ...(expoAndroid.modules as ExpoModule[]).flatMap((m) => (m.projects ?? []).map((p) => p.sourceDir)),
+      ...community(communityAndroid).flatMap(([, dep]) =>
+        dep.platforms.android ? [dep.platforms.android.sourceDir] : [],
+      ),
+    ],
+    iosPackages: [
+      ...(expoIos.modules as ExpoModule[]).map((m) => m.packageName),
+      ...community(communityIos).flatMap(([name, dep]) => (dep.platforms.ios ? [name] : [])),
+    ],
+    iosPackageRoots: [
+      ...(expoIos.modules as ExpoModule[]).flatMap((m) => (m.pods ?? []).map((p) => dirname(p.podspecDir))),
+      ...community(communityIos).flatMap(([, dep]) => (dep.platforms.ios ? [dep.root] : [])),
+      join(root, 'node_modules/react-native'),
+    ],
+  };
+}
+
+type PermissionEntry = { $: Record<string, string | undefined> };
+const permissionEntries = (manifest: Manifest) =>
+  (manifest.manifest['uses-permission'] ?? []) as unknown as PermissionEntry[];
+
+/**
+ * The permissions the built app would hold as far as this machine can see them: the app's manifest merged over
+ * the autolinked libraries' (the SDKs' own Maven packages are out of reach here), `tools:node="remove"` taking
+ * a permission out and the app's `maxSdkVersion` replacing a library's.
+ */
+async function mergedPermissions(
+  app: Manifest,
+  libraryDirs: string[],
+): Promise<Map<string, string | undefined>> {
+  const removed = new Set<string>();
+  const merged = new Map<string, string | undefined>();
+  for (const dir of libraryDirs) {
+    const file = join(dir, 'src/main/AndroidManifest.xml');
+    if (!existsSync(file)) continue;
+    const library = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    for (const { $ } of permissionEntries(library)) {
+      const name = $['android:name']!;
+      const max = $['android:maxSdkVersion'];
+      // Two libraries asking with different bounds: the merge keeps the wider one.
+      const known = merged.has(name) ? (merged.get(name) ?? 'none') : max;
+      const wider = known === undefined || max === undefined ? undefined : String(Math.max(+known, +max));
+      merged.set(name, known === 'none' ? undefined : wider);
+    }
+  }
+  for (const { $ } of permissionEntries(app)) {
+    const name = $['android:name']!;
+    if ($['tools:node'] === 'remove') removed.add(name);
+    else merged.set(name, $['android:maxSdkVersion']);
+  }
+  for (const name of removed) merged.delete(name);
+  return merged;
+}
+
+/** Every (API category, reason) pair that a linked package's own privacy manifest declares. */
+function packagesPrivacyReasons(packageRoots: string[]): Set<string> {
+  const found = new Set<string>();
+  const visit = (dir: string, depth: number) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
+      const path = join(dir, entry.name);
+      if (entry.isDirectory() && depth < 4) visit(path, depth + 1);
+      else if (entry.name === 'PrivacyInfo.xcprivacy') {
+        for (const api of privacyApis(readPlist(path))) found.add(api);
+      }
+    }
+  };
+  for (const packageRoot of new Set(packageRoots)) if (existsSync(packageRoot)) visit(packageRoot, 0);
+  return found;
+}
+
+const privacyApis = (manifest: PlistObject): string[] =>
+  ((manifest.NSPrivacyAccessedAPITypes ?? []) as PlistObject[]).flatMap((api) =>
+    ((api.NSPrivacyAccessedAPITypeReasons ?? []) as string[]).map(
+      (reason) => `${api.NSPrivacyAccessedAPIType} ${reason}`,
+    ),
+  );
+
+const application = (manifest: Manifest) =>
+  AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<string, string>;
+
+let store: Prebuild;
+let development: Prebuild;
+let linked: Linked;
+let permissions: Map<string, string | undefined>;
+
+beforeAll(async () => {
+  [store, development] = await Promise.all([prebuild('store'), prebuild('development')]);
+  linked = await autolinking(store.dir);
+  permissions = await mergedPermissions(store.manifest, linked.androidDirs);
+}, 180_000);
+
+afterAll(() => {
+  for (const { dir } of [store, development]) if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('Android manifest', () => {
+  const p = (name: string) => (name.includes('.') ? name : `android.permission.${name}`);
+
+  it.each([
+    { name: 'INTERNET', maxSdk: undefined, why: 'the catalogue and its images' },
+    { name: 'ACCESS_NETWORK_STATE', maxSdk: undefined, why: 'the launch connectivity check' },
+    { name: 'SET_WALLPAPER', maxSdk: undefined, why: 'applying to the home or lock screen' },
+    { name: 'WRITE_EXTERNAL_STORAGE', maxSdk: '29', why: 'saving to the gallery on Android 10 and older' },
+    {
+      name: 'READ_MEDIA_IMAGES',
+      maxSdk: undefined,
+      why: 'the photos permission the save flow checks on Android 13+',
+    },
+    { name: 'POST_NOTIFICATIONS', maxSdk: undefined, why: 'the push prompt at start-up' },
+    { name: 'VIBRATE', maxSdk: undefined, why: 'haptic feedback' },
+    { name: 'com.google.android.gms.permission.AD_ID', maxSdk: undefined, why: 'the ads SDK' },
+    { name: 'WAKE_LOCK', maxSdk: undefined, why: 'the ads SDK' },
+  ])('asks for $name ($why)', ({ name, maxSdk }) => {
+    expect(permissions.has(p(name))).toBe(true);
+    expect(permissions.get(p(name))).toBe(maxSdk);
+  });
+
+  it.each([
+    { name: 'READ_MEDIA_VIDEO', why: 'no video is read' },
+    { name: 'READ_MEDIA_AUDIO', why: 'no audio is read' },
+    { name: 'READ_MEDIA_VISUAL_USER_SELECTED', why: 'a partial grant would stop the save flow' },
+    { name: 'READ_EXTERNAL_STORAGE', why: 'the app reads no shared files' },
+    { name: 'SYSTEM_ALERT_WINDOW', why: 'only the debug build draws its developer menu over other apps' },
+    { name: 'ACCESS_WIFI_STATE', why: 'the connectivity check needs the network state only' },
+    { name: 'CAMERA', why: 'unused' },
+    { name: 'RECORD_AUDIO', why: 'unused' },
+    { name: 'ACCESS_FINE_LOCATION', why: 'unused' },
+    { name: 'ACCESS_COARSE_LOCATION', why: 'unused' },
+  ])('does not ask for $name ($why)', ({ name }) => {
+    expect(permissions.has(p(name))).toBe(false);
+  });
+
+  it('asks for nothing beyond those', () => {
+    expect([...permissions.keys()].sort()).toEqual(
+      [
+        'INTERNET',
+        'ACCESS_NETWORK_STATE',
+        'SET_WALLPAPER',
+        'WRITE_EXTERNAL_STORAGE',
+        'READ_MEDIA_IMAGES',
+        'POST_NOTIFICATIONS',
+        'VIBRATE',
+        'com.google.android.gms.permission.AD_ID',
+        'WAKE_LOCK',
+      ]
+        .map(p)
+        .sort(),
+    );
+  });
+
+  it.each([
+    { build: 'store', cleartext: 'false' },
+    { build: 'development', cleartext: 'true' },
+  ])('allows plain http in a $build build: $cleartext', ({ build, cleartext }) => {
+    const { manifest } = build === 'store' ? store : development;
+    expect(application(manifest)['android:usesCleartextTraffic']).toBe(cleartext);
+  });
+
+  it('carries the ads app id and takes the light style through the system UI module', () => {
+    const metaData = AndroidConfig.Manifest.getMainApplicationOrThrow(store.manifest)['meta-data'] ?? [];
+    expect(metaData.map((item) => item.$['android:name'])).toContain(
+      'com.google.android.gms.ads.APPLICATION_ID',
+    );
+    const strings = readFileSync(join(store.dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    expect(strings).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
+  });
+});
+
+describe('iOS Info.plist and entitlements', () => {
+  it.each([
+    'NSPhotoLibraryUsageDescription',
+    'NSPhotoLibraryAddUsageDescription',
+    'NSUserTrackingUsageDescription',
+  ])('%s is our own text', (key) => {
+    const text = store.infoPlist[key];
+    expect(text).toEqual(expect.stringContaining('Lumora'));
+    expect(text).not.toMatch(/\$\(PRODUCT_NAME\)|^Allow /);
+  });
+
+  it("lists the ads SDK's SKAdNetwork ids", () => {
+    const items = (store.infoPlist.SKAdNetworkItems ?? []) as { SKAdNetworkIdentifier: string }[];
+    const ids = items.map((item) => item.SKAdNetworkIdentifier);
+    expect(ids).toEqual(skAdNetworkIds);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of ids) expect(id).toMatch(/^[a-z0-9]{10}\.skadnetwork$/);
+    expect(store.infoPlist.GADApplicationIdentifier).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
+  });
+
+  it('sets up no push: no background mode, entitlement, app group or notification extension', () => {
+    expect(store.infoPlist.UIBackgroundModes ?? []).not.toContain('remote-notification');
+    const entitlements = readPlist(join(store.dir, 'ios/Lumora/Lumora.entitlements'));
+    expect(entitlements).not.toHaveProperty('aps-environment');
+    expect(entitlements).not.toHaveProperty(['com.apple.security.application-groups']);
+    const project = readFileSync(join(store.dir, 'ios/Lumora.xcodeproj/project.pbxproj'), 'utf8');
+    expect(project).not.toMatch(/NotificationServiceExtension/);
+    expect(linked.iosPackages).not.toContain('react-native-onesignal');
+  });
+
+  it('builds every target for the same iOS version', () => {
+    const project = readFileSync(join(store.dir, 'ios/Lumora.xcodeproj/project.pbxproj'), 'utf8');
+    const targets = new Set(
+      [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]),
+    );
+    expect(targets.size).toBe(1);
+    expect(Number([...targets][0])).toBeGreaterThanOrEqual(15.1);
+  });
+
+  it.each([
+    { build: 'store', arbitraryLoads: false },
+    { build: 'development', arbitraryLoads: true },
+  ])('allows plain http in a $build build: $arbitraryLoads', ({ build, arbitraryLoads }) => {
+    const { infoPlist } = build === 'store' ? store : development;
+    const transport = infoPlist.NSAppTransportSecurity as PlistObject;
+    expect(transport.NSAllowsArbitraryLoads).toBe(arbitraryLoads);
+  });
+
+  it("has a privacy manifest giving every reason the linked packages' own manifests give", () => {
+    const file = join(store.dir, 'ios/Lumora/PrivacyInfo.xcprivacy');
+    expect(existsSync(file)).toBe(true);
+    const ours = new Set(privacyApis(readPlist(file)));
+    const needed = packagesPrivacyReasons(linked.iosPackageRoots);
+    expect(needed.size).toBeGreaterThan(0);
+    expect([...needed].filter((api) => !ours.has(api))).toEqual([]);
+    for (const category of ['UserDefaults', 'FileTimestamp', 'DiskSpace', 'SystemBootTime']) {
+      expect([...ours].some((api) => api.startsWith(`NSPrivacyAccessedAPICategory${category} `))).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,58 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { bundledModules, phoneBundleFaults } from './phoneBundleRules';
+
+// A small project: a service with web, phone and iOS forms, and a helper that has no twin.
+let root: string;
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'lumora-bundle-rules-'));
+  mkdirSync(join(root, 'src/platform/push'), { recursive: true });
+  for (const file of ['index.ts', 'index.native.ts', 'index.ios.ts', 'types.ts']) {
+    writeFileSync(join(root, 'src/platform/push', file), '');
+  }
+  writeFileSync(join(root, 'src/helper.ts'), '');
+});
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+describe('phone bundle rules', () => {
+  it('reads module paths from source map entries: from the project root, absolute or as file URLs', () => {
+    const sources = [
+      '/src/helper.ts',
+      join(root, 'src/helper.ts'),
+      `file://${join(root, 'node_modules/x/a.js')}`,
+    ];
+    expect(bundledModules(root, sources)).toEqual(['src/helper.ts', 'src/helper.ts', 'node_modules/x/a.js']);
+  });
+
+  it('finds the faults in modules named as the export names them', () => {
+    const sources = ['/src/platform/push/index.ts', '/node_modules/react-native-onesignal/dist/index.js'];
+    expect(phoneBundleFaults(root, 'ios', bundledModules(root, sources))).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      platform: 'android',
+      modules: ['src/platform/push/index.native.ts', 'src/platform/push/types.ts'],
+      faults: 0,
+    },
+    { platform: 'ios', modules: ['src/platform/push/index.ios.ts', 'src/helper.ts'], faults: 0 },
+    { platform: 'android', modules: ['src/platform/push/index.ts'], faults: 1 },
+    { platform: 'ios', modules: ['src/platform/push/index.ts'], faults: 1 },
+    { platform: 'android', modules: ['node_modules/react-native-web/dist/index.js'], faults: 1 },
+    { platform: 'ios', modules: ['node_modules/react-dom/index.js'], faults: 1 },
+    { platform: 'ios', modules: ['node_modules/react-native-onesignal/dist/index.js'], faults: 1 },
+    { platform: 'android', modules: ['node_modules/react-native-onesignal/dist/index.js'], faults: 0 },
+  ] as const)('$platform with $modules: $faults fault(s)', ({ platform, modules, faults }) => {
+    expect(phoneBundleFaults(root, platform, [...modules])).toHaveLength(faults);
+  });
+
+  it('names the web form and the twin the phone should have loaded', () => {
+    expect(phoneBundleFaults(root, 'ios', ['src/platform/push/index.ts'])).toEqual([
+      'ios: bundles the web form src/platform/push/index.ts; the phone form is src/platform/push/index.ios.ts',
+    ]);
+  });
+});
