@@ -151,7 +151,7 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
     else {
       const w = await store.wallpaperByFile(asked);
       stored = w?.file;
-      wallpaperId = w?.id;
+      if (kind === 'full') wallpaperId = w?.id;
     }
     if (!stored) return reply.code(404).send({ error: 'no such image' });
     const file = mediaPath(mediaDir, kind, stored);
