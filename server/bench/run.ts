@@ -80,8 +80,8 @@ async function measure(
     [`latest, offset ${deep}`, `action=get_recent&offset=${deep}`],
     ['category, offset 0', 'action=get_category_detail&id=7&offset=0'],
     [`category, offset ${deepInCategory}`, `action=get_category_detail&id=7&offset=${deepInCategory}`],
-    [`search (${matches} matches), offset 0`, 'action=get_search&search=word42'],
-    [`search, offset ${deepInSearch}`, `action=get_search&search=word42&offset=${deepInSearch}`],
+    [`search (${matches} matches), offset 0`, 'action=get_search&search=w042'],
+    [`search, offset ${deepInSearch}`, `action=get_search&search=w042&offset=${deepInSearch}`],
   ];
   const page = await (await fetch(`${server.url}/api/api.php?action=get_recent&offset=0`)).text();
   const constant = await constantServer(page);

@@ -4,12 +4,14 @@ export const CATEGORIES = 20;
 
 /**
  * Fills an empty catalogue with `count` wallpapers straight in SQL (no pictures are drawn): positions dense as
- * the store keeps them, every thousandth row sharing a search word, so a search matches count / 1000 rows.
+ * the store keeps them, every thousandth row sharing a search word (w000 to w999), so a search matches count / 1000 rows.
  */
 export async function seed(db: Driver, count: number): Promise<void> {
   const pg = db.engine === 'postgres';
   const hex = (expr: string) => (pg ? `lpad(to_hex(${expr}), 32, '0')` : `printf('%032x', ${expr})`);
   await db.transaction(async (tx) => {
+    // Building a million rows and their indexes takes longer than any request may.
+    if (pg) await tx.exec('SET LOCAL statement_timeout = 0');
     await tx.run(
       pg
         ? `INSERT INTO categories (name, image, created_at)
@@ -23,7 +25,7 @@ export async function seed(db: Driver, count: number): Promise<void> {
     }
     const select = `SELECT ${hex('i')} || '.jpg', 'Bench ' || i, 'tag' || (i % 97), (i % ${CATEGORIES}) + 1,
         1500000, 1080, 1920, CASE WHEN i % 4 = 0 THEN 1 ELSE 0 END, i + 1, i / ${CATEGORIES} + 1, (i * 7919) % 1000, 0,
-        'bench word' || (i % 1000) || ' tag' || (i % 97) || ' group ' || ((i % ${CATEGORIES}) + 1), 0`;
+        'bench ' || ${pg ? "'w' || lpad((i % 1000)::text, 3, '0')" : "printf('w%03d', i % 1000)"} || ' tag' || (i % 97) || ' group ' || ((i % ${CATEGORIES}) + 1), 0`;
     const columns = `(file, name, tags, category_id, bytes, width, height, featured, seq, cat_seq, fetch_score, fetches,
         search_text, created_at)`;
     await tx.run(

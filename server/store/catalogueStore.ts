@@ -6,6 +6,12 @@ import { migrate } from './migrations';
 import { formatBytes, normaliseTags, searchTextOf, searchWords } from './text';
 
 export const PAGE = 30;
+/**
+ * How deep the ranked lists go. Popular and featured pages are an index walk to their offset, and search ranks
+ * its newest matches only: bounding both keeps any request's cost bounded, whatever offset or text it carries.
+ */
+export const RANKED_DEPTH = 10_000;
+export const SEARCH_CANDIDATES = 2_000;
 /** Fetch weights double every half-life; the origin is fixed so stored scores stay comparable. */
 export const HALF_LIFE_MS = 7 * 24 * 3600 * 1000;
 const SCORE_EPOCH = Date.UTC(2026, 0, 1);
@@ -101,12 +107,23 @@ export class CatalogueStore {
     );
   }
 
-  featured(offset: number): Promise<WallpaperRow[]> {
-    return this.rows('w.featured = 1', [offset], `ORDER BY w.seq DESC LIMIT ${PAGE} OFFSET ?`);
+  async featured(offset: number): Promise<WallpaperRow[]> {
+    if (offset >= RANKED_DEPTH) return [];
+    return this.ranked('featured = 1', 'seq DESC', offset);
   }
 
-  popular(offset: number): Promise<WallpaperRow[]> {
-    return this.rows('1 = 1', [offset], `ORDER BY w.fetch_score DESC, w.seq DESC LIMIT ${PAGE} OFFSET ?`);
+  async popular(offset: number): Promise<WallpaperRow[]> {
+    if (offset >= RANKED_DEPTH) return [];
+    return this.ranked('1 = 1', 'fetch_score DESC, seq DESC', offset);
+  }
+
+  /** The offset is walked in the covering index alone; only the 30 rows of the page are joined and read. */
+  private ranked(where: string, order: string, offset: number): Promise<WallpaperRow[]> {
+    return this.db.all<WallpaperRow>(
+      `SELECT ${COLUMNS} FROM (SELECT id FROM wallpapers WHERE ${where} ORDER BY ${order} LIMIT ${PAGE} OFFSET ?) p
+       JOIN wallpapers w ON w.id = p.id JOIN categories c ON c.id = w.category_id ORDER BY ${order.replace(/(\w+) DESC/g, 'w.$1 DESC')}`,
+      [offset],
+    );
   }
 
   /** A fresh uniform pick of distinct wallpapers: positions are dense, so it is a handful of index look-ups. */
@@ -123,22 +140,27 @@ export class CatalogueStore {
 
   async search(text: string, offset: number): Promise<WallpaperRow[]> {
     const words = searchWords(text);
-    if (words.length === 0) return [];
+    if (words.length === 0 || offset >= SEARCH_CANDIDATES) return [];
     if (this.db.engine === 'sqlite') {
       const match = words.map((word) => `"${word}"*`).join(' ');
       return this.db.all<WallpaperRow>(
-        `SELECT ${COLUMNS} FROM wallpaper_search s
-           JOIN wallpapers w ON w.id = s.rowid JOIN categories c ON c.id = w.category_id
-         WHERE wallpaper_search MATCH ? ORDER BY s.rank, w.seq DESC LIMIT ${PAGE} OFFSET ?`,
+        `SELECT ${COLUMNS} FROM (
+           SELECT rowid, rank FROM wallpaper_search WHERE wallpaper_search MATCH ?
+           ORDER BY rowid DESC LIMIT ${SEARCH_CANDIDATES}
+         ) s JOIN wallpapers w ON w.id = s.rowid JOIN categories c ON c.id = w.category_id
+         ORDER BY s.rank, w.seq DESC LIMIT ${PAGE} OFFSET ?`,
         [match, offset],
       );
     }
     const query = words.map((word) => `${word}:*`).join(' & ');
     const phrase = words.join(' ');
     return this.db.all<WallpaperRow>(
-      `SELECT ${COLUMNS} FROM ${FROM}
-       WHERE w.search_doc @@ to_tsquery('simple', ?) OR ? <% w.search_text
-       ORDER BY ts_rank(w.search_doc, to_tsquery('simple', ?)) + word_similarity(?, w.search_text) DESC, w.seq DESC
+      `SELECT ${COLUMNS} FROM (
+         SELECT id, search_doc, search_text, seq FROM wallpapers
+         WHERE search_doc @@ to_tsquery('simple', ?) OR ? <% search_text
+         ORDER BY seq DESC LIMIT ${SEARCH_CANDIDATES}
+       ) m JOIN wallpapers w ON w.id = m.id JOIN categories c ON c.id = w.category_id
+       ORDER BY ts_rank(m.search_doc, to_tsquery('simple', ?)) + word_similarity(?, m.search_text) DESC, w.seq DESC
        LIMIT ${PAGE} OFFSET ?`,
       [query, phrase, query, phrase, offset],
     );
