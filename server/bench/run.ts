@@ -70,7 +70,9 @@ async function measure(
   console.log(
     `\n${engine}, ${size.toLocaleString('en')} wallpapers (seeded in ${((Date.now() - started) / 1000).toFixed(1)} s)`,
   );
-  const server = await startPublisherServer({ store, mediaDir: tmpdir(), port: 0 });
+  // The database path is what is measured; the one-second answer cache is measured once, on its own.
+  const server = await startPublisherServer({ store, mediaDir: tmpdir(), port: 0, answerCacheMs: 0 });
+  const cached = await startPublisherServer({ store, mediaDir: tmpdir(), port: 0 });
   const deep = Math.max(0, Math.floor((size - 30) / 30) * 30);
   const deepInCategory = Math.max(0, Math.floor((size / CATEGORIES - 30) / 30) * 30);
   const matches = Math.max(1, size / 1000);
@@ -96,8 +98,14 @@ async function measure(
         `  ${route.padEnd(34)} ${got.rps} req/s  p50 ${got.p50} ms  p99 ${got.p99} ms  (${(base.rps / got.rps).toFixed(2)}x below constant)`,
       );
     }
+    const hot = await load(`${cached.url}/api/api.php?action=get_recent&offset=0`);
+    figures.push({ engine, size, route: 'latest, offset 0, 1 s answer cache', ...hot });
+    console.log(
+      `  latest, offset 0, 1 s answer cache  ${hot.rps} req/s  p50 ${hot.p50} ms  p99 ${hot.p99} ms  (${(base.rps / hot.rps).toFixed(2)}x below constant)`,
+    );
   } finally {
     await constant.close();
+    await cached.close();
     await server.close();
     await store.close();
   }

@@ -24,7 +24,7 @@ export async function seed(db: Driver, count: number): Promise<void> {
       await tx.exec('DROP INDEX wallpapers_search_doc; DROP INDEX wallpapers_search_trgm');
     }
     const select = `SELECT ${hex('i')} || '.jpg', 'Bench ' || i, 'tag' || (i % 97), (i % ${CATEGORIES}) + 1,
-        1500000, 1080, 1920, CASE WHEN i % 4 = 0 THEN 1 ELSE 0 END, i + 1, i / ${CATEGORIES} + 1, (i * 7919) % 1000, 0,
+        1500000, 1080, 1920, CASE WHEN i % 4 = 0 THEN 1 ELSE 0 END, i + 1, i / ${CATEGORIES} + 1, ((i % 1000) * 919) % 1000, 0,
         'bench ' || ${pg ? "'w' || lpad((i % 1000)::text, 3, '0')" : "printf('w%03d', i % 1000)"} || ' tag' || (i % 97) || ' group ' || ((i % ${CATEGORIES}) + 1), 0`;
     const columns = `(file, name, tags, category_id, bytes, width, height, featured, seq, cat_seq, fetch_score, fetches,
         search_text, created_at)`;

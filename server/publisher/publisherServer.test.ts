@@ -64,7 +64,13 @@ for (const engine of testEngines()) {
           height: 1920,
         });
       }
-      server = await startPublisherServer({ store, mediaDir: media, port: 0, flushMs: 60_000 });
+      server = await startPublisherServer({
+        store,
+        mediaDir: media,
+        port: 0,
+        flushMs: 60_000,
+        answerCacheMs: 0,
+      });
     });
     afterAll(async () => {
       await server?.close();
@@ -208,6 +214,25 @@ for (const engine of testEngines()) {
       const health = await get('/health');
       expect(health.status).toBe(200);
       expect(JSON.parse(health.body.toString('utf8'))).toEqual({ ok: true, wallpapers: EXTRA + 5 });
+    });
+
+    test('a server may reuse a list answer for the time it is told, and builds a fresh one after', async () => {
+      const cached = await startPublisherServer({ store, mediaDir: scratch, port: 0, answerCacheMs: 60_000 });
+      try {
+        const newest = async (base: string) =>
+          (
+            JSON.parse(
+              (await send(base, '/api/api.php?action=get_recent&offset=0')).body.toString('utf8'),
+            ) as Row[]
+          )[0];
+        const before = await newest(cached.url);
+        await store.rename(Number(before?.image_id), 'Renamed meanwhile');
+        expect((await newest(cached.url))?.image_name).toBe(before?.image_name);
+        expect((await newest(server.url))?.image_name).toBe('Renamed meanwhile');
+        await store.rename(Number(before?.image_id), String(before?.image_name));
+      } finally {
+        await cached.close();
+      }
     });
 
     test('the read API has no write route and no demo controls', async () => {

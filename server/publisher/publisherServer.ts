@@ -16,6 +16,11 @@ export interface PublisherServerOptions {
   port?: number;
   /** How often counted image fetches are written to the database. */
   flushMs?: number;
+  /**
+   * How long one server reuses a list answer it has just built (0: never). Lists are cached for a minute
+   * downstream anyway; a second here takes a burst of identical requests off the database.
+   */
+  answerCacheMs?: number;
 }
 
 export interface PublisherServer {
@@ -115,14 +120,34 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
   );
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'not found' }));
 
+  const cacheMs = options.answerCacheMs ?? 1_000;
+  const answers = new Map<string, { body: string; etag: string; until: number }>();
+  const listAnswer = async (q: ApiQuery): Promise<{ body: string; etag: string }> => {
+    const key = JSON.stringify([q.action, q.offset, q.id, q.search]);
+    const now = Date.now();
+    const kept = answers.get(key);
+    if (kept && kept.until > now) return kept;
+    const body = JSON.stringify(await answerApi(store, q));
+    const fresh = { body, etag: etagOf(body), until: now + cacheMs };
+    if (cacheMs > 0) {
+      // Bounded: a crawl over every offset must not grow it without end.
+      if (answers.size >= 5_000) answers.clear();
+      answers.set(key, fresh);
+    }
+    return fresh;
+  };
+
   app.get<{ Querystring: ApiQuery }>(
     '/api/api.php',
     { schema: { querystring: API_QUERY } },
     async (req, reply) => {
-      const body = JSON.stringify(await answerApi(store, req.query));
       reply.header('Content-Type', 'application/json; charset=utf-8');
-      if (req.query.action === 'get_random') return reply.header('Cache-Control', 'no-store').send(body);
-      const etag = etagOf(body);
+      if (req.query.action === 'get_random') {
+        return reply
+          .header('Cache-Control', 'no-store')
+          .send(JSON.stringify(await answerApi(store, req.query)));
+      }
+      const { body, etag } = await listAnswer(req.query);
       reply.header('ETag', etag).header('Cache-Control', LIST_CACHE);
       if (matches(req.headers['if-none-match'], etag)) return reply.code(304).send();
       return reply.send(body);
