@@ -146,6 +146,11 @@ for (const engine of testEngines()) {
       expect(found.sort()).toEqual([...expected].sort());
     });
 
+    test('a word that starts no word is looked up by likeness where the engine has trigrams', async () => {
+      const found = await names('action=get_search&search=ridgee');
+      expect(found).toEqual(engine.name === 'postgres' ? ['Crème Ridge'] : []);
+    });
+
     test('search results page by 30 like every list', async () => {
       const pages = await Promise.all(
         [0, 30, 60].map((o) => rows(`action=get_search&search=bulk&offset=${o}`)),

@@ -154,15 +154,23 @@ export class CatalogueStore {
     }
     const query = words.map((word) => `${word}:*`).join(' & ');
     const phrase = words.join(' ');
+    // Word starts first; only a text that starts no word at all is matched by trigram likeness (a typo), since
+    // that is a far wider scan.
+    const [hit] = await this.db.all<{ found: boolean }>(
+      `SELECT EXISTS (SELECT 1 FROM wallpapers WHERE search_doc @@ to_tsquery('simple', ?)) AS found`,
+      [query],
+    );
+    const fuzzy = hit?.found !== true;
     return this.db.all<WallpaperRow>(
       `SELECT ${COLUMNS} FROM (
          SELECT id, search_doc, search_text, seq FROM wallpapers
-         WHERE search_doc @@ to_tsquery('simple', ?) OR ? <% search_text
+         WHERE ${fuzzy ? '? <% search_text' : "search_doc @@ to_tsquery('simple', ?)"}
          ORDER BY seq DESC LIMIT ${SEARCH_CANDIDATES}
        ) m JOIN wallpapers w ON w.id = m.id JOIN categories c ON c.id = w.category_id
-       ORDER BY ts_rank(m.search_doc, to_tsquery('simple', ?)) + word_similarity(?, m.search_text) DESC, w.seq DESC
+       ORDER BY ${fuzzy ? 'word_similarity(?, m.search_text)' : "ts_rank(m.search_doc, to_tsquery('simple', ?))"} DESC,
+         w.seq DESC
        LIMIT ${PAGE} OFFSET ?`,
-      [query, phrase, query, phrase, offset],
+      [fuzzy ? phrase : query, fuzzy ? phrase : query, offset],
     );
   }
 
