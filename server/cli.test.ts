@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -121,3 +122,19 @@ for (const engine of testEngines()) {
     });
   });
 }
+
+test('a bad import folder creates no catalogue at all', async () => {
+  const dir = await mkdtemp(path.join(tmpdir(), 'lumora-cli-none-'));
+  try {
+    const db = path.join(dir, 'catalogue.db');
+    const code = await runCli(
+      ['import', path.join(dir, 'missing'), '--db', db],
+      () => undefined,
+      () => undefined,
+    );
+    expect(code).toBe(2);
+    expect(existsSync(db)).toBe(false);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+});

@@ -190,6 +190,12 @@ async function edit(
   }
 }
 
+function checkFolder(folder: string | undefined): void {
+  if (!folder || !existsSync(folder) || !statSync(folder).isDirectory()) {
+    throw new UsageError(`not a folder: ${folder ?? '(none)'}`);
+  }
+}
+
 async function runImport(
   store: CatalogueStore,
   folder: string | undefined,
@@ -197,9 +203,8 @@ async function runImport(
   out: Out,
   err: Out,
 ) {
-  if (!folder || !existsSync(folder) || !statSync(folder).isDirectory())
-    throw new UsageError(`not a folder: ${folder ?? '(none)'}`);
-  const result = await importFolder(folder, {
+  checkFolder(folder);
+  const result = await importFolder(folder as string, {
     store,
     mediaDir,
     onProgress: (done, total, rate) => err(`  ${done}/${total} pictures read, ${rate.toFixed(1)} per second`),
@@ -246,9 +251,15 @@ export async function runCli(
       return 0;
     }
     const mediaDir = path.resolve(String(parsed.flags.get('media') ?? DEFAULT_MEDIA));
-    store = await openStore(String(parsed.flags.get('db') ?? DEFAULT_DB));
     if (parsed.command === 'import') {
       expectArgs(parsed.args, 1, 1, 'import <folder>');
+      checkFolder(parsed.args[0]);
+    }
+    const serving = parsed.command === 'serve';
+    store = await openStore(String(parsed.flags.get('db') ?? DEFAULT_DB), {
+      statementTimeoutMs: serving ? 10_000 : 0,
+    });
+    if (parsed.command === 'import') {
       await runImport(store, parsed.args[0], mediaDir, out, err);
     } else if (parsed.command === 'serve') await serve(store, parsed, mediaDir, out);
     else await edit(store, parsed, mediaDir, out);

@@ -11,6 +11,11 @@ export const DEFAULT_MEDIA = path.join(DATA_DIR, 'media');
 export const isPostgresAddress = (address: string): boolean => /^postgres(?:ql)?:\/\//i.test(address);
 
 /** A `postgres://` address opens PostgreSQL; anything else is an SQLite file. */
-export function openStore(address: string = DEFAULT_DB): Promise<CatalogueStore> {
-  return CatalogueStore.open(isPostgresAddress(address) ? openPostgres(address) : openSqlite(address));
+export function openStore(
+  address: string = DEFAULT_DB,
+  options: { statementTimeoutMs?: number } = {},
+): Promise<CatalogueStore> {
+  return CatalogueStore.open(
+    isPostgresAddress(address) ? openPostgres(address, options) : openSqlite(address),
+  );
 }

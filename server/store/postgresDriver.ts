@@ -26,8 +26,16 @@ function over(
   };
 }
 
-export function openPostgres(address: string, options: { max?: number } = {}): Driver {
-  const pool = new pg.Pool({ connectionString: address, max: options.max ?? 10, statement_timeout: 10_000 });
+export function openPostgres(
+  address: string,
+  options: { max?: number; statementTimeoutMs?: number } = {},
+): Driver {
+  const pool = new pg.Pool({
+    connectionString: address,
+    max: options.max ?? 10,
+    // 0 is no limit: the publisher's edits on a large catalogue may take longer than any request should.
+    statement_timeout: options.statementTimeoutMs ?? 10_000,
+  });
   // An idle connection the database drops must not take the server down with it.
   pool.on('error', () => undefined);
   const base = over((sql, params) => pool.query(sql, params));
