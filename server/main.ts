@@ -1,4 +1,5 @@
 import { DEFAULT_PORT, startCatalogueServer } from './catalogueServer';
+import { runCli } from './cli';
 
 /** Reads `--name value` or `--name=value` from the command line. */
 function flag(args: readonly string[], name: string): string | undefined {
@@ -12,6 +13,10 @@ function flag(args: readonly string[], name: string): string | undefined {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
+  // Given a catalogue, this is the publisher's server; with none, the demo (with its test controls).
+  if (flag(args, 'db') !== undefined || flag(args, 'media') !== undefined) {
+    process.exit(await runCli(['serve', ...args]));
+  }
   const host = flag(args, 'host') ?? process.env.HOST ?? '127.0.0.1';
   const portText = flag(args, 'port') ?? process.env.PORT ?? String(DEFAULT_PORT);
   const port = Number(portText);

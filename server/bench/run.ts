@@ -1,0 +1,190 @@
+/**
+ * `npm run bench:server`: the catalogue server under load on loopback, with autocannon. For each engine and
+ * catalogue size it measures a latest page, a category page and a search, at offset 0 and deep in the list,
+ * against the same HTTP stack answering a constant body; then the import rate of real pictures.
+ * `BENCH_SIZES=1000` or `BENCH_ENGINES=sqlite` narrow it; `BENCH_SECONDS` sets each run's length.
+ */
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+
+import { importFolder } from '../publisher/importFolder';
+import { startPublisherServer } from '../publisher/publisherServer';
+import { writePicture } from '../publisher/testPictures';
+import { CatalogueStore } from '../store/catalogueStore';
+import type { Driver } from '../store/driver';
+import { openPostgres } from '../store/postgresDriver';
+import { openSqlite } from '../store/sqliteDriver';
+import { findPostgresBin, startTestCluster } from '../store/testPostgres';
+import { CATEGORIES, seed } from './seed';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const CONNECTIONS = 10;
+const SIZES = (process.env.BENCH_SIZES ?? '1000,1000000').split(',').map(Number);
+const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',');
+
+interface Figure {
+  engine: string;
+  size: number;
+  route: string;
+  rps: number;
+  p50: number;
+  p99: number;
+}
+
+async function load(url: string): Promise<{ rps: number; p50: number; p99: number }> {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS });
+  if (result.non2xx > 0 || result.errors > 0)
+    throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+  return { rps: Math.round(result.requests.average), p50: result.latency.p50, p99: result.latency.p99 };
+}
+
+/** The HTTP stack's own limit: the same framework and headers answering one fixed body. */
+async function constantServer(body: string): Promise<{ url: string; close(): Promise<void> }> {
+  const app = Fastify({ logger: false });
+  await app.register(cors, { origin: '*' });
+  app.get('/constant', async (_req, reply) =>
+    reply.header('Content-Type', 'application/json; charset=utf-8').header('ETag', '"x"').send(body),
+  );
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  return {
+    url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+    close: () => app.close(),
+  };
+}
+
+async function measure(
+  engine: string,
+  open: () => Promise<Driver>,
+  size: number,
+  figures: Figure[],
+): Promise<void> {
+  const started = Date.now();
+  const store = await CatalogueStore.open(await open());
+  await seed(store.db, size);
+  console.log(
+    `\n${engine}, ${size.toLocaleString('en')} wallpapers (seeded in ${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
+  // The database path is what is measured; the one-second answer cache is measured once, on its own.
+  const server = await startPublisherServer({ store, mediaDir: tmpdir(), port: 0, answerCacheMs: 0 });
+  const cached = await startPublisherServer({ store, mediaDir: tmpdir(), port: 0 });
+  const deep = Math.max(0, Math.floor((size - 30) / 30) * 30);
+  const deepInCategory = Math.max(0, Math.floor((size / CATEGORIES - 30) / 30) * 30);
+  const matches = Math.max(1, size / 1000);
+  const deepInSearch = Math.max(0, Math.floor((matches - 30) / 30) * 30);
+  const routes: [string, string][] = [
+    ['latest, offset 0', 'action=get_recent&offset=0'],
+    [`latest, offset ${deep}`, `action=get_recent&offset=${deep}`],
+    ['category, offset 0', 'action=get_category_detail&id=7&offset=0'],
+    [`category, offset ${deepInCategory}`, `action=get_category_detail&id=7&offset=${deepInCategory}`],
+    [`search (${matches} matches), offset 0`, 'action=get_search&search=w042'],
+    [`search, offset ${deepInSearch}`, `action=get_search&search=w042&offset=${deepInSearch}`],
+  ];
+  const page = await (await fetch(`${server.url}/api/api.php?action=get_recent&offset=0`)).text();
+  const constant = await constantServer(page);
+  try {
+    const base = await load(`${constant.url}/constant`);
+    figures.push({ engine, size, route: 'constant body (same stack)', ...base });
+    console.log(`  constant body        ${base.rps} req/s  p50 ${base.p50} ms  p99 ${base.p99} ms`);
+    for (const [route, query] of routes) {
+      const got = await load(`${server.url}/api/api.php?${query}`);
+      figures.push({ engine, size, route, ...got });
+      console.log(
+        `  ${route.padEnd(34)} ${got.rps} req/s  p50 ${got.p50} ms  p99 ${got.p99} ms  (${(base.rps / got.rps).toFixed(2)}x below constant)`,
+      );
+    }
+    const hot = await load(`${cached.url}/api/api.php?action=get_recent&offset=0`);
+    figures.push({ engine, size, route: 'latest, offset 0, 1 s answer cache', ...hot });
+    console.log(
+      `  latest, offset 0, 1 s answer cache  ${hot.rps} req/s  p50 ${hot.p50} ms  p99 ${hot.p99} ms  (${(base.rps / hot.rps).toFixed(2)}x below constant)`,
+    );
+  } finally {
+    await constant.close();
+    await cached.close();
+    await server.close();
+    await store.close();
+  }
+}
+
+async function importRate(): Promise<number> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'lumora-bench-import-'));
+  try {
+    for (let i = 0; i < 48; i++) {
+      await writePicture(path.join(dir, 'in'), {
+        category: `Set ${i % 3}`,
+        file: `p${i}.jpg`,
+        hue: (i * 37) % 360,
+        width: 1080,
+        height: 1920,
+      });
+    }
+    const store = await CatalogueStore.open(openSqlite(path.join(dir, 'c.db')));
+    const result = await importFolder(path.join(dir, 'in'), { store, mediaDir: path.join(dir, 'media') });
+    await store.close();
+    console.log(
+      `\nimport: ${result.added} pictures of 1080x1920 in ${result.seconds.toFixed(1)} s, ${result.perSecond.toFixed(1)} per second`,
+    );
+    return result.perSecond;
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const figures: Figure[] = [];
+  const scratch = await mkdtemp(path.join(tmpdir(), 'lumora-bench-'));
+  const bin = findPostgresBin();
+  const cluster = ENGINES.includes('postgres') && bin ? await startTestCluster(bin) : undefined;
+  if (ENGINES.includes('postgres') && !cluster)
+    console.log('PostgreSQL is not installed here: its figures are left out.');
+  try {
+    for (const size of SIZES) {
+      if (ENGINES.includes('sqlite')) {
+        await measure(
+          'sqlite',
+          async () => openSqlite(path.join(scratch, `bench-${size}.db`)),
+          size,
+          figures,
+        );
+      }
+      if (cluster) {
+        const name = `bench_${size}`;
+        const admin = openPostgres(cluster.url, { max: 1 });
+        await admin.exec(`CREATE DATABASE ${name}`);
+        await admin.close();
+        await measure(
+          'postgres',
+          async () => openPostgres(cluster.url.replace(/\/postgres$/, `/${name}`)),
+          size,
+          figures,
+        );
+      }
+    }
+    const perSecond = await importRate();
+    const out = path.join(__dirname, '..', '..', 'bench', 'results');
+    await mkdir(out, { recursive: true });
+    const file = path.join(out, `server-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+    await writeFile(
+      file,
+      JSON.stringify(
+        { seconds: SECONDS, connections: CONNECTIONS, figures, importPerSecond: perSecond },
+        null,
+        2,
+      ),
+    );
+    console.log(`\nfigures written to ${path.relative(process.cwd(), file)}`);
+  } finally {
+    await cluster?.stop();
+    await rm(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

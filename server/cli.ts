@@ -1,0 +1,282 @@
+/**
+ * The publisher's command line: `npm run catalogue -- <command>`. Bad input is exit code 2 with nothing changed;
+ * anything else that fails is exit code 1.
+ */
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { importFolder, makeCover, plainCover } from './publisher/importFolder';
+import { startPublisherServer } from './publisher/publisherServer';
+import type { CatalogueStore } from './store/catalogueStore';
+import { DEFAULT_DB, DEFAULT_MEDIA, openStore } from './store/openStore';
+
+export class UsageError extends Error {}
+
+const USAGE = `Usage: npm run catalogue -- <command> [--db <file or postgres://...>] [--media <dir>]
+  import <folder>                 add a folder of category folders of pictures
+  serve [--host H] [--port N]     serve the catalogue API and its pictures
+  list                            show categories and wallpapers
+  feature <id> | unfeature <id>   set or clear a wallpaper's featured flag
+  rename <id> <name>              rename a wallpaper
+  tag <id> <tags>                 set a wallpaper's tags (comma-separated)
+  move <id> <categoryId>          move a wallpaper to another category
+  remove <id>                     remove a wallpaper
+  category-add <name> [<cover>]   add a category (with a cover picture, or a plain one)
+  category-rename <id> <name>     rename a category
+  category-remove <id> [--force]  remove a category; one with wallpapers needs --force`;
+
+interface Parsed {
+  command: string;
+  args: string[];
+  flags: Map<string, string | true>;
+}
+
+const VALUED = new Set(['db', 'media', 'host', 'port']);
+
+export function parseArgs(argv: readonly string[]): Parsed {
+  const args: string[] = [];
+  const flags = new Map<string, string | true>();
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    if (!arg.startsWith('--')) {
+      args.push(arg);
+      continue;
+    }
+    const [name, inline] = arg.slice(2).split(/=(.*)/s, 2) as [string, string | undefined];
+    if (VALUED.has(name)) {
+      const value = inline ?? argv[++i];
+      if (value === undefined || value === '') throw new UsageError(`--${name} needs a value`);
+      flags.set(name, value);
+    } else if (name === 'force') flags.set(name, true);
+    else throw new UsageError(`unknown option --${name}`);
+  }
+  const command = args.shift();
+  if (!command) throw new UsageError('no command given');
+  return { command, args, flags };
+}
+
+const idArg = (text: string | undefined, what = 'id'): number => {
+  if (text === undefined || !/^[1-9][0-9]{0,14}$/.test(text))
+    throw new UsageError(`not a ${what}: ${text ?? '(none)'}`);
+  return Number(text);
+};
+
+const textArg = (text: string | undefined, what: string): string => {
+  const clean = (text ?? '').normalize('NFC').trim();
+  if (clean === '' || clean.length > 200) throw new UsageError(`${what} must be 1 to 200 characters`);
+  return clean;
+};
+
+function expectArgs(args: readonly string[], min: number, max: number, form: string): void {
+  if (args.length < min || args.length > max) throw new UsageError(`usage: ${form}`);
+}
+
+async function wallpaperOrFail(store: CatalogueStore, text: string | undefined) {
+  const id = idArg(text);
+  const w = await store.wallpaper(id);
+  if (!w) throw new UsageError(`no wallpaper ${id}`);
+  return w;
+}
+
+async function categoryOrFail(store: CatalogueStore, text: string | undefined) {
+  const id = idArg(text, 'category id');
+  const c = await store.categoryById(id);
+  if (!c) throw new UsageError(`no category ${id}`);
+  return c;
+}
+
+type Out = (line: string) => void;
+
+async function edit(
+  store: CatalogueStore,
+  { command, args, flags }: Parsed,
+  mediaDir: string,
+  out: Out,
+): Promise<void> {
+  switch (command) {
+    case 'list': {
+      expectArgs(args, 0, 0, 'list');
+      const categories = await store.categories();
+      out(`${categories.length} categories`);
+      for (const c of categories) out(`  category ${c.id}  ${c.name}  (${c.total} wallpapers)`);
+      const wallpapers = await store.list();
+      out(`${wallpapers.length} wallpapers, newest first`);
+      for (const w of wallpapers) {
+        out(
+          `  ${w.id}  ${w.featured ? '*' : ' '} ${w.name ?? ''}  [${w.category_name}]  ${w.tags}  ${w.fetches} fetches`,
+        );
+      }
+      return;
+    }
+    case 'feature':
+    case 'unfeature': {
+      expectArgs(args, 1, 1, `${command} <id>`);
+      const w = await wallpaperOrFail(store, args[0]);
+      await store.setFeatured(w.id, command === 'feature');
+      out(
+        `wallpaper ${w.id} "${w.name ?? ''}" ${command === 'feature' ? 'is now featured' : 'is no longer featured'}`,
+      );
+      return;
+    }
+    case 'rename': {
+      expectArgs(args, 2, 2, 'rename <id> <name>');
+      const w = await wallpaperOrFail(store, args[0]);
+      const name = textArg(args[1], 'a name');
+      await store.rename(w.id, name);
+      out(`wallpaper ${w.id} renamed from "${w.name ?? ''}" to "${name}"`);
+      return;
+    }
+    case 'tag': {
+      expectArgs(args, 2, 2, 'tag <id> <tags>');
+      const w = await wallpaperOrFail(store, args[0]);
+      const tags = await store.setTags(w.id, args[1] ?? '');
+      out(`wallpaper ${w.id} tags changed from "${w.tags}" to "${tags}"`);
+      return;
+    }
+    case 'move': {
+      expectArgs(args, 2, 2, 'move <id> <categoryId>');
+      const w = await wallpaperOrFail(store, args[0]);
+      const c = await categoryOrFail(store, args[1]);
+      await store.move(w.id, Number(c.id));
+      out(`wallpaper ${w.id} moved from "${w.category_name}" to "${c.name}"`);
+      return;
+    }
+    case 'remove': {
+      expectArgs(args, 1, 1, 'remove <id>');
+      const w = await wallpaperOrFail(store, args[0]);
+      await store.remove(w.id);
+      out(`wallpaper ${w.id} "${w.name ?? ''}" removed`);
+      return;
+    }
+    case 'category-add': {
+      expectArgs(args, 1, 2, 'category-add <name> [<cover picture>]');
+      const name = textArg(args[0], 'a category name');
+      if (await store.categoryByName(name)) throw new UsageError(`a category "${name}" already exists`);
+      const cover = args[1];
+      if (cover !== undefined && !(existsSync(cover) && statSync(cover).isFile())) {
+        throw new UsageError(`no such picture: ${cover}`);
+      }
+      const image = cover ? await makeCover(cover, mediaDir) : await plainCover(mediaDir, name);
+      if (!image) throw new UsageError(`not a usable picture: ${cover}`);
+      const id = await store.addCategory(name, image);
+      out(`category ${id} "${name}" added`);
+      return;
+    }
+    case 'category-rename': {
+      expectArgs(args, 2, 2, 'category-rename <id> <name>');
+      const c = await categoryOrFail(store, args[0]);
+      const name = textArg(args[1], 'a category name');
+      const clash = await store.categoryByName(name);
+      if (clash && Number(clash.id) !== Number(c.id))
+        throw new UsageError(`a category "${name}" already exists`);
+      await store.renameCategory(Number(c.id), name);
+      out(`category ${c.id} renamed from "${c.name}" to "${name}"`);
+      return;
+    }
+    case 'category-remove': {
+      expectArgs(args, 1, 1, 'category-remove <id> [--force]');
+      const c = await categoryOrFail(store, args[0]);
+      const removed = await store.removeCategory(Number(c.id), flags.get('force') === true);
+      if (removed < 0) {
+        throw new UsageError(
+          `category ${c.id} "${c.name}" holds ${-removed} wallpapers: kept (use --force to remove them too)`,
+        );
+      }
+      out(`category ${c.id} "${c.name}" removed${removed > 0 ? ` with its ${removed} wallpapers` : ''}`);
+      return;
+    }
+    default:
+      throw new UsageError(`unknown command "${command}"`);
+  }
+}
+
+function checkFolder(folder: string | undefined): void {
+  if (!folder || !existsSync(folder) || !statSync(folder).isDirectory()) {
+    throw new UsageError(`not a folder: ${folder ?? '(none)'}`);
+  }
+}
+
+async function runImport(
+  store: CatalogueStore,
+  folder: string | undefined,
+  mediaDir: string,
+  out: Out,
+  err: Out,
+) {
+  checkFolder(folder);
+  const result = await importFolder(folder as string, {
+    store,
+    mediaDir,
+    onProgress: (done, total, rate) => err(`  ${done}/${total} pictures read, ${rate.toFixed(1)} per second`),
+  });
+  out(
+    `imported ${result.added} wallpapers (${result.alreadyThere} already there) in ${result.seconds.toFixed(1)} s, ` +
+      `${result.perSecond.toFixed(1)} pictures per second`,
+  );
+  if (result.categoriesAdded.length > 0) out(`new categories: ${result.categoriesAdded.join(', ')}`);
+  for (const note of result.notes) out(`note: ${note.file}: ${note.reason}`);
+  if (result.skipped.length > 0) {
+    out(`skipped ${result.skipped.length}:`);
+    for (const s of result.skipped) out(`  ${s.file}: ${s.reason}`);
+  }
+}
+
+async function serve(store: CatalogueStore, parsed: Parsed, mediaDir: string, out: Out): Promise<void> {
+  expectArgs(parsed.args, 0, 0, 'serve [--host H] [--port N]');
+  const portText = String(parsed.flags.get('port') ?? process.env.PORT ?? '8750');
+  if (!/^[0-9]{1,5}$/.test(portText) || Number(portText) > 65535)
+    throw new UsageError(`not a port number: ${portText}`);
+  const host = String(parsed.flags.get('host') ?? process.env.HOST ?? '127.0.0.1');
+  const server = await startPublisherServer({ store, mediaDir, host, port: Number(portText) });
+  out(`Lumora catalogue on ${server.url}`);
+  await new Promise<void>((resolve) => {
+    const stop = (): void => resolve();
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  });
+  // Answers in flight are finished before the database closes.
+  await server.close();
+}
+
+export async function runCli(
+  argv: readonly string[],
+  out: Out = console.log,
+  err: Out = console.error,
+): Promise<number> {
+  let store: CatalogueStore | undefined;
+  try {
+    const parsed = parseArgs(argv);
+    if (parsed.command === 'help') {
+      out(USAGE);
+      return 0;
+    }
+    const mediaDir = path.resolve(String(parsed.flags.get('media') ?? DEFAULT_MEDIA));
+    if (parsed.command === 'import') {
+      expectArgs(parsed.args, 1, 1, 'import <folder>');
+      checkFolder(parsed.args[0]);
+    }
+    const serving = parsed.command === 'serve';
+    store = await openStore(String(parsed.flags.get('db') ?? DEFAULT_DB), {
+      statementTimeoutMs: serving ? 10_000 : 0,
+    });
+    if (parsed.command === 'import') {
+      await runImport(store, parsed.args[0], mediaDir, out, err);
+    } else if (parsed.command === 'serve') await serve(store, parsed, mediaDir, out);
+    else await edit(store, parsed, mediaDir, out);
+    return 0;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      err(error.message);
+      err('(npm run catalogue -- help shows every command)');
+      return 2;
+    }
+    err(`failed: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  } finally {
+    await store?.close().catch(() => undefined);
+  }
+}
+
+if (require.main === module) {
+  void runCli(process.argv.slice(2)).then((code) => process.exit(code));
+}

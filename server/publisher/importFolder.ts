@@ -1,0 +1,292 @@
+import { createHash } from 'node:crypto';
+import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import type { CatalogueStore } from '../store/catalogueStore';
+import { normaliseTags } from '../store/text';
+import { type MediaKind, mediaPath } from './media';
+
+/** The thumbnail the grids show: portrait, about as wide as a phone's grid cell at 3x. */
+export const THUMB = { width: 360, height: 640 };
+const COVER = { width: 800, height: 500 };
+/** Smaller than this on the short side is no wallpaper. */
+export const MIN_SIDE = 320;
+const FORMATS: Record<string, 'jpg' | 'png' | 'webp'> = { jpeg: 'jpg', png: 'png', webp: 'webp' };
+const BATCH = 8;
+
+export interface Problem {
+  file: string;
+  reason: string;
+}
+
+export interface ImportResult {
+  added: number;
+  alreadyThere: number;
+  categoriesAdded: string[];
+  /** Files that were not imported, with why. */
+  skipped: Problem[];
+  /** Things noticed on files that were imported anyway. */
+  notes: Problem[];
+  seconds: number;
+  perSecond: number;
+}
+
+export interface ImportOptions {
+  store: CatalogueStore;
+  mediaDir: string;
+  onProgress?: (done: number, total: number, perSecond: number) => void;
+}
+
+interface Prepared {
+  source: string;
+  name: string;
+  tags: string;
+  file: string;
+  bytes: number;
+  width: number;
+  height: number;
+}
+
+const hashName = (bytes: Buffer, ext: string): string =>
+  `${createHash('sha256').update(bytes).digest('hex').slice(0, 32)}.${ext}`;
+
+/** "misty-hills_02.jpg" becomes "Misty hills 02". */
+export function nameFromFile(file: string): string {
+  const base = path.basename(file, path.extname(file)).replace(/[_-]+/g, ' ').replace(/\s+/g, ' ').trim();
+  return base === '' ? 'Wallpaper' : base[0]!.toUpperCase() + base.slice(1);
+}
+
+async function writeOnce(target: string, bytes: Buffer): Promise<void> {
+  if (
+    await stat(target).then(
+      (s) => s.isFile(),
+      () => false,
+    )
+  )
+    return;
+  await mkdir(path.dirname(target), { recursive: true });
+  const temp = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+  await writeFile(temp, bytes);
+  await rename(temp, target);
+}
+
+async function store(mediaDir: string, kind: MediaKind, name: string, bytes: Buffer): Promise<void> {
+  await writeOnce(mediaPath(mediaDir, kind, name), bytes);
+}
+
+async function readSidecar(source: string, notes: Problem[]): Promise<{ name?: string; tags?: string }> {
+  const candidates = [`${source}.json`, source.slice(0, -path.extname(source).length) + '.json'];
+  for (const candidate of candidates) {
+    let text: string;
+    try {
+      text = await readFile(candidate, 'utf8');
+    } catch {
+      continue;
+    }
+    try {
+      const value = JSON.parse(text) as { name?: unknown; tags?: unknown };
+      const name =
+        typeof value.name === 'string' && value.name.trim() !== ''
+          ? value.name.trim().slice(0, 200)
+          : undefined;
+      const tags = Array.isArray(value.tags)
+        ? normaliseTags(value.tags.filter((t): t is string => typeof t === 'string'))
+        : typeof value.tags === 'string'
+          ? normaliseTags(value.tags)
+          : undefined;
+      return { name, tags };
+    } catch {
+      notes.push({ file: candidate, reason: 'sidecar is not JSON; the file name was used' });
+      return {};
+    }
+  }
+  return {};
+}
+
+/** Reads, checks and stores one picture; null (with the reason noted) when it is no usable wallpaper. */
+async function prepare(
+  source: string,
+  mediaDir: string,
+  skipped: Problem[],
+  notes: Problem[],
+): Promise<Prepared | null> {
+  const bytes = await readFile(source);
+  let meta: sharp.Metadata;
+  try {
+    meta = await sharp(bytes).metadata();
+  } catch {
+    const looksLikeOne = /\.(jpe?g|png|webp|gif|avif|tiff?|heic)$/i.test(source);
+    skipped.push({ file: source, reason: looksLikeOne ? 'damaged image' : 'not an image' });
+    return null;
+  }
+  const ext = FORMATS[meta.format ?? ''];
+  if (!ext) {
+    skipped.push({
+      file: source,
+      reason: `unsupported format ${meta.format ?? 'unknown'} (use JPEG, PNG or WebP)`,
+    });
+    return null;
+  }
+  const width = meta.autoOrient?.width ?? meta.width ?? 0;
+  const height = meta.autoOrient?.height ?? meta.height ?? 0;
+  if (Math.min(width, height) < MIN_SIDE) {
+    skipped.push({ file: source, reason: `too small (${width}x${height}, at least ${MIN_SIDE} px a side)` });
+    return null;
+  }
+  let thumb: Buffer;
+  try {
+    // Decoding the whole picture is what finds a damaged one: the header alone can look fine.
+    thumb = await sharp(bytes, { failOn: 'error' })
+      .rotate()
+      .resize(THUMB.width, THUMB.height, { fit: 'cover' })
+      .jpeg({ quality: 75, mozjpeg: true })
+      .toBuffer();
+  } catch {
+    skipped.push({ file: source, reason: 'damaged image' });
+    return null;
+  }
+  const file = hashName(bytes, ext);
+  await store(mediaDir, 'full', file, bytes);
+  await store(mediaDir, 'thumb', file, thumb);
+  const sidecar = await readSidecar(source, notes);
+  return {
+    source,
+    file,
+    name: sidecar.name ?? nameFromFile(source),
+    tags: sidecar.tags ?? '',
+    bytes: bytes.length,
+    width,
+    height,
+  };
+}
+
+export async function makeCover(source: string, mediaDir: string): Promise<string | null> {
+  try {
+    const jpeg = await sharp(await readFile(source), { failOn: 'error' })
+      .rotate()
+      .resize(COVER.width, COVER.height, { fit: 'cover' })
+      .jpeg({ quality: 82, mozjpeg: true })
+      .toBuffer();
+    const name = hashName(jpeg, 'jpg');
+    await store(mediaDir, 'category', name, jpeg);
+    return name;
+  } catch {
+    return null;
+  }
+}
+
+/** A plain cover of our own for a category made without a picture. */
+export async function plainCover(mediaDir: string, label: string): Promise<string> {
+  const hue = [...label].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 7);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${COVER.width}" height="${COVER.height}">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="hsl(${hue},55%,55%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},55%,30%)"/>
+    </linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/></svg>`;
+  const jpeg = await sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toBuffer();
+  const name = hashName(jpeg, 'jpg');
+  await store(mediaDir, 'category', name, jpeg);
+  return name;
+}
+
+const isSidecar = (name: string): boolean => name.toLowerCase().endsWith('.json');
+const isCover = (name: string): boolean => /^cover\.[^.]+$/i.test(name);
+const byName = (a: string, b: string): number => a.localeCompare(b, 'en', { numeric: true });
+
+/**
+ * Imports a folder whose sub-folders are categories. Pictures are stored under their content hash, so a
+ * second import of the same folder finds every picture already there and adds nothing.
+ */
+export async function importFolder(folder: string, options: ImportOptions): Promise<ImportResult> {
+  const started = Date.now();
+  const { store: catalogue, mediaDir } = options;
+  const skipped: Problem[] = [];
+  const notes: Problem[] = [];
+  const categoriesAdded: string[] = [];
+  const entries = await readdir(folder, { withFileTypes: true });
+  const plan: { category: string; dir: string; images: string[]; cover?: string }[] = [];
+  for (const entry of entries.sort((a, b) => byName(a.name, b.name))) {
+    const full = path.join(folder, entry.name);
+    if (entry.name.startsWith('.')) continue;
+    if (!entry.isDirectory()) {
+      skipped.push({ file: full, reason: 'not inside a category folder' });
+      continue;
+    }
+    const files = (await readdir(full, { withFileTypes: true })).filter((f) => !f.name.startsWith('.'));
+    const images: string[] = [];
+    let cover: string | undefined;
+    for (const f of files.sort((a, b) => byName(a.name, b.name))) {
+      const file = path.join(full, f.name);
+      if (!f.isFile()) skipped.push({ file, reason: 'not a file (nested folders are not read)' });
+      else if (isCover(f.name)) cover = file;
+      else if (!isSidecar(f.name)) images.push(file);
+    }
+    plan.push({ category: entry.name.normalize('NFC').trim().slice(0, 100), dir: full, images, cover });
+  }
+
+  const total = plan.reduce((n, p) => n + p.images.length, 0);
+  let done = 0;
+  let added = 0;
+  let alreadyThere = 0;
+  let lastReport = Date.now();
+  const rate = (): number => done / Math.max(0.001, (Date.now() - started) / 1000);
+
+  for (const group of plan) {
+    const prepared: Prepared[] = [];
+    for (let i = 0; i < group.images.length; i += BATCH) {
+      const batch = group.images.slice(i, i + BATCH);
+      const results = await Promise.all(
+        batch.map((source) =>
+          prepare(source, mediaDir, skipped, notes).catch((error: unknown) => {
+            skipped.push({ file: source, reason: `could not be read: ${(error as Error).message}` });
+            return null;
+          }),
+        ),
+      );
+      for (const r of results) if (r) prepared.push(r);
+      done += batch.length;
+      if (options.onProgress && (Date.now() - lastReport >= 1000 || done === total)) {
+        lastReport = Date.now();
+        options.onProgress(done, total, rate());
+      }
+    }
+    if (prepared.length === 0 && !(await catalogue.categoryByName(group.category))) {
+      if (group.images.length === 0)
+        skipped.push({ file: group.dir, reason: 'no pictures in this category folder' });
+      continue;
+    }
+    let category = await catalogue.categoryByName(group.category);
+    if (!category) {
+      let image = group.cover ? await makeCover(group.cover, mediaDir) : null;
+      if (group.cover && !image)
+        notes.push({ file: group.cover, reason: 'cover could not be read; another picture was used' });
+      image ??= prepared[0] ? await makeCover(prepared[0].source, mediaDir) : null;
+      image ??= await plainCover(mediaDir, group.category);
+      const id = await catalogue.addCategory(group.category, image);
+      categoriesAdded.push(group.category);
+      category = { id, name: group.category, image, total: 0 };
+    }
+    const seen = new Set<string>();
+    for (const w of prepared) {
+      if (seen.has(w.file) || (await catalogue.hasFile(w.file))) {
+        alreadyThere += 1;
+        continue;
+      }
+      seen.add(w.file);
+      await catalogue.addWallpaper({ ...w, categoryId: Number(category.id) });
+      added += 1;
+    }
+  }
+  skipped.sort((a, b) => byName(a.file, b.file));
+  const seconds = (Date.now() - started) / 1000;
+  return {
+    added,
+    alreadyThere,
+    categoriesAdded,
+    skipped,
+    notes,
+    seconds,
+    perSecond: total / Math.max(seconds, 0.001),
+  };
+}

@@ -1,0 +1,216 @@
+import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { ACTIONS } from '../api';
+import { type CatalogueStore, toCategoryRecord, toRecord, type WallpaperRow } from '../store/catalogueStore';
+import { CONTENT_TYPES, type MediaKind, mediaPath, STORED_NAME } from './media';
+
+export interface PublisherServerOptions {
+  store: CatalogueStore;
+  mediaDir: string;
+  host?: string;
+  port?: number;
+  /** How often counted image fetches are written to the database. */
+  flushMs?: number;
+  /**
+   * How long one server reuses a list answer it has just built (0: never). Lists are cached for a minute
+   * downstream anyway; a second here takes a burst of identical requests off the database.
+   */
+  answerCacheMs?: number;
+}
+
+export interface PublisherServer {
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  /** Writes the fetch counts held in memory now (the server also does so on its own timer and on close). */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+interface ApiQuery {
+  action: (typeof ACTIONS)[number];
+  offset?: string;
+  id?: string;
+  search?: string;
+}
+
+/** Offsets and ids are plain decimal numbers of bounded length; search text is bounded too. */
+const API_QUERY = {
+  type: 'object',
+  required: ['action'],
+  properties: {
+    action: { type: 'string', enum: ACTIONS },
+    offset: { type: 'string', pattern: '^[0-9]{1,9}$' },
+    id: { type: 'string', pattern: '^[0-9]{1,15}$' },
+    search: { type: 'string', maxLength: 200 },
+  },
+} as const;
+
+/** Lists change only when the publisher changes them or fetches re-rank popular: a CDN may keep them briefly. */
+const LIST_CACHE = 'public, max-age=60, stale-while-revalidate=60';
+const IMAGE_CACHE = 'public, max-age=31536000, immutable';
+const IMAGE_PATH = /^\/upload\/(?:(thumbs|category)\/)?([^/?#]+)$/;
+
+const etagOf = (body: string): string =>
+  `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+const matches = (header: string | undefined, etag: string): boolean =>
+  header !== undefined && header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+
+async function answerApi(store: CatalogueStore, q: ApiQuery): Promise<unknown[]> {
+  const offset = Number(q.offset ?? 0);
+  const page = (rows: WallpaperRow[]) => rows.map(toRecord);
+  switch (q.action) {
+    case 'get_recent':
+      return page(await store.latest(offset));
+    case 'get_featured':
+      return page(await store.featured(offset));
+    case 'get_popular':
+      return page(await store.popular(offset));
+    case 'get_random':
+      return page(await store.random());
+    case 'get_category':
+      return (await store.categories()).map(toCategoryRecord);
+    case 'get_category_detail':
+      return q.id === undefined ? [] : page(await store.category(Number(q.id), offset));
+    case 'get_search':
+      return page(await store.search(q.search ?? '', offset));
+  }
+}
+
+export async function startPublisherServer(options: PublisherServerOptions): Promise<PublisherServer> {
+  const { store, mediaDir } = options;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024,
+    connectionTimeout: 60_000,
+    requestTimeout: 30_000,
+    keepAliveTimeout: 5_000,
+    return503OnClosing: true,
+    forceCloseConnections: 'idle',
+  });
+  // A client that trickles its headers is cut off instead of holding a socket.
+  app.server.headersTimeout = 10_000;
+  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'OPTIONS'], maxAge: 600 });
+
+  const pending = new Map<number, number>();
+  const flush = async (): Promise<void> => {
+    if (pending.size === 0) return;
+    const counts = new Map(pending);
+    pending.clear();
+    await store.addFetches(counts).catch((error: unknown) => {
+      for (const [id, n] of counts) pending.set(id, (pending.get(id) ?? 0) + n);
+      app.log.error(error);
+    });
+  };
+  const timer = setInterval(() => void flush(), options.flushMs ?? 2_000);
+  timer.unref();
+
+  app.setErrorHandler(
+    (error: { validation?: unknown; statusCode?: number; message: string }, _req, reply) => {
+      if (error.validation) return reply.code(400).send({ error: error.message });
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+      if (status === 500) console.error('catalogue:', error);
+      return reply.code(status).send({ error: status === 500 ? 'internal error' : error.message });
+    },
+  );
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'not found' }));
+
+  const cacheMs = options.answerCacheMs ?? 1_000;
+  const answers = new Map<string, { body: string; etag: string; until: number }>();
+  const listAnswer = async (q: ApiQuery): Promise<{ body: string; etag: string }> => {
+    const key = JSON.stringify([q.action, q.offset, q.id, q.search]);
+    const now = Date.now();
+    const kept = answers.get(key);
+    if (kept && kept.until > now) return kept;
+    const body = JSON.stringify(await answerApi(store, q));
+    const fresh = { body, etag: etagOf(body), until: now + cacheMs };
+    if (cacheMs > 0) {
+      // Bounded: a crawl over every offset must not grow it without end.
+      if (answers.size >= 5_000) answers.clear();
+      answers.set(key, fresh);
+    }
+    return fresh;
+  };
+
+  app.get<{ Querystring: ApiQuery }>(
+    '/api/api.php',
+    { schema: { querystring: API_QUERY } },
+    async (req, reply) => {
+      reply.header('Content-Type', 'application/json; charset=utf-8');
+      if (req.query.action === 'get_random') {
+        return reply
+          .header('Cache-Control', 'no-store')
+          .send(JSON.stringify(await answerApi(store, req.query)));
+      }
+      const { body, etag } = await listAnswer(req.query);
+      reply.header('ETag', etag).header('Cache-Control', LIST_CACHE);
+      if (matches(req.headers['if-none-match'], etag)) return reply.code(304).send();
+      return reply.send(body);
+    },
+  );
+
+  app.get('/health', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    try {
+      return { ok: true, wallpapers: await store.count() };
+    } catch {
+      return reply.code(503).send({ ok: false });
+    }
+  });
+
+  app.get('/upload/*', async (req: FastifyRequest, reply: FastifyReply) => {
+    const match = IMAGE_PATH.exec(req.url.split('?')[0] ?? '');
+    const kind: MediaKind =
+      match?.[1] === 'thumbs' ? 'thumb' : match?.[1] === 'category' ? 'category' : 'full';
+    const asked = match?.[2];
+    if (!asked || !STORED_NAME.test(asked)) return reply.code(404).send({ error: 'no such image' });
+    // The name on disk is the catalogue's own value, never the request's text.
+    let stored: string | undefined;
+    let wallpaperId: number | undefined;
+    if (kind === 'category') stored = await store.categoryImage(asked);
+    else {
+      const w = await store.wallpaperByFile(asked);
+      stored = w?.file;
+      if (kind === 'full') wallpaperId = w?.id;
+    }
+    if (!stored) return reply.code(404).send({ error: 'no such image' });
+    const file = mediaPath(mediaDir, kind, stored);
+    const info = await stat(file).catch(() => null);
+    if (!info?.isFile()) return reply.code(404).send({ error: 'no such image' });
+    const etag = `"${stored.slice(0, 32)}${kind === 'full' ? '' : `-${kind}`}"`;
+    reply
+      .header('ETag', etag)
+      .header('Last-Modified', info.mtime.toUTCString())
+      .header('Cache-Control', IMAGE_CACHE)
+      .header(
+        'Content-Type',
+        kind === 'full' ? (CONTENT_TYPES[stored.split('.')[1] ?? ''] ?? 'image/jpeg') : 'image/jpeg',
+      );
+    if (matches(req.headers['if-none-match'], etag)) return reply.code(304).send();
+    reply.header('Content-Length', String(info.size));
+    if (wallpaperId !== undefined && req.method === 'GET')
+      pending.set(wallpaperId, (pending.get(wallpaperId) ?? 0) + 1);
+    return reply.send(createReadStream(file));
+  });
+
+  await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8750 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const host = options.host ?? '127.0.0.1';
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    port,
+    app,
+    flush,
+    close: async () => {
+      clearInterval(timer);
+      await app.close();
+      await flush();
+    },
+  };
+}
