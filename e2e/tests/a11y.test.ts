@@ -16,11 +16,11 @@ browserPerFile();
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * The product's own brand colours, kept where they fall under the contrast minimum (listed with their ratios in
- * the issue note): a contrast finding whose text or background is one of these is left out of the zero check,
- * and only that finding, on that node. Every other contrast finding counts.
- *  - primaryColor / secondaryColor #65B741: 2.50:1 on white (#FFFFFF), 2.39:1 on the settings page's #FAFAFA;
- *    white text on it 2.50:1 (the favourites page's title bar).
+ * The product's own brand colours, kept where they fall under the contrast minimum: a contrast finding whose
+ * text or background is one of these is left out of the zero check, and only that finding, on that node. Every
+ * other contrast finding counts.
+ *  - primaryColor / secondaryColor #65B741: 2.50:1 on white (#FFFFFF) in the Collections greeting and in "No
+ *    Favourite Photos Yet"; white on it, 2.50:1, in the favourites page's title bar.
  */
 const BRAND_COLOURS: readonly string[] = ['#65b741'];
 

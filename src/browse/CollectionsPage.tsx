@@ -104,7 +104,7 @@ function CategoryGrid({
   const styles = useStyles();
   // A server can list one id twice: each element still gets its own card.
   const keys = uniqueKeys(categories, (category) => category.categoryId);
-  const columns = columnsFor(useWindowDimensions().width, 2, CARD_WIDTH);
+  const columns = columnsFor(useWindowDimensions(), 2, CARD_WIDTH);
   const cell = { width: `${100 / columns}%` } as const;
   return (
     <View style={styles.grid}>

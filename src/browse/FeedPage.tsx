@@ -28,7 +28,7 @@ export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
   );
   const feed = useMemo(() => resolveSource(controller, source), [controller, source]);
   const { width, height } = useWindowDimensions();
-  const columns = columnsFor(width, descriptor.columns(Math.min(width, height)), TILE_WIDTH);
+  const columns = columnsFor({ width, height }, descriptor.columns(Math.min(width, height)), TILE_WIDTH);
   // Ahead of the list subscription below, so that the pictures are asked for before the grid renders.
   useFirstScreenPrefetch(feed.list, columns);
   const wallpapers = useObservable(feed.list);

@@ -58,7 +58,7 @@ export function WallpaperGrid({
   label,
   armKey,
 }: Props) {
-  const columns = columnsFor(useWindowDimensions().width, phoneColumns, TILE_WIDTH);
+  const columns = columnsFor(useWindowDimensions(), phoneColumns, TILE_WIDTH);
   const atTop = useRef(true);
   const watch = useEndOfListWatcher(onLoadMore ?? noop, armKey);
 

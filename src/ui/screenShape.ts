@@ -16,16 +16,17 @@ export function useWideScreen(): boolean {
 /** The widest a column of text and list rows gets (settings, more apps). */
 export const READABLE_WIDTH = 640;
 
-/** The width the phone layouts were drawn for: up to it, a page looks exactly as on a phone. */
-export const PHONE_WIDTH = 480;
-
 /**
- * Columns for a grid whose phone layout has `phoneColumns`: up to a phone's width as on the phone, beyond it
- * as many as keep each cell about `cellWidth` wide.
+ * Columns for a grid whose upright layout has `phoneColumns`: upright windows (phones, tablets held upright)
+ * keep it; a wide window gets as many as keep each cell about `cellWidth` wide.
  */
-export function columnsFor(width: number, phoneColumns: number, cellWidth: number): number {
-  if (width <= PHONE_WIDTH) return phoneColumns;
-  return Math.max(phoneColumns, Math.floor(width / cellWidth));
+export function columnsFor(
+  window: { width: number; height: number },
+  phoneColumns: number,
+  cellWidth: number,
+): number {
+  if (!isWide(window.width, window.height)) return phoneColumns;
+  return Math.max(phoneColumns, Math.floor(window.width / cellWidth));
 }
 
 /** An upright phone's screen, width to height (19.5:9). */
