@@ -1,4 +1,9 @@
+import { lightPalette } from '@/theme/palette';
+
 import { installStyleSheet } from './styleSheet';
+
+/** A mid blue that shows on light and dark pages and over pictures alike. */
+const ring = lightPalette.info;
 
 /**
  * In the browser every control and tile shows where the keyboard is: a ring on `:focus-visible` only, so a
@@ -7,7 +12,7 @@ import { installStyleSheet } from './styleSheet';
  */
 const css = `
 [tabindex]:focus-visible, a:focus-visible, button:focus-visible, input:focus-visible, textarea:focus-visible {
-  outline: 3px solid #2196F3;
+  outline: 3px solid ${ring};
   outline-offset: 2px;
 }
 .lumora-tile:focus-visible {
