@@ -82,6 +82,12 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
     });
   });
 
+  // A client that reuses a kept-alive socket just as the server drops it for idling gets ECONNRESET; fetch pools
+  // sockets, so on a busy machine a pause of a few seconds between requests met the 5 s default. Idle sockets
+  // now live a minute (longer than the usual load balancer's idle timeout, for the same reason there).
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? DEFAULT_PORT, host, () => {
