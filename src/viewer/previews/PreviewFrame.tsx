@@ -1,6 +1,15 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 
 import { AppConfig } from '@/config/AppConfig';
 import { resolveSource } from '@/catalogue/sources';
@@ -15,6 +24,9 @@ import { Pager } from '@/ui/Pager';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { applyToScreen, saveToGallery, type DeviceInfo } from '../downloadFlow';
+import { LowResolutionNote, parseResolution } from '../resolution';
+import { CENTRED, isCentred, pixelSize, visibleRect, type Crop, type Size } from './cropGeometry';
+import { CropLayer } from './CropLayer';
 import { drawBackdrop, PREVIEW_PALETTE } from './previewPalette';
 import { PreviewImage, type PreviewLoading } from './PreviewImage';
 
@@ -84,22 +96,55 @@ export function PreviewFrame({
   const loading = LOADING[phone][screen];
   const file = wallpapers[index]?.imageFile;
 
+  // The screen is the page's own box (the window on a phone); the image's size is what it loaded at, else what
+  // its record says.
+  const windowSize = useWindowDimensions();
+  const [measured, setMeasured] = useState<Size>();
+  const frame = useMemo<Size>(
+    () => measured ?? { width: windowSize.width, height: windowSize.height },
+    [measured, windowSize.width, windowSize.height],
+  );
+  const [loaded, setLoaded] = useState<{ file: string; size: Size }>();
+  const onImageSize = useCallback((of: string, size: Size) => setLoaded({ file: of, size }), []);
+  const recorded = parseResolution(wallpapers[index]?.imageResolution);
+  const imageSize = loaded && loaded.file === file ? loaded.size : recorded;
+  const image = useMemo(
+    () => (imageSize ? { width: imageSize.width, height: imageSize.height } : undefined),
+    [imageSize?.width, imageSize?.height], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+
+  // Moved and zoomed by hand, for the wallpaper on screen only; a swipe starts the next one centred.
+  const cropValue = useSharedValue<Crop>(CENTRED);
+  const [crop, setCrop] = useState<Crop>(CENTRED);
+  const [adjusting, setAdjusting] = useState(false);
+  const resetCrop = useCallback(() => {
+    cropValue.set(CENTRED);
+    setCrop(CENTRED);
+  }, [cropValue]);
+
   const settle = useCallback(
     (next: number) => {
+      if (next !== index) {
+        resetCrop();
+        setAdjusting(false);
+      }
       setIndex(next);
       const following = resolved.list.value[next + 1]?.imageFile;
       // Warms the one image cache, so the next swipe shows the image at once; a failure costs nothing.
       // Nothing shows it yet, so nothing is held.
       if (following) warmFile(urls.fullImage(following)).catch(() => {});
     },
-    [resolved],
+    [resolved, index, resetCrop],
   );
 
-  const act = () => {
+  const act = (both = false) => {
     if (!file) return;
     const url = urls.fullImage(file);
+    // What the preview shows is what the phone gets; left centred, the image goes as it always did.
+    const rect = image && !isCentred(crop) ? visibleRect(crop, frame, image) : undefined;
     if (phone === 'android') {
-      void applyToScreen({ context, url, location: screen === 'home' ? 1 : 2, device, controller });
+      const location = both ? 3 : screen === 'home' ? 1 : 2;
+      void applyToScreen({ context, url, location, device, controller, crop: rect });
     } else {
       void saveToGallery({
         context,
@@ -107,12 +152,19 @@ export function PreviewFrame({
         variant: screen === 'home' ? 'iosHome' : 'iosLock',
         device,
         controller,
+        crop: rect && { rect, ...pixelSize(frame, PixelRatio.get()) },
       });
     }
   };
 
   return (
-    <View style={styles.screen}>
+    <View
+      style={styles.screen}
+      onLayout={({ nativeEvent: { layout } }) => {
+        if (layout.width > 0 && layout.height > 0)
+          setMeasured({ width: layout.width, height: layout.height });
+      }}
+    >
       <View style={[StyleSheet.absoluteFill, { backgroundColor: drawBackdrop(palette) }]} />
       <Pager
         count={wallpapers.length}
@@ -126,18 +178,39 @@ export function PreviewFrame({
             accessibilityLabel="Close preview"
             onPress={() => onTapClose(index)}
           >
-            <PreviewImage file={wallpapers[page]?.imageFile} loading={loading} />
+            <PreviewImage
+              file={wallpapers[page]?.imageFile}
+              loading={loading}
+              crop={page === index ? cropValue : undefined}
+              onImageSize={onImageSize}
+            />
           </Pressable>
         )}
       />
+      {adjusting && image && <CropLayer crop={cropValue} frame={frame} image={image} onCommit={setCrop} />}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {children}
+      </View>
+      <View style={styles.top} pointerEvents="box-none">
+        <LowResolutionNote image={imageSize} />
+        <View style={styles.tools} pointerEvents="box-none">
+          {adjusting && !isCentred(crop) && (
+            <ToolButton label="Centre wallpaper" icon="center-focus-strong" onPress={resetCrop} />
+          )}
+          {image && (
+            <ToolButton
+              label={adjusting ? 'Done adjusting' : 'Adjust wallpaper'}
+              icon={adjusting ? 'check' : 'crop'}
+              onPress={() => setAdjusting((on) => !on)}
+            />
+          )}
+        </View>
       </View>
       <View style={[styles.buttonRow, { bottom: buttonBottom }]} pointerEvents="box-none">
         <BusyButton
           label={button.label}
           resetAfterMs={button.resetAfterMs}
-          onPress={act}
+          onPress={() => act()}
           size={button.size}
           spinnerColor={AppConfig.primaryColor}
           style={styles.button}
@@ -148,8 +221,42 @@ export function PreviewFrame({
             contentFit="contain"
           />
         </BusyButton>
+        {phone === 'android' && (
+          // Beside the one-screen button, which keeps its place: both screens in one call.
+          <View style={[styles.pair, { left: button.size / 2 + PAIR_GAP }]} pointerEvents="box-none">
+            <BusyButton
+              label="Home and lock screens"
+              resetAfterMs={button.resetAfterMs}
+              onPress={() => act(true)}
+              size={PAIR_SIZE}
+              spinnerColor={AppConfig.primaryColor}
+              style={styles.button}
+            >
+              <MaterialIcons name="layers" size={26} color={AppConfig.primaryColor} />
+            </BusyButton>
+          </View>
+        )}
       </View>
     </View>
+  );
+}
+
+const PAIR_SIZE = 48;
+const PAIR_GAP = 16;
+
+function ToolButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.tool}>
+      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+    </Pressable>
   );
 }
 
@@ -158,4 +265,22 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   buttonRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   button: { backgroundColor: '#FFFFFF' },
+  // Centred on the main button's row, just right of it: from the row's middle, past half the main button.
+  pair: { position: 'absolute', marginLeft: '50%', top: 0, bottom: 0, justifyContent: 'center' },
+  top: {
+    position: 'absolute',
+    top: 48,
+    left: 12,
+    right: 12,
+    alignItems: 'center',
+  },
+  tools: { position: 'absolute', right: 0, top: 0, gap: 8 },
+  tool: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
 });
