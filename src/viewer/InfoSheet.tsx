@@ -17,6 +17,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fonts } from '@/theme/theme';
 
+import { formatSize, LowResolutionNote, useImagePixels, useScreenPixels } from './resolution';
 import { TagChips } from './TagChips';
 
 export const SLIDE_MS = 300;
@@ -52,6 +53,8 @@ const driver = Platform.OS !== 'web';
 /** The wallpaper's details on a full-height sheet over the blurred viewer, pulled down to dismiss. */
 export function InfoSheet({ open, onClose, wallpaper, thumbnailUrl, tags, onTagPress }: InfoSheetProps) {
   const { height } = useWindowDimensions();
+  const screenPixels = useScreenPixels();
+  const imagePixels = useImagePixels(wallpaper.imageResolution, wallpaper.imageFile);
   const insets = useContext(SafeAreaInsetsContext);
   const [shown, setShown] = useState(open);
   const [offset] = useState(() => new Animated.Value(height));
@@ -119,6 +122,10 @@ export function InfoSheet({ open, onClose, wallpaper, thumbnailUrl, tags, onTagP
           <View style={styles.facts}>
             <Fact icon="sd-storage" text={wallpaper.imageSize} label="Size" />
             <Fact icon="aspect-ratio" text={wallpaper.imageResolution} label="Resolution" />
+            <Fact icon="smartphone" text={formatSize(screenPixels)} label="Screen" />
+          </View>
+          <View style={styles.note}>
+            <LowResolutionNote image={imagePixels} />
           </View>
           <View style={styles.divider} />
           <Text role="heading" style={styles.tagsHeading}>
@@ -162,7 +169,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   category: { marginTop: 4, color: 'rgba(255, 255, 255, 0.8)', fontFamily: fonts.poppins, fontSize: 15 },
-  facts: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 16 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginTop: 16 },
   fact: {
     alignItems: 'center',
     minWidth: 96,
@@ -172,6 +179,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.15)',
   },
   factText: { marginTop: 4, color: '#FFFFFF', fontFamily: fonts.hind, fontSize: 14 },
+  note: { marginTop: 10 },
   divider: { alignSelf: 'stretch', height: 0.5, margin: 10, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   tagsHeading: {
     alignSelf: 'stretch',

@@ -29,6 +29,7 @@ import { saveToGallery, type DeviceInfo } from './downloadFlow';
 import { hasFavouriteMark, onFavouriteMarkChangedElsewhere, toggleFavourite } from './favouriteMarks';
 import { InfoSheet } from './InfoSheet';
 import { LoadMoreSnackbar } from './LoadMoreSnackbar';
+import { SavedMark } from './SavedMark';
 import { splitTags } from './TagChips';
 import { shareWallpaper } from './shareWallpaper';
 import { ViewerPage } from './ViewerPage';
@@ -249,6 +250,7 @@ export function WallpaperViewer({ route, navigation }: Props) {
           }}
         />
       )}
+      <SavedMark url={fullUrl} />
       <ActionMenu
         ref={menu}
         items={menuItems}

@@ -1,6 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { urls } from '@/catalogue/urls';
 import { fonts } from '@/theme/theme';
 
 export interface PixelSize {
@@ -28,6 +30,25 @@ export function isLowerResolution(image: PixelSize, screen: PixelSize): boolean 
 export function useScreenPixels(): PixelSize {
   const { width, height, scale } = useWindowDimensions();
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
+}
+
+/** The full image's size: what its record says, else what the image itself measures once loaded. */
+export function useImagePixels(resolution: string | undefined, file: string | undefined): PixelSize | undefined {
+  const recorded = parseResolution(resolution);
+  const [measured, setMeasured] = useState<{ file: string; size: PixelSize }>();
+  useEffect(() => {
+    if (recorded || !file) return;
+    let live = true;
+    Image.getSize(
+      urls.fullImage(file),
+      (width, height) => live && width > 0 && height > 0 && setMeasured({ file, size: { width, height } }),
+      () => undefined, // no size to compare: nothing is said
+    );
+    return () => {
+      live = false;
+    };
+  }, [recorded, file]);
+  return recorded ?? (measured && measured.file === file ? measured.size : undefined);
 }
 
 export const formatSize = (size: PixelSize) => `${size.width} × ${size.height}`;
