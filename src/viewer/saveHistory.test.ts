@@ -1,7 +1,6 @@
 import { favouritesFileName } from '@/catalogue/favouritesStore';
 import { openAppDatabase } from '@/platform/database';
 import { saveToPhotos } from '@/platform/gallery';
-import { fileForUrl } from '@/platform/imageCache';
 import { cropToFile } from '@/platform/imageEdit';
 import { setWallpaper } from '@/platform/wallpaper';
 import type { DialogRequest, PageContext } from '@/lib/pageContext';
@@ -107,6 +106,7 @@ describe('a second save asks first', () => {
     await save(page().context);
     let reopened: typeof import('./saveHistory') | undefined;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       reopened = require('./saveHistory');
     });
     await expect(reopened!.historyOf(URL_A)).resolves.toEqual({ saved: true, applied: false });

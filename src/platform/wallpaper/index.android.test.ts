@@ -8,14 +8,15 @@ beforeAll(() => {
 beforeEach(() => native.setWallpaper.mockClear());
 
 // Loaded after the stand-in is in place: the module looks the native side up as it loads.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const load = () => require('./index.android') as typeof import('./index.android');
 
 describe('setWallpaper on Android', () => {
-  test.each([
+  test.each<[1 | 2 | 3, string]>([
     [1, 'the home screen'],
     [2, 'the lock screen'],
     [3, 'both screens, in one call'],
-  ] as const)('location %d sets %s', async (location) => {
+  ])('location %d sets %s', async (location) => {
     await expect(load().setWallpaper('file:///cache/a.jpg', location)).resolves.toBe(7);
     expect(native.setWallpaper).toHaveBeenCalledTimes(1);
     expect(native.setWallpaper).toHaveBeenCalledWith('file:///cache/a.jpg', location);
