@@ -33,7 +33,10 @@ export function useScreenPixels(): PixelSize {
 }
 
 /** The full image's size: what its record says, else what the image itself measures once loaded. */
-export function useImagePixels(resolution: string | undefined, file: string | undefined): PixelSize | undefined {
+export function useImagePixels(
+  resolution: string | undefined,
+  file: string | undefined,
+): PixelSize | undefined {
   const recorded = parseResolution(resolution);
   const [measured, setMeasured] = useState<{ file: string; size: PixelSize }>();
   useEffect(() => {
