@@ -9,6 +9,9 @@ import { panBy, zoomAt, type Crop, type Size } from './cropGeometry';
 /** A wheel notch zooms by about 20 %; a trackpad pinch (a wheel with ctrl held) sends many small steps. */
 const wheelFactor = (event: WheelEvent) => Math.exp(-event.deltaY * (event.ctrlKey ? 0.01 : 0.002));
 
+/** One step of a screen reader's zoom. */
+const STEP = 1.25;
+
 interface Props {
   crop: SharedValue<Crop>;
   frame: Size;
@@ -63,6 +66,14 @@ export function CropLayer({ crop, frame, image, onCommit }: Props) {
         accessibilityRole="adjustable"
         accessibilityLabel="Wallpaper position"
         accessibilityHint="Drag to move the wallpaper, pinch to zoom"
+        // A screen reader's swipe up or down zooms about the centre.
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={({ nativeEvent }) => {
+          const factor = nativeEvent.actionName === 'increment' ? STEP : 1 / STEP;
+          const centre = { x: frame.width / 2, y: frame.height / 2 };
+          crop.set(zoomAt(crop.get(), factor, centre, frame, image));
+          onCommit(crop.get());
+        }}
         testID="crop-layer"
       />
     </GestureDetector>
