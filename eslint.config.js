@@ -55,6 +55,7 @@ const sdkPatterns = [
       '!react-native-safe-area-context',
       '!react-native-gesture-handler',
       '!react-native-reanimated',
+      '!react-native-worklets',
       '!react-native-svg',
       '!react-native-screens',
       '@react-native-async-storage/*',

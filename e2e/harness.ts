@@ -75,13 +75,17 @@ export interface AppPage {
 
 /**
  * Opens the app in a fresh context; `query` is added to the address (e.g. "platform=android"); `initScript`
- * runs in the page before any of the app's scripts.
+ * runs in the page before any of the app's scripts; `deviceScaleFactor` sets the screen's pixel ratio.
  */
 export async function openApp(
-  options: { query?: string; offline?: boolean; initScript?: string } = {},
+  options: { query?: string; offline?: boolean; initScript?: string; deviceScaleFactor?: number } = {},
 ): Promise<AppPage> {
   assert.ok(browser, 'browserPerFile() was not called');
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    hasTouch: true,
+    deviceScaleFactor: options.deviceScaleFactor,
+  });
   if (options.offline) await context.setOffline(true);
   if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();

@@ -16,6 +16,10 @@ import { installSqliteStandIn } from './sqliteStandIn';
 
 installSqliteStandIn();
 
+// Reanimated and its worklets run on a UI thread jest lacks; their own stand-ins run the same code on this one.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
 // AsyncStorage's own in-memory stand-in for its native store.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -147,6 +147,8 @@ describe('interstitials', () => {
       if (n > 1) await page.getByRole('button', { name: 'Menu' }).click();
       const download = page.waitForEvent('download');
       await page.getByRole('button', { name: 'Download' }).click();
+      // The same wallpaper again: the app asks first.
+      if (n > 1) await page.getByRole('button', { name: 'Save again' }).click();
       await download;
       await page.getByRole('button', { name: 'Close ad' }).click();
       // The ring closes after the download; the next one starts once it has and the button is idle again.

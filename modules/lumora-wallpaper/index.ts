@@ -1,9 +1,20 @@
 import { requireNativeModule } from 'expo-modules-core';
 
+/** The part of the image the screen shows, in image pixels (Android's visibleCropHint). */
+export interface CropHint {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 /** Android's WallpaperManager, reached through our own module: the one service no Expo package covers. */
 interface LumoraWallpaperModule {
-  /** Applies the image file to the home (1) or lock (2) screen; answers the id the system gives it, 0 if none. */
-  setWallpaper(path: string, location: number): Promise<number>;
+  /**
+   * Applies the image file to the home (1), lock (2) or both (3) screens; answers the id the system gives it, 0
+   * if none.
+   */
+  setWallpaper(path: string, location: number, crop?: CropHint): Promise<number>;
 }
 
 export const LumoraWallpaper = requireNativeModule<LumoraWallpaperModule>('LumoraWallpaper');

@@ -3,6 +3,7 @@ import { useObservable } from '@/lib/useObservable';
 import { closeDialog, openDialogs, type OpenDialog } from '@/ui/dialogStore';
 
 import { NoConnectionDialog } from './NoConnectionDialog';
+import { ResaveDialog } from './ResaveDialog';
 
 function DialogView({ dialog }: { dialog: OpenDialog }) {
   const close = () => closeDialog(dialog.id);
@@ -24,6 +25,15 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
           onReload={() => {
             close();
             request.reload();
+          }}
+        />
+      );
+    case 'confirmResave':
+      return (
+        <ResaveDialog
+          onAnswer={(again) => {
+            close();
+            request.answer(again);
           }}
         />
       );

@@ -59,6 +59,10 @@ export interface Palette {
   viewerBackground: string;
   /** Text and icons over a wallpaper or a category picture. */
   onImage: string;
+  /** Behind a small control drawn over a picture. */
+  imageScrim: string;
+  /** Behind a small note or mark drawn over a picture. */
+  imageBadge: string;
   onImageMuted: string;
   onImageDim: string;
   imageShade: string;
@@ -117,6 +121,8 @@ export const lightPalette: Palette = {
   navMarker: 'rgba(101, 183, 65, 0.2)',
   viewerBackground: '#000000',
   onImage: '#FFFFFF',
+  imageScrim: 'rgba(0, 0, 0, 0.45)',
+  imageBadge: 'rgba(0, 0, 0, 0.55)',
   onImageMuted: 'rgba(255, 255, 255, 0.8)',
   onImageDim: '#E0E0E0',
   imageShade: 'rgba(0, 0, 0, 0.6)',
@@ -173,6 +179,8 @@ export const darkPalette: Palette = {
   navMarker: 'rgba(123, 203, 87, 0.35)',
   viewerBackground: '#000000',
   onImage: '#FFFFFF',
+  imageScrim: 'rgba(0, 0, 0, 0.45)',
+  imageBadge: 'rgba(0, 0, 0, 0.55)',
   onImageMuted: 'rgba(255, 255, 255, 0.8)',
   onImageDim: '#E0E0E0',
   imageShade: 'rgba(0, 0, 0, 0.6)',

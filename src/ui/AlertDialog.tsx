@@ -11,6 +11,9 @@ interface Props {
   actionLabel: string;
   actionColor?: string;
   onAction: () => void;
+  /** A second action before the main one, e.g. "Cancel". */
+  cancelLabel?: string;
+  onCancel?: () => void;
   /** Called for a tap outside or the system back action; absent means the dialog cannot be dismissed. */
   onDismiss?: () => void;
 }
@@ -23,6 +26,8 @@ export function AlertDialog({
   actionLabel,
   actionColor,
   onAction,
+  cancelLabel,
+  onCancel,
   onDismiss,
 }: Props) {
   const styles = useStyles();
@@ -40,6 +45,16 @@ export function AlertDialog({
           <View style={styles.title}>{title}</View>
           <View style={styles.content}>{children}</View>
           <View style={styles.actions}>
+            {cancelLabel !== undefined && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={cancelLabel}
+                onPress={onCancel}
+                style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+              >
+                <Text style={styles.actionText}>{cancelLabel}</Text>
+              </Pressable>
+            )}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={actionLabel}

@@ -18,6 +18,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { fonts } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 
+import { formatSize, LowResolutionNote, useImagePixels, useScreenPixels } from './resolution';
 import { TagChips } from './TagChips';
 
 export const SLIDE_MS = 300;
@@ -54,6 +55,8 @@ const driver = Platform.OS !== 'web';
 export function InfoSheet({ open, onClose, wallpaper, thumbnailUrl, tags, onTagPress }: InfoSheetProps) {
   const styles = useStyles();
   const { height } = useWindowDimensions();
+  const screenPixels = useScreenPixels();
+  const imagePixels = useImagePixels(wallpaper.imageResolution, wallpaper.imageFile);
   const insets = useContext(SafeAreaInsetsContext);
   const [shown, setShown] = useState(open);
   const [offset] = useState(() => new Animated.Value(height));
@@ -126,6 +129,10 @@ export function InfoSheet({ open, onClose, wallpaper, thumbnailUrl, tags, onTagP
           <View style={styles.facts}>
             <Fact icon="sd-storage" text={wallpaper.imageSize} label="Size" />
             <Fact icon="aspect-ratio" text={wallpaper.imageResolution} label="Resolution" />
+            <Fact icon="smartphone" text={formatSize(screenPixels)} label="Screen" />
+          </View>
+          <View style={styles.note}>
+            <LowResolutionNote image={imagePixels} />
           </View>
           <View style={styles.divider} />
           <Text role="heading" style={styles.tagsHeading}>
@@ -179,7 +186,7 @@ const useStyles = themedStyles(({ colors }) => ({
     textAlign: 'center',
   },
   category: { marginTop: 4, color: colors.onImageMuted, fontFamily: fonts.poppins, fontSize: 15 },
-  facts: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 16 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginTop: 16 },
   fact: {
     alignItems: 'center',
     minWidth: 96,
@@ -189,6 +196,7 @@ const useStyles = themedStyles(({ colors }) => ({
     backgroundColor: colors.glassSoft,
   },
   factText: { marginTop: 4, color: colors.onImage, fontFamily: fonts.hind, fontSize: 14 },
+  note: { marginTop: 10 },
   divider: { alignSelf: 'stretch', height: 0.5, margin: 10, backgroundColor: colors.glassLine },
   tagsHeading: {
     alignSelf: 'stretch',

@@ -21,6 +21,7 @@ import { useToastClearance } from '@/ui/useToastClearance';
 import type { ActionMenuHandle } from './ActionMenu';
 import { InfoSheet } from './InfoSheet';
 import { LoadMoreSnackbar } from './LoadMoreSnackbar';
+import { SavedMark } from './SavedMark';
 import { splitTags } from './TagChips';
 import { useAutoplay } from './useAutoplay';
 import { useWallpaperActions } from './useWallpaperActions';
@@ -147,6 +148,7 @@ export function WallpaperViewer({ route, navigation }: Props) {
           }}
         />
       )}
+      <SavedMark url={current.imageFile ? urls.fullImage(current.imageFile) : undefined} />
       <ViewerActionMenu
         ref={menu}
         favourite={favourite}

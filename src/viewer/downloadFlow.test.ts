@@ -18,6 +18,7 @@ import {
   type DeviceInfo,
   type GalleryVariant,
 } from './downloadFlow';
+import { forgetHistoryForTests } from './saveHistory.testing';
 
 jest.mock('@/platform/permissions', () => ({
   checkPermission: jest.fn(),
@@ -57,6 +58,9 @@ function shower() {
 const menu = () => ({ close: jest.fn(() => void events.push('closeMenu')) });
 
 let unsubscribe: () => void;
+
+// Each case starts as a device that never saved anything: a second save asks first (saveHistory.test.ts).
+beforeEach(() => forgetHistoryForTests());
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });

@@ -1,5 +1,7 @@
 import { saveToPhotos } from '@/platform/gallery';
 import { successHaptic } from '@/platform/haptics';
+import { cropToFile } from '@/platform/imageEdit';
+import type { PixelRect } from '@/platform/imageEdit/types';
 import { fileForUrl } from '@/platform/imageCache';
 import { debugLog, warnLog } from '@/platform/log';
 import { checkPermission, openAppSettings, requestPermission } from '@/platform/permissions';
@@ -8,6 +10,8 @@ import { setWallpaper } from '@/platform/wallpaper';
 import type { WallpaperLocation } from '@/platform/wallpaper/types';
 import type { PageContext } from '@/lib/pageContext';
 import { showError, showSuccess } from '@/ui/toast';
+
+import { historyOf, remember } from './saveHistory';
 
 /** What the flows need to know about the phone; the API level may still be on its way. */
 export interface DeviceInfo {
@@ -117,6 +121,13 @@ export const DOWNLOAD_FAILED = 'Download failed. Check your connection and try a
 export const SAVE_FAILED = "Couldn't save the wallpaper. Please try again.";
 export const APPLY_FAILED = "Couldn't apply the wallpaper. Please try again.";
 
+/** The part of the image a preview showed, and the screen's size in pixels to draw it at. */
+export interface SaveCrop {
+  rect: PixelRect;
+  width: number;
+  height: number;
+}
+
 export interface SaveRequest {
   context: PageContext;
   url: string;
@@ -124,6 +135,15 @@ export interface SaveRequest {
   device: DeviceInfo;
   ads: InterstitialShower;
   menu?: { close(): void };
+  /** Absent: the whole image is saved, as it came. */
+  crop?: SaveCrop;
+}
+
+/** A wallpaper this device saved before is saved again only when the person says so. */
+async function mayResave(context: PageContext, url: string): Promise<boolean> {
+  if (!(await historyOf(url)).saved) return true;
+  if (!context.mounted) return false;
+  return new Promise((resolve) => context.showDialog({ kind: 'confirmResave', answer: resolve }));
 }
 
 /** Saves the wallpaper at `url` to the photos. Never rejects: callers do not wait for it. */
@@ -134,18 +154,22 @@ export async function saveToGallery({
   device,
   ads,
   menu,
+  crop,
 }: SaveRequest): Promise<void> {
   let failure = DOWNLOAD_FAILED;
   try {
+    if (!(await mayResave(context, url))) return;
     if (!(await ensureMediaPermission(device))) return;
     const path = await fetchToCache(url);
     failure = SAVE_FAILED;
-    await saveToPhotos(path, fileNameOf(url));
+    const saved = crop ? await cropToFile(path, crop.rect, crop.width, crop.height) : path;
+    await saveToPhotos(saved, fileNameOf(url));
   } catch {
     // No confirmation and no advertisement, but the person learns it did not work.
     showError(context, failure);
     return;
   }
+  void remember(url, 'saved');
   close({ context, ads, menu, ...SAVE_STEPS[variant] });
 }
 
@@ -155,10 +179,22 @@ export interface ApplyRequest {
   location: WallpaperLocation;
   device: DeviceInfo;
   ads: InterstitialShower;
+  /** The part of the image the screen shows; absent, the phone centres it. */
+  crop?: PixelRect;
 }
 
-/** Sets the wallpaper at `url` on the home or lock screen. Never rejects: callers do not wait for it. */
-export async function applyToScreen({ context, url, location, device, ads }: ApplyRequest): Promise<void> {
+/**
+ * Sets the wallpaper at `url` on the home screen, the lock screen or both (one call, so a failure on either is
+ * a failure). Never rejects: callers do not wait for it.
+ */
+export async function applyToScreen({
+  context,
+  url,
+  location,
+  device,
+  ads,
+  crop,
+}: ApplyRequest): Promise<void> {
   try {
     if (!(await ensureMediaPermission(device))) return;
   } catch {
@@ -166,12 +202,13 @@ export async function applyToScreen({ context, url, location, device, ads }: App
   }
   try {
     const path = await fetchToCache(url);
-    const answer = await setWallpaper(path, location);
+    const answer = crop ? await setWallpaper(path, location, crop) : await setWallpaper(path, location);
     if (answer < 1) throw new Error(`The wallpaper service answered ${answer}`);
   } catch (error) {
     debugLog('Error applying wallpaper: ', error);
     showError(context, APPLY_FAILED);
     return;
   }
+  void remember(url, 'applied');
   close({ context, ads, ...APPLY_STEPS });
 }

@@ -43,6 +43,21 @@ const thisTab = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2
 const lockNameOf = (fileName: string) => `lumora-database:${fileName}`;
 const channelNameOf = lockNameOf;
 
+/**
+ * The pool is waited for once per tab. After that this tab's own worker holds it, for every file the app opens:
+ * probing again would wait on ourselves, and a probe while the worker takes its handles can break it.
+ */
+let poolTaken: Promise<void> | undefined;
+
+function takePool(): Promise<void> {
+  const attempt = poolTaken ?? whenPoolIsFree();
+  poolTaken = attempt;
+  attempt.catch(() => {
+    if (poolTaken === attempt) poolTaken = undefined;
+  });
+  return attempt;
+}
+
 interface Pending {
   call: Call;
   resolve: (value: unknown) => void;
@@ -137,7 +152,7 @@ class SharedDatabase {
 
   /** Opens the file once it is free; a failed opening or set-up is tried again by the next statement. */
   private open(): Promise<SQLiteDatabase> {
-    this.connection ??= whenPoolIsFree().then(() => openDatabaseAsync(this.fileName));
+    this.connection ??= takePool().then(() => openDatabaseAsync(this.fileName));
     const connection = this.connection;
     if (this.ready) return connection;
     return connection.then(

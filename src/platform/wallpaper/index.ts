@@ -1,23 +1,41 @@
+import type { PixelRect } from '../imageEdit/types';
 import { sourceOf } from '../imageCache/webSources';
 import { recordCall, emulationSetting } from '../web/emulation';
 import type { WallpaperLocation, WallpaperService } from './types';
 
 /**
  * The emulated phone keeps the applied image per screen in local storage, so a tab can show what was set; it
- * keeps the catalogue URL, since the object URL it was handed dies with the page.
+ * keeps the catalogue URL, since the object URL it was handed dies with the page, and beside it the part of the
+ * image the screen shows when the person chose one.
  * `?wallpaper=fail` emulates a service that refuses (answers 0).
  */
-const storageKey = (location: WallpaperLocation) =>
-  `lumora.emulate.wallpaper.${location === 1 ? 'home' : 'lock'}`;
+type Screen = 'home' | 'lock';
 
-export const setWallpaper: WallpaperService['setWallpaper'] = async (localPath, location) => {
-  recordCall('wallpaper', 'setWallpaper', localPath, location);
+const storageKey = (screen: Screen) => `lumora.emulate.wallpaper.${screen}`;
+const cropKey = (screen: Screen) => `${storageKey(screen)}.crop`;
+
+const SCREENS: Record<WallpaperLocation, Screen[]> = { 1: ['home'], 2: ['lock'], 3: ['home', 'lock'] };
+
+export const setWallpaper: WallpaperService['setWallpaper'] = async (localPath, location, crop) => {
+  recordCall('wallpaper', 'setWallpaper', localPath, location, ...(crop ? [crop] : []));
   if (emulationSetting('wallpaper') === 'fail') return 0;
-  window.localStorage.setItem(storageKey(location), sourceOf(localPath));
+  const screens = SCREENS[location];
+  if (!screens) throw new Error(`Unknown wallpaper location ${String(location)}`);
+  for (const screen of screens) {
+    window.localStorage.setItem(storageKey(screen), sourceOf(localPath));
+    if (crop) window.localStorage.setItem(cropKey(screen), JSON.stringify(crop));
+    else window.localStorage.removeItem(cropKey(screen));
+  }
   return 1;
 };
 
 /** What the emulated phone shows on that screen; undefined until something was applied. */
-export function appliedWallpaper(location: WallpaperLocation): string | undefined {
-  return window.localStorage.getItem(storageKey(location)) ?? undefined;
+export function appliedWallpaper(location: 1 | 2): string | undefined {
+  return window.localStorage.getItem(storageKey(SCREENS[location][0]!)) ?? undefined;
+}
+
+/** The part of the applied image that screen shows; undefined when the phone centres it. */
+export function appliedCrop(location: 1 | 2): PixelRect | undefined {
+  const stored = window.localStorage.getItem(cropKey(SCREENS[location][0]!));
+  return stored ? (JSON.parse(stored) as PixelRect) : undefined;
 }

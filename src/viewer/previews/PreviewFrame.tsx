@@ -1,6 +1,15 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import {
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 
 import { ads } from '@/ads/ads';
 import { resolveSource } from '@/catalogue/sources';
@@ -18,6 +27,9 @@ import { useInsets } from '@/ui/useInsets';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { applyToScreen, saveToGallery, type DeviceInfo } from '../downloadFlow';
+import { LowResolutionNote, parseResolution } from '../resolution';
+import { CENTRED, isCentred, pixelSize, visibleRect, type Crop, type Size } from './cropGeometry';
+import { CropLayer } from './CropLayer';
 import { drawBackdrop, PREVIEW_PALETTE } from './previewPalette';
 import { PreviewImage, type PreviewLoading } from './PreviewImage';
 import { PreviewSizeContext } from './previewSize';
@@ -94,34 +106,66 @@ export function PreviewFrame({
   // The mock furniture keeps clear of a notch and a gesture bar; on a wide window the phone's frame is the
   // screen, drawn within the safe area.
   const insets = useInsets();
-  const frame = wide
+  const screenBox = wide
     ? phoneFrame(window.width, window.height - insets.top - insets.bottom)
     : { width: window.width, height: window.height };
   const safe = wide ? { top: 0, bottom: 0, left: 0, right: 0 } : insets;
   const furniture = useMemo(
     () => ({
-      width: Math.max(0, frame.width - safe.left - safe.right),
-      height: Math.max(0, frame.height - safe.top - safe.bottom),
+      width: Math.max(0, screenBox.width - safe.left - safe.right),
+      height: Math.max(0, screenBox.height - safe.top - safe.bottom),
     }),
-    [frame.width, frame.height, safe.left, safe.right, safe.top, safe.bottom],
+    [screenBox.width, screenBox.height, safe.left, safe.right, safe.top, safe.bottom],
   );
+
+  // The screen is the mock screen's own box (the window on a phone, the phone's frame on a wide window); the
+  // image's size is what it loaded at, else what its record says.
+  const [measured, setMeasured] = useState<Size>();
+  const frame = useMemo<Size>(
+    () => measured ?? { width: screenBox.width, height: screenBox.height },
+    [measured, screenBox.width, screenBox.height],
+  );
+  const [loaded, setLoaded] = useState<{ file: string; size: Size }>();
+  const onImageSize = useCallback((of: string, size: Size) => setLoaded({ file: of, size }), []);
+  const recorded = parseResolution(wallpapers[index]?.imageResolution);
+  const imageSize = loaded && loaded.file === file ? loaded.size : recorded;
+  const image = useMemo(
+    () => (imageSize ? { width: imageSize.width, height: imageSize.height } : undefined),
+    [imageSize?.width, imageSize?.height], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+
+  // Moved and zoomed by hand, for the wallpaper on screen only; a swipe starts the next one centred.
+  const cropValue = useSharedValue<Crop>(CENTRED);
+  const [crop, setCrop] = useState<Crop>(CENTRED);
+  const [adjusting, setAdjusting] = useState(false);
+  const resetCrop = useCallback(() => {
+    cropValue.set(CENTRED);
+    setCrop(CENTRED);
+  }, [cropValue]);
 
   const settle = useCallback(
     (next: number) => {
+      if (next !== index) {
+        resetCrop();
+        setAdjusting(false);
+      }
       setIndex(next);
       const following = resolved.list.value[next + 1]?.imageFile;
       // Warms the one image cache, so the next swipe shows the image at once; a failure costs nothing.
       // Nothing shows it yet, so nothing is held.
       if (following) warmFile(urls.fullImage(following)).catch(() => {});
     },
-    [resolved],
+    [resolved, index, resetCrop],
   );
 
-  const act = () => {
+  const act = (both = false) => {
     if (!file) return;
     const url = urls.fullImage(file);
+    // What the preview shows is what the phone gets; left centred, the image goes as it always did.
+    const rect = image && !isCentred(crop) ? visibleRect(crop, frame, image) : undefined;
     if (phone === 'android') {
-      void applyToScreen({ context, url, location: screen === 'home' ? 1 : 2, device, ads });
+      const location = both ? 3 : screen === 'home' ? 1 : 2;
+      void applyToScreen({ context, url, location, device, ads, crop: rect });
     } else {
       void saveToGallery({
         context,
@@ -129,6 +173,7 @@ export function PreviewFrame({
         variant: screen === 'home' ? 'iosHome' : 'iosLock',
         device,
         ads,
+        crop: rect && { rect, ...pixelSize(frame, PixelRatio.get()) },
       });
     }
   };
@@ -137,8 +182,12 @@ export function PreviewFrame({
     <View style={styles.screen}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: drawBackdrop(palette) }]} />
       <View
-        style={wide ? [styles.phone, { width: frame.width, height: frame.height }] : styles.full}
+        style={wide ? [styles.phone, { width: screenBox.width, height: screenBox.height }] : styles.full}
         testID="preview-screen"
+        onLayout={({ nativeEvent: { layout } }) => {
+          if (layout.width > 0 && layout.height > 0)
+            setMeasured({ width: layout.width, height: layout.height });
+        }}
       >
         <Pager
           count={wallpapers.length}
@@ -152,10 +201,16 @@ export function PreviewFrame({
               accessibilityLabel="Close preview"
               onPress={() => onTapClose(index)}
             >
-              <PreviewImage file={wallpapers[page]?.imageFile} loading={loading} />
+              <PreviewImage
+                file={wallpapers[page]?.imageFile}
+                loading={loading}
+                crop={page === index ? cropValue : undefined}
+                onImageSize={onImageSize}
+              />
             </Pressable>
           )}
         />
+        {adjusting && image && <CropLayer crop={cropValue} frame={frame} image={image} onCommit={setCrop} />}
         <View
           style={[
             StyleSheet.absoluteFill,
@@ -165,11 +220,26 @@ export function PreviewFrame({
         >
           <PreviewSizeContext.Provider value={furniture}>{children}</PreviewSizeContext.Provider>
         </View>
+        <View style={[styles.top, { top: 48 + safe.top }]} pointerEvents="box-none">
+          <LowResolutionNote image={imageSize} />
+          <View style={styles.tools} pointerEvents="box-none">
+            {adjusting && !isCentred(crop) && (
+              <ToolButton label="Centre wallpaper" icon="center-focus-strong" onPress={resetCrop} />
+            )}
+            {image && (
+              <ToolButton
+                label={adjusting ? 'Done adjusting' : 'Adjust wallpaper'}
+                icon={adjusting ? 'check' : 'crop'}
+                onPress={() => setAdjusting((on) => !on)}
+              />
+            )}
+          </View>
+        </View>
         <View style={[styles.buttonRow, { bottom: buttonBottom + safe.bottom }]} pointerEvents="box-none">
           <BusyButton
             label={button.label}
             resetAfterMs={button.resetAfterMs}
-            onPress={act}
+            onPress={() => act()}
             size={button.size}
             spinnerColor={colors.accent}
             style={styles.button}
@@ -181,9 +251,45 @@ export function PreviewFrame({
               accessibilityLabel=""
             />
           </BusyButton>
+          {phone === 'android' && (
+            // Beside the one-screen button, which keeps its place: both screens in one call.
+            <View style={[styles.pair, { left: button.size / 2 + PAIR_GAP }]} pointerEvents="box-none">
+              <BusyButton
+                label="Home and lock screens"
+                resetAfterMs={button.resetAfterMs}
+                onPress={() => act(true)}
+                size={PAIR_SIZE}
+                spinnerColor={colors.accent}
+                style={styles.button}
+              >
+                <MaterialIcons name="layers" size={26} color={colors.accent} />
+              </BusyButton>
+            </View>
+          )}
         </View>
       </View>
     </View>
+  );
+}
+
+const PAIR_SIZE = 48;
+const PAIR_GAP = 16;
+
+function ToolButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.tool}>
+      <MaterialIcons name={icon} size={22} color={colors.onImage} />
+    </Pressable>
   );
 }
 
@@ -199,4 +305,17 @@ const useStyles = themedStyles(({ colors }) => ({
   page: { flex: 1 },
   buttonRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   button: { backgroundColor: colors.imageButton },
+  // Centred on the main button's row, just right of it: from the row's middle, past half the main button.
+  pair: { position: 'absolute', marginLeft: '50%', top: 0, bottom: 0, justifyContent: 'center' },
+  top: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
+  tools: { position: 'absolute', right: 0, top: 0, gap: 8 },
+  // A finger's size, whatever the glyph's.
+  tool: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.imageScrim,
+  },
 }));

@@ -1,12 +1,14 @@
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { LoadingBadge } from '@/ui/LoadingIndicator';
 import { urls } from '@/catalogue/urls';
 
 import { useFullImage } from '../useFullImage';
+import { cropTransform, type Crop, type Size } from './cropGeometry';
 import { LoadingRing } from './LoadingRing';
 
 /** How a page waits for its full image: a blurred thumbnail under the ring, or the plain thumbnail and badge. */
@@ -22,15 +24,21 @@ const intensityFor = (sigma: number) => Math.min(100, sigma * 3);
 export const PreviewImage = memo(function PreviewImage({
   file,
   loading,
+  crop,
+  onImageSize,
 }: {
   file: string | undefined;
   loading: PreviewLoading;
+  /** Where the person moved and zoomed the image; only the page on screen gets one. */
+  crop?: SharedValue<Crop>;
+  /** The full image's size in pixels, once it has loaded. */
+  onImageSize?: (file: string, size: Size) => void;
 }) {
   const full = useFullImage(file);
 
   if (!file) return <View style={styles.page} />;
-  return (
-    <View style={styles.page}>
+  const content = (
+    <>
       {!full.shown && (
         <>
           <Image
@@ -58,15 +66,26 @@ export const PreviewImage = memo(function PreviewImage({
           // The page is one "Close preview" button; the picture under it names nothing more.
           accessibilityLabel=""
           testID="preview-full-image"
-          onLoad={full.onLoad}
+          onLoad={(event) => {
+            full.onLoad();
+            const { width, height } = event.source;
+            if (width > 0 && height > 0) onImageSize?.(file, { width, height });
+          }}
           onError={full.onError}
         />
       )}
-    </View>
+    </>
   );
+  return <View style={styles.page}>{crop ? <Cropped crop={crop}>{content}</Cropped> : content}</View>;
 });
 
+/** Draws the page's content moved and zoomed as the crop says, on the UI thread while a gesture runs. */
+function Cropped({ crop, children }: { crop: SharedValue<Crop>; children: ReactNode }) {
+  const style = useAnimatedStyle(() => ({ transform: cropTransform(crop.get()) }));
+  return <Animated.View style={[StyleSheet.absoluteFill, style]}>{children}</Animated.View>;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -15,6 +15,7 @@ import { AndroidLockPreview } from './AndroidLockPreview';
 import { IosHomePreview } from './IosHomePreview';
 import { IosLockPreview } from './IosLockPreview';
 import type { PreviewProps } from './PreviewFrame';
+import { forgetHistoryForTests } from '../saveHistory.testing';
 
 jest.mock('@/platform/imageCache', () => ({
   fileForUrl: jest.fn(async (url: string) => `file:///cache/${url}`),
@@ -33,6 +34,9 @@ const WIDTH = 400;
 const files = ['wp_0.jpg', 'wp_1.jpg', 'wp_2.jpg', 'wp_3.jpg', 'wp_4.jpg'];
 const cached = (file: string) => `file:///cache/${urls.fullImage(file)}`;
 let controller: AppController;
+
+// Each case starts as a device that never saved anything: a second save asks first.
+beforeEach(() => forgetHistoryForTests());
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
