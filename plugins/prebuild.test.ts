@@ -26,8 +26,12 @@ interface Prebuild {
   infoPlist: PlistObject;
 }
 
+/** Every temporary copy, removed after the run even when a prebuild failed half way. */
+const made: string[] = [];
+
 async function prebuild(variant: 'store' | 'development'): Promise<Prebuild> {
   const dir = mkdtempSync(join(tmpdir(), `lumora-prebuild-${variant}-`));
+  made.push(dir);
   for (const name of copied) {
     if (existsSync(join(root, name))) cpSync(join(root, name), join(dir, name), { recursive: true });
   }
@@ -173,7 +177,7 @@ beforeAll(async () => {
 }, 180_000);
 
 afterAll(() => {
-  for (const { dir } of [store, development]) if (dir) rmSync(dir, { recursive: true, force: true });
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
 });
 
 describe('Android manifest', () => {
