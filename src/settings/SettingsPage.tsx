@@ -12,7 +12,11 @@ import { isAndroid } from '@/platform/device';
 import { packageInfo } from '@/platform/packageInfo';
 import { usePageContext } from '@/ui/usePageContext';
 
+import { useAppController } from '@/catalogue/useAppController';
+
+import { AppearancePicker } from './AppearancePicker';
 import { clearCacheAndRestart } from './clearCache';
+import { backUpFavourites, restoreFavouritesFromFile } from './favouritesBackupActions';
 import { developerPageUrl, openLink, ownStorePageUrl } from './outsideLinks';
 import { type IconName, SettingsGroup, type SettingsTileProps } from './SettingsTile';
 import { tellAFriend } from './tellAFriend';
@@ -34,6 +38,7 @@ function SocialLink({ label, icon, onPress }: { label: string; icon: IconName; o
 export function SettingsPage() {
   const styles = useStyles();
   const context = usePageContext();
+  const controller = useAppController();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const android = isAndroid();
 
@@ -75,6 +80,21 @@ export function SettingsPage() {
     },
   ];
 
+  const backupGroup: SettingsTileProps[] = [
+    {
+      title: 'Back up favourites',
+      subtitle: 'Save your favourites to a file',
+      icon: 'cloud-upload-outline',
+      onPress: () => void backUpFavourites(controller, context),
+    },
+    {
+      title: 'Restore favourites',
+      subtitle: 'Add favourites from a backup file',
+      icon: 'cloud-download-outline',
+      onPress: () => void restoreFavouritesFromFile(controller, context),
+    },
+  ];
+
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings-page">
       <Text style={styles.heading} role="heading">
@@ -100,6 +120,8 @@ export function SettingsPage() {
       </View>
       <SettingsGroup tiles={firstGroup} />
       <SettingsGroup tiles={secondGroup} />
+      <SettingsGroup tiles={backupGroup} />
+      <AppearancePicker />
     </ScrollView>
   );
 }
