@@ -39,5 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-tracking-transparency', { userTrackingPermission: 'Lets Lumora show ads that fit you better.' }],
     ['react-native-google-mobile-ads', { androidAppId: androidAdsAppId, iosAppId: iosAdsAppId }],
     ['onesignal-expo-plugin', { mode: 'development' }],
+    // Android's backup keeps the favourites database and preferences, never the image caches.
+    './plugins/withBackupRules',
   ],
 });
