@@ -70,7 +70,9 @@ describe('appearance', () => {
     const audit = async (screen: string) => {
       if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
       const violations = await page.evaluate(async () => {
-        const axe = (window as unknown as { axe: { run: (root: Document) => Promise<AxeResults> } }).axe;
+        const axe = (
+          window as unknown as { axe: { run: (root: Document, options: never) => Promise<AxeResults> } }
+        ).axe;
         type AxeResults = {
           violations: {
             id: string;
@@ -78,12 +80,16 @@ describe('appearance', () => {
             nodes: { target: string[]; failureSummary?: string }[];
           }[];
         };
-        const result = await axe.run(document);
+        // Alternative texts and names that match visible labels do not change with the theme; the light-theme
+        // audit covers them. Everything that does (contrast above all) is checked here.
+        const result = await axe.run(document, {
+          rules: { 'image-alt': { enabled: false }, 'label-content-name-mismatch': { enabled: false } },
+        } as never);
         return result.violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
           .map(
             (v) =>
-              `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join('; ')}`,
+              `${v.id}: ${v.nodes.length} × ${v.nodes[0]?.target.join(' ')} ${v.nodes[0]?.failureSummary ?? ''}`,
           );
       });
       for (const violation of violations) found.push(`${screen} - ${violation}`);
@@ -125,7 +131,7 @@ describe('appearance', () => {
       await button.click();
       await page.getByTestId('preview-pager').waitFor();
       await audit(`the ${screen.toLowerCase()} preview`);
-      await page.goBack();
+      await page.getByRole('button', { name: 'Close preview' }).first().click();
       await page.getByTestId('preview-pager').waitFor({ state: 'detached' });
     }
     await page.getByRole('button', { name: 'Info' }).click();

@@ -65,7 +65,9 @@ describe('reading a backup', () => {
       'tooLarge',
     ],
     ['a file over the size limit', ' '.repeat(16), 'tooLarge', MAX_BACKUP_BYTES + 1],
-  ])('refuses %s', (_, body, refusal, size) => {
+  ])('refuses %s', (...row) => {
+    // Rest arguments, so jest does not take the optional size for a done callback.
+    const [, body, refusal, size] = row;
     let thrown: unknown;
     try {
       readBackup(body, size);
