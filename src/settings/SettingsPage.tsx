@@ -12,7 +12,7 @@ import { isAndroid } from '@/platform/device';
 import { packageInfo } from '@/platform/packageInfo';
 import { usePageContext } from '@/ui/usePageContext';
 
-import { useAppController } from '@/catalogue/useAppController';
+import { appController } from '@/catalogue/registry';
 
 import { AppearancePicker } from './AppearancePicker';
 import { clearCacheAndRestart } from './clearCache';
@@ -38,7 +38,6 @@ function SocialLink({ label, icon, onPress }: { label: string; icon: IconName; o
 export function SettingsPage() {
   const styles = useStyles();
   const context = usePageContext();
-  const controller = useAppController();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const android = isAndroid();
 
@@ -80,18 +79,19 @@ export function SettingsPage() {
     },
   ];
 
+  // The page needs the controller only for these two, so it asks the registry when one is used.
   const backupGroup: SettingsTileProps[] = [
     {
       title: 'Back up favourites',
       subtitle: 'Save your favourites to a file',
       icon: 'cloud-upload-outline',
-      onPress: () => void backUpFavourites(controller, context),
+      onPress: () => void backUpFavourites(appController(), context),
     },
     {
       title: 'Restore favourites',
       subtitle: 'Add favourites from a backup file',
       icon: 'cloud-download-outline',
-      onPress: () => void restoreFavouritesFromFile(controller, context),
+      onPress: () => void restoreFavouritesFromFile(appController(), context),
     },
   ];
 
