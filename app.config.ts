@@ -22,7 +22,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   scheme: 'lumora',
   ios: {
     bundleIdentifier: 'app.lumora.wallpapers',
@@ -107,5 +107,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { androidAppId: androidAdsAppId, iosAppId: iosAdsAppId, skAdNetworkItems: skAdNetworkIds },
     ],
     ['expo-build-properties', { android: { usesCleartextTraffic: developmentBuild } }],
+    // Android's backup keeps the favourites database and preferences, never the image caches.
+    './plugins/withBackupRules',
   ],
 });

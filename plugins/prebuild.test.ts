@@ -243,13 +243,13 @@ describe('Android manifest', () => {
     expect(application(manifest)['android:usesCleartextTraffic']).toBe(cleartext);
   });
 
-  it('carries the ads app id and takes the light style through the system UI module', () => {
+  it("carries the ads app id and follows the phone's light or dark style through the system UI module", () => {
     const metaData = AndroidConfig.Manifest.getMainApplicationOrThrow(store.manifest)['meta-data'] ?? [];
     expect(metaData.map((item) => item.$['android:name'])).toContain(
       'com.google.android.gms.ads.APPLICATION_ID',
     );
     const strings = readFileSync(join(store.dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
-    expect(strings).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
+    expect(strings).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>automatic</);
   });
 });
 

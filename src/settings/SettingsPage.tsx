@@ -14,7 +14,11 @@ import { packageInfo } from '@/platform/packageInfo';
 import { useScrollToTop } from '@/ui/scrollToTop';
 import { usePageContext } from '@/ui/usePageContext';
 
+import { appController } from '@/catalogue/registry';
+
+import { AppearancePicker } from './AppearancePicker';
 import { clearCacheAndRestart } from './clearCache';
+import { backUpFavourites, restoreFavouritesFromFile } from './favouritesBackupActions';
 import { developerPageUrl, openLink, ownStorePageUrl } from './outsideLinks';
 import { type IconName, SettingsGroup, type SettingsTileProps } from './SettingsTile';
 import { tellAFriend } from './tellAFriend';
@@ -85,6 +89,22 @@ export function SettingsPage() {
     },
   ];
 
+  // The page needs the controller only for these two, so it asks the registry when one is used.
+  const backupGroup: SettingsTileProps[] = [
+    {
+      title: 'Back up favourites',
+      subtitle: 'Save your favourites to a file',
+      icon: 'cloud-upload-outline',
+      onPress: () => void backUpFavourites(appController(), context),
+    },
+    {
+      title: 'Restore favourites',
+      subtitle: 'Add favourites from a backup file',
+      icon: 'cloud-download-outline',
+      onPress: () => void restoreFavouritesFromFile(appController(), context),
+    },
+  ];
+
   return (
     <ScrollView
       ref={scroll}
@@ -115,6 +135,8 @@ export function SettingsPage() {
       </View>
       <SettingsGroup tiles={firstGroup} />
       <SettingsGroup tiles={secondGroup} />
+      <SettingsGroup tiles={backupGroup} />
+      <AppearancePicker />
     </ScrollView>
   );
 }

@@ -1,5 +1,5 @@
-import { useLayoutEffect, type ReactNode } from 'react';
-import { useColorScheme } from 'react-native';
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Appearance } from 'react-native';
 
 import { useObservable } from '@/lib/useObservable';
 
@@ -22,10 +22,20 @@ function useCssColours(theme: Theme): void {
   }, [theme]);
 }
 
-/** The chosen appearance, or the system's scheme (live) when the choice is "system". */
+const subscribeToScheme = (listener: () => void) => {
+  const subscription = Appearance.addChangeListener(listener);
+  return () => subscription.remove();
+};
+const systemScheme = () => Appearance.getColorScheme();
+
+/**
+ * The chosen appearance, or the system's scheme (live) when the choice is "system". The scheme is read as an
+ * external store rather than through useColorScheme, whose browser form subscribes only after its first render
+ * and so missed a change made while the app was starting.
+ */
 export function useResolvedTheme(): Theme {
   const choice = useObservable(appearance);
-  const system = useColorScheme();
+  const system = useSyncExternalStore(subscribeToScheme, systemScheme, systemScheme);
   return resolveDark(choice, system) ? darkTheme : lightTheme;
 }
 

@@ -1,0 +1,57 @@
+import type { AppController } from '@/catalogue/AppController';
+import {
+  BackupError,
+  backupFileName,
+  MAX_BACKUP_BYTES,
+  readBackup,
+  refusalMessages,
+} from '@/catalogue/favouritesBackup';
+import { backupOfFavourites, restoreFavourites } from '@/catalogue/restoreFavourites';
+import type { PageContext } from '@/lib/pageContext';
+import { exportTextFile, pickTextFile } from '@/platform/documents';
+import { showError, showSuccess } from '@/ui/toast';
+
+const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+
+export const restoredText = ({ added, alreadyThere }: { added: number; alreadyThere: number }) =>
+  `Added ${plural(added, 'favourite', 'favourites')}; ${plural(alreadyThere, 'was', 'were')} already there.`;
+
+export async function backUpFavourites(controller: AppController, context: PageContext): Promise<void> {
+  try {
+    const now = new Date();
+    const backup = await backupOfFavourites(controller, now);
+    await exportTextFile(backupFileName(now), JSON.stringify(backup, null, 2), 'application/json');
+    showSuccess(context, `Backed up ${plural(backup.favourites.length, 'favourite', 'favourites')}`);
+  } catch {
+    showError(context, 'Could not back up your favourites.');
+  }
+}
+
+export async function restoreFavouritesFromFile(
+  controller: AppController,
+  context: PageContext,
+): Promise<void> {
+  let picked;
+  try {
+    picked = await pickTextFile(['application/json'], MAX_BACKUP_BYTES);
+  } catch {
+    showError(context, 'Could not read that file. Nothing was changed.');
+    return;
+  }
+  if (!picked) return;
+  let backup;
+  try {
+    backup = readBackup(picked.text, picked.size);
+  } catch (error) {
+    showError(context, error instanceof BackupError ? error.message : refusalMessages.damaged);
+    return;
+  }
+  try {
+    const outcome = await restoreFavourites(controller, backup);
+    showSuccess(context, restoredText(outcome));
+  } catch {
+    showError(context, 'Could not restore your favourites.');
+  }
+  // The page shows the table as it is now, whatever got in.
+  void controller.loadFavourites().catch(() => undefined);
+}
