@@ -80,11 +80,7 @@ describe('appearance', () => {
             nodes: { target: string[]; failureSummary?: string }[];
           }[];
         };
-        // Alternative texts and names that match visible labels do not change with the theme; the light-theme
-        // audit covers them. Everything that does (contrast above all) is checked here.
-        const result = await axe.run(document, {
-          rules: { 'image-alt': { enabled: false }, 'label-content-name-mismatch': { enabled: false } },
-        } as never);
+        const result = await axe.run(document, {} as never);
         return result.violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
           .map(
