@@ -48,7 +48,7 @@ async function expectOnly(
 
 async function openSettingsFavourites(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+  await page.getByRole('button', { name: /^Favourites/ }).click();
   await expectOnly(page, shown.favourites(page), shown.settings(page));
 }
 
