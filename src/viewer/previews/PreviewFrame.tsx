@@ -220,20 +220,12 @@ export function PreviewFrame({
         >
           <PreviewSizeContext.Provider value={furniture}>{children}</PreviewSizeContext.Provider>
         </View>
-        <View style={[styles.top, { top: 48 + safe.top }]} pointerEvents="box-none">
+        {/* Over the wallpaper, not the mock screen's icons: the note just above the action button. */}
+        <View
+          style={[styles.note, { bottom: buttonBottom + safe.bottom + button.size + NOTE_GAP }]}
+          pointerEvents="box-none"
+        >
           <LowResolutionNote image={imageSize} />
-          <View style={styles.tools} pointerEvents="box-none">
-            {adjusting && !isCentred(crop) && (
-              <ToolButton label="Centre wallpaper" icon="center-focus-strong" onPress={resetCrop} />
-            )}
-            {image && (
-              <ToolButton
-                label={adjusting ? 'Done adjusting' : 'Adjust wallpaper'}
-                icon={adjusting ? 'check' : 'crop'}
-                onPress={() => setAdjusting((on) => !on)}
-              />
-            )}
-          </View>
         </View>
         <View style={[styles.buttonRow, { bottom: buttonBottom + safe.bottom }]} pointerEvents="box-none">
           <BusyButton
@@ -266,6 +258,19 @@ export function PreviewFrame({
               </BusyButton>
             </View>
           )}
+          {/* Left of the action button, as the pair button is right of it. */}
+          <View style={[styles.tools, { right: button.size / 2 + PAIR_GAP }]} pointerEvents="box-none">
+            {image && (
+              <ToolButton
+                label={adjusting ? 'Done adjusting' : 'Adjust wallpaper'}
+                icon={adjusting ? 'check' : 'crop'}
+                onPress={() => setAdjusting((on) => !on)}
+              />
+            )}
+            {adjusting && !isCentred(crop) && (
+              <ToolButton label="Centre wallpaper" icon="center-focus-strong" onPress={resetCrop} />
+            )}
+          </View>
         </View>
       </View>
     </View>
@@ -274,6 +279,7 @@ export function PreviewFrame({
 
 const PAIR_SIZE = 48;
 const PAIR_GAP = 16;
+const NOTE_GAP = 16;
 
 function ToolButton({
   label,
@@ -307,8 +313,17 @@ const useStyles = themedStyles(({ colors }) => ({
   button: { backgroundColor: colors.imageButton },
   // Centred on the main button's row, just right of it: from the row's middle, past half the main button.
   pair: { position: 'absolute', marginLeft: '50%', top: 0, bottom: 0, justifyContent: 'center' },
-  top: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
-  tools: { position: 'absolute', right: 0, top: 0, gap: 8 },
+  note: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
+  // Mirrors `pair`: from the row's middle leftwards, past half the main button, nearest tool first.
+  tools: {
+    position: 'absolute',
+    marginRight: '50%',
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 8,
+  },
   // A finger's size, whatever the glyph's.
   tool: {
     width: 44,
