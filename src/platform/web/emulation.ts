@@ -6,10 +6,40 @@
 
 import { warnLog } from '../log';
 
-export type EmulationKey =
-  'platform' | 'api' | 'tracking' | 'ads' | 'review' | 'push' | 'photos' | 'storage' | 'wallpaper';
+const EMULATION_KEYS = [
+  'platform',
+  'api',
+  'tracking',
+  'ads',
+  'review',
+  'push',
+  'photos',
+  'storage',
+  'wallpaper',
+] as const;
+
+export type EmulationKey = (typeof EMULATION_KEYS)[number];
 
 const storageKey = (key: EmulationKey) => `lumora.emulate.${key}`;
+
+/**
+ * The address the tab opened with names its settings. They are kept as the tab starts, because the address
+ * changes as pages are stacked: a setting first read on a later page would be gone from it by then.
+ */
+function keepSettingsOfAddress(): void {
+  if (typeof window === 'undefined') return;
+  const address = new URLSearchParams(window.location?.search ?? '');
+  for (const key of EMULATION_KEYS) {
+    const value = address.get(key);
+    if (value === null) continue;
+    try {
+      window.sessionStorage.setItem(storageKey(key), value);
+    } catch {
+      // Without storage, a setting lives only while the address still carries it.
+    }
+  }
+}
+keepSettingsOfAddress();
 
 export function emulationSetting(key: EmulationKey): string | undefined {
   if (typeof window === 'undefined') return undefined;
