@@ -94,7 +94,7 @@ describe('addresses, Back and Forward', () => {
     await page.keyboard.press('Escape');
     await expectOnly(page, shown.settings(page), shown.favourites(page));
 
-    await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+    await page.getByRole('button', { name: /^Favourites/ }).click();
     await shown.favourites(page).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await expectOnly(page, shown.settings(page), shown.favourites(page));
