@@ -27,3 +27,20 @@ export async function startDemoServer(): Promise<DemoServer> {
     close: () => server.close(),
   };
 }
+
+/**
+ * One demo server for a test file, handed to `ready` once it listens; every test starts with no faults and an
+ * empty request log.
+ */
+export function withDemoServer(ready: (server: DemoServer) => void): void {
+  let server: DemoServer | undefined;
+  beforeAll(async () => {
+    server = await startDemoServer();
+    ready(server);
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    await server?.clearFaults();
+    await server?.clearRequests();
+  });
+}

@@ -1,8 +1,9 @@
-import { startDemoServer, type DemoServer } from '../../jest/demoServer';
+import { withDemoServer, type DemoServer } from '../../jest/demoServer';
+import type { DialogRequest } from '@/lib/pageContext';
+import { recordingPage as page } from '../../jest/recordingPage';
 import { AppController } from '@/catalogue/AppController';
 import { currentConnection } from '@/platform/connectivity';
 import type { ConnectionKind } from '@/platform/connectivity/types';
-import type { DialogRequest, PageContext } from '@/lib/pageContext';
 
 import { catalogueUrls, type CatalogueUrls } from '@/catalogue/urls';
 
@@ -14,20 +15,13 @@ const connection = jest.mocked(currentConnection);
 let server: DemoServer;
 let urls: CatalogueUrls;
 
-beforeAll(async () => {
-  server = await startDemoServer();
-  urls = catalogueUrls(server.url);
+withDemoServer((started) => {
+  server = started;
+  urls = catalogueUrls(started.url);
 });
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.clearRequests();
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-function page(): PageContext & { dialogs: DialogRequest[] } {
-  const dialogs: DialogRequest[] = [];
-  return { mounted: true, dialogs, showDialog: (request) => dialogs.push(request) };
-}
 
 /** For what must NOT happen: time for a wrong request to arrive. */
 async function settle(): Promise<void> {

@@ -1,5 +1,6 @@
-import { startDemoServer, type DemoServer } from '../../jest/demoServer';
-import type { DialogRequest, PageContext } from '@/lib/pageContext';
+import { withDemoServer, type DemoServer } from '../../jest/demoServer';
+import type { DialogRequest } from '@/lib/pageContext';
+import { recordingPage as fakePage } from '../../jest/recordingPage';
 
 import { AppController } from './AppController';
 import { appController, registerAppController, unregisterAppControllerForTests } from './registry';
@@ -8,21 +9,14 @@ import { catalogueUrls, type CatalogueUrls } from './urls';
 let server: DemoServer;
 let urls: CatalogueUrls;
 
-beforeAll(async () => {
-  server = await startDemoServer();
-  urls = catalogueUrls(server.url);
+withDemoServer((started) => {
+  server = started;
+  urls = catalogueUrls(started.url);
 });
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.clearFaults();
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
-
-function fakePage(mounted = true): PageContext & { dialogs: DialogRequest[]; mounted: boolean } {
-  const dialogs: DialogRequest[] = [];
-  return { mounted, dialogs, showDialog: (request) => dialogs.push(request) };
-}
 
 const ids = (list: readonly { imageId?: string }[]) => list.map((w) => w.imageId);
 

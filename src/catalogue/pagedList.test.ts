@@ -1,5 +1,5 @@
-import { startDemoServer, type DemoServer } from '../../jest/demoServer';
-import type { DialogRequest, PageContext } from '@/lib/pageContext';
+import { withDemoServer, type DemoServer } from '../../jest/demoServer';
+import { recordingPage as fakePage } from '../../jest/recordingPage';
 
 import { AppController } from './AppController';
 import type { PagedList } from './pagedList';
@@ -8,21 +8,14 @@ import { catalogueUrls, type CatalogueUrls } from './urls';
 let server: DemoServer;
 let urls: CatalogueUrls;
 
-beforeAll(async () => {
-  server = await startDemoServer();
-  urls = catalogueUrls(server.url);
+withDemoServer((started) => {
+  server = started;
+  urls = catalogueUrls(started.url);
 });
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.clearFaults();
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
-
-function fakePage(): PageContext & { dialogs: DialogRequest[] } {
-  const dialogs: DialogRequest[] = [];
-  return { mounted: true, dialogs, showDialog: (request) => dialogs.push(request) };
-}
 
 async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
   const start = Date.now();
