@@ -6,6 +6,24 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
 /**
+ * Gesture handler looks for Reanimated at start-up and, on the web, never runs a gesture through it; the look-up
+ * alone would put all of Reanimated into the first script. The web bundle answers it with an empty module (the
+ * handler then runs gesture callbacks as plain functions, as it does on the web anyway), and Reanimated comes with
+ * the previews that use it. Phones keep it: there it runs gestures on the UI thread.
+ */
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    /react-native-gesture-handler[\\/].*reanimatedWrapper/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+/**
  * A release build inlines every EXPO_PUBLIC_ value into the transformed files, but Metro's cache (shared by all
  * builds on the machine) keys them by their source only: a build could carry the catalogue address of another.
  * With the values in the cache key, every build, web or phone, gets exactly the values it was started with.

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,14 +8,13 @@ import { FavouritesPage } from '@/browse/FavouritesPage';
 import { WallpapersTab } from '@/browse/WallpapersTab';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
-import { MoreAppsPage } from '@/settings/MoreAppsPage';
-import { SettingsPage } from '@/settings/SettingsPage';
 import { themedStyles } from '@/theme/ThemeContext';
 import { PageErrorBoundary } from '@/ui/PageErrorBoundary';
 import { Pager, type PagerHandle } from '@/ui/Pager';
 import { createScrollToTopSignal, ringScrollToTop, ScrollToTopContext } from '@/ui/scrollToTop';
 
 import { BottomBar, type BarItem } from './BottomBar';
+import { moreAppsPage, preloadRarePages, settingsPage } from './lazyPages';
 import { NetworkProblemPage } from './NetworkProblemPage';
 
 const items: readonly BarItem[] = [
@@ -33,7 +32,7 @@ function WallpapersSlot() {
   return useObservable(controller.isConnected) ? <WallpapersTab /> : <NetworkProblemPage />;
 }
 
-const pages = [CollectionsPage, WallpapersSlot, FavouritesPage, MoreAppsPage, SettingsPage];
+const pages = [CollectionsPage, WallpapersSlot, FavouritesPage, moreAppsPage.Page, settingsPage.Page];
 
 /** The five top-level pages in a pager, the banner box, and the bottom bar. Opens on the wallpapers tab. */
 export function HomeShell() {
@@ -42,6 +41,7 @@ export function HomeShell() {
   const pager = useRef<PagerHandle>(null);
   const banner = usePageBanner({ releaseOnClose: true });
   const [scrollSignals] = useState(() => pages.map(createScrollToTopSignal));
+  useEffect(preloadRarePages, []);
 
   const select = (index: number) => {
     // The item of the page already shown takes its lists back to the top.

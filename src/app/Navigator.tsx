@@ -12,10 +12,10 @@ import { FavouritesPage } from '@/browse/FavouritesPage';
 import { SearchPage } from '@/browse/SearchPage';
 import { SearchResultsPage } from '@/browse/SearchResultsPage';
 import { PageErrorBoundary } from '@/ui/PageErrorBoundary';
-import { PreviewPage } from '@/viewer/PreviewPage';
 import { WallpaperViewer } from '@/viewer/WallpaperViewer';
 
 import { HomeShell } from './HomeShell';
+import { previewPage } from './lazyPages';
 import { linking } from './linking';
 import { useEscapeToGoBack } from './useEscapeToGoBack';
 import type { RootStackParams } from '@/navigation/routes';
@@ -57,7 +57,7 @@ export function Navigator({ theme }: { theme: Theme }) {
         <Stack.Screen name="SearchResults" component={SearchResultsPage} />
         <Stack.Screen name="Category" component={CategoryPage} />
         <Stack.Screen name="Favourites" component={FavouritesPage} />
-        <Stack.Screen name="Preview" component={PreviewPage} />
+        <Stack.Screen name="Preview" component={previewPage.Page} />
       </Stack.Navigator>
     </NavigationContainer>
   );

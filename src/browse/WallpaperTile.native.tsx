@@ -1,8 +1,9 @@
-import { memo, useState } from 'react';
+import { memo, useContext, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { urls } from '@/catalogue/urls';
 import { NetworkImage } from '@/platform/networkImage';
+import { ImagesHeld } from '@/ui/flingWatch';
 
 import { ImageErrorIcon } from './ImageErrorIcon';
 import { ShimmerPlaceholder } from './ShimmerPlaceholder';
@@ -12,9 +13,16 @@ interface LoadState {
   file: string | undefined;
   loaded: boolean;
   thumbnailFailed: boolean;
+  /** The picture may be fetched: a fling held it back when the cell got it, and has since slowed down. */
+  released: boolean;
 }
 
-const fresh = (file: string | undefined): LoadState => ({ file, loaded: false, thumbnailFailed: false });
+const fresh = (file: string | undefined, held: boolean): LoadState => ({
+  file,
+  loaded: false,
+  thumbnailFailed: false,
+  released: !held,
+});
 
 /** A rounded thumbnail cell; shimmers until the thumbnail arrives, and falls back to the full image if it cannot. */
 export const WallpaperTile = memo(function WallpaperTile({
@@ -27,11 +35,16 @@ export const WallpaperTile = memo(function WallpaperTile({
 }: WallpaperTileProps) {
   // A wallpaper without a file name has nothing to load: it shows the error picture from the start.
   const file = wallpaper.imageFile || undefined;
-  const [stored, setStored] = useState(() => fresh(file));
-  // The grid recycles cells: a new wallpaper starts over, without remounting the image view.
+  const held = useContext(ImagesHeld);
+  const [stored, setStored] = useState(() => fresh(file, held));
+  // The grid recycles cells: a new wallpaper starts over, without remounting the image view. A cell keeps a
+  // picture it has started on when a fling begins; one it gets during the fling waits for the fling to slow.
   let state = stored;
   if (stored.file !== file) {
-    state = fresh(file);
+    state = fresh(file, held);
+    setStored(state);
+  } else if (!held && !stored.released) {
+    state = { ...stored, released: true };
     setStored(state);
   }
 
@@ -39,7 +52,11 @@ export const WallpaperTile = memo(function WallpaperTile({
     setStored((current) => (current.file === file ? { ...current, ...change } : current));
 
   const uri =
-    file === undefined ? undefined : state.thumbnailFailed ? urls.fullImage(file) : urls.thumbnail(file);
+    file === undefined || !state.released
+      ? undefined
+      : state.thumbnailFailed
+        ? urls.fullImage(file)
+        : urls.thumbnail(file);
   const rounded = { borderRadius: radius };
 
   return (
