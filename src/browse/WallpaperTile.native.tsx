@@ -5,6 +5,7 @@ import { urls } from '@/catalogue/urls';
 import { NetworkImage } from '@/platform/networkImage';
 
 import { ImageErrorIcon } from './ImageErrorIcon';
+import { useKeptThumbnail } from './keptThumbnails';
 import { ShimmerPlaceholder } from './ShimmerPlaceholder';
 import type { WallpaperTileProps } from './wallpaperTileProps';
 
@@ -38,8 +39,12 @@ export const WallpaperTile = memo(function WallpaperTile({
   const update = (change: Partial<LoadState>) =>
     setStored((current) => (current.file === file ? { ...current, ...change } : current));
 
+  // Offline, a favourite shows the picture kept on the device.
+  const kept = useKeptThumbnail(file);
   const uri =
-    file === undefined ? undefined : state.thumbnailFailed ? urls.fullImage(file) : urls.thumbnail(file);
+    file === undefined
+      ? undefined
+      : (kept ?? (state.thumbnailFailed ? urls.fullImage(file) : urls.thumbnail(file)));
   const rounded = { borderRadius: radius };
 
   return (
