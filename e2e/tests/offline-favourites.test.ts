@@ -8,7 +8,7 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { browserPerFile, catalogue, openApp } from '../harness';
+import { appUrl, browserPerFile, catalogue, openApp } from '../harness';
 import { QUIET_MS, until } from '../waits';
 
 browserPerFile();
@@ -186,5 +186,27 @@ describe('offline favourites', () => {
     await context.setOffline(true);
     await context.setOffline(false);
     await waitForKept(page, 2);
+  });
+  test('on the Android branch a favourite is applied from its preview with no connection', async () => {
+    const { page, context } = await openApp({ query: 'platform=android' });
+    await toggleFavouriteOfLatest(page, 0);
+    const [full] = (await waitForKept(page, 2)).filter((file) => !file.url.includes('/thumbs/'));
+    // What Clear Cache empties, so the apply can only take the kept copy.
+    await page.evaluate(() => caches.delete('lumora-images'));
+
+    await loseConnection(context, new URL(page.url()).origin);
+    await page.goto(`${appUrl}/?platform=android`);
+    await page
+      .getByRole('alertdialog', { name: 'No Internet Connection' })
+      .getByRole('button', { name: 'Favourites' })
+      .click();
+    await page.getByLabel('Favourite wallpapers').getByRole('button').first().click();
+    await page.getByTestId('viewer-pager').waitFor();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Home screen preview' }).click();
+    await page.getByTestId('preview-pager').waitFor();
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Wallpaper Applied Successfully').waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('lumora.emulate.wallpaper.home')), full!.url);
   });
 });
