@@ -89,3 +89,10 @@ globalThis.expo.modules.LumoraWallpaper = {
     return 1;
   }),
 };
+
+// expo-network's listener reaches a native event emitter jest-expo leaves empty: a phone whose connection
+// never changes.
+jest.mock('expo-network', () => ({
+  ...jest.requireActual('expo-network'),
+  addNetworkStateListener: () => ({ remove: () => {} }),
+}));

@@ -26,6 +26,13 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
             close();
             request.reload();
           }}
+          onOpenFavourites={
+            request.openFavourites &&
+            (() => {
+              close();
+              request.openFavourites?.();
+            })
+          }
         />
       );
     case 'confirmResave':

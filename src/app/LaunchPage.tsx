@@ -6,8 +6,9 @@ import { isAndroid } from '@/platform/device';
 import { packageInfo } from '@/platform/packageInfo';
 import { usePageContext } from '@/ui/usePageContext';
 
+import { favouritesFrom } from './favouritesWhileOffline';
 import { checkConnectivity } from './launch';
-import { Navigator } from './Navigator';
+import { navigationRef, Navigator } from './Navigator';
 import { reviewThresholds, startReviewPrompter } from './reviewPrompter';
 import { useTheme } from '@/theme/ThemeContext';
 
@@ -25,11 +26,13 @@ export function LaunchPage() {
   // The launch check and its fetches start as the page commits, before the rest of the tree's effects and the
   // first paint: the first thumbnails wait on them.
   useLayoutEffect(() => {
-    void checkConnectivity(controller, context);
+    void checkConnectivity(controller, context, undefined, favouritesFrom(navigationRef));
   }, [controller, context]);
 
   useEffect(() => {
     packageInfo().catch(() => {});
+    // After the first paint: the favourites' kept files never hold up the first screen.
+    controller.keepFavouritesOffline();
     const stopPrompter = startReviewPrompter(reviewThresholds);
     if (!isAndroid()) void startAdsAfterTracking();
     return stopPrompter;

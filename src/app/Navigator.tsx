@@ -22,7 +22,7 @@ import type { RootStackParams } from '@/navigation/routes';
 import type { Theme } from '@/theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
-const navigationRef = createNavigationContainerRef<RootStackParams>();
+export const navigationRef = createNavigationContainerRef<RootStackParams>();
 
 const navigationTheme = (theme: Theme): NavigationTheme => ({
   ...DefaultTheme,

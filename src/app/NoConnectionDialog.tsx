@@ -6,8 +6,17 @@ import { AlertDialog } from '@/ui/AlertDialog';
 import { fonts } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 
-/** Opened by the launch check without a connection; it only closes through "Reload". */
-export function NoConnectionDialog({ onReload }: { onReload: () => void }) {
+/**
+ * Opened by the launch check without a connection; it closes through "Reload", or through the favourites,
+ * which are kept on the device and need no connection.
+ */
+export function NoConnectionDialog({
+  onReload,
+  onOpenFavourites,
+}: {
+  onReload: () => void;
+  onOpenFavourites?: () => void;
+}) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
@@ -16,6 +25,8 @@ export function NoConnectionDialog({ onReload }: { onReload: () => void }) {
       title={<Text style={styles.title}>No Internet Connection</Text>}
       actionLabel="Reload"
       onAction={onReload}
+      cancelLabel={onOpenFavourites ? 'Favourites' : undefined}
+      onCancel={onOpenFavourites}
     >
       <View style={styles.row}>
         <MaterialIcons name="error-outline" size={24} color={colors.error} />

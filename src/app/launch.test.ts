@@ -89,6 +89,43 @@ describe('checkConnectivity', () => {
   });
 });
 
+describe('the favourites while offline', () => {
+  test('the dialog offers them beside "Reload"; leaving them checks again, as "Reload" would', async () => {
+    connection.mockResolvedValue('none');
+    const controller = new AppController();
+    const context = page();
+    const opened: (() => void)[] = [];
+    await checkConnectivity(controller, context, urls, (onLeave) => opened.push(onLeave));
+    const first = context.dialogs[0] as Extract<DialogRequest, { kind: 'noConnection' }>;
+    expect(first.reload).toEqual(expect.any(Function));
+    first.openFavourites!();
+    expect(opened).toHaveLength(1);
+
+    // Left them still offline: the dialog again, with both actions.
+    opened[0]!();
+    await settle();
+    expect(context.dialogs).toHaveLength(2);
+    const second = context.dialogs[1] as Extract<DialogRequest, { kind: 'noConnection' }>;
+    expect(second.openFavourites).toEqual(expect.any(Function));
+    expect(await server.requests()).toEqual([]);
+
+    // Left them once the connection is back: the launch requests, no dialog.
+    connection.mockResolvedValue('wifi');
+    second.openFavourites!();
+    opened[1]!();
+    await launchAnswered(controller);
+    expect(context.dialogs).toHaveLength(2);
+    expect(await server.requests()).toHaveLength(5);
+  });
+
+  test('without a way to them the dialog offers "Reload" alone', async () => {
+    connection.mockResolvedValue('none');
+    const context = page();
+    await checkConnectivity(new AppController(), context, urls);
+    expect(context.dialogs[0]).not.toHaveProperty('openFavourites');
+  });
+});
+
 describe('the launch\'s "Refresh" after failed launch requests', () => {
   /** Polls until `done` holds; the server answers at its own pace. */
   async function until(done: () => boolean | Promise<boolean>): Promise<void> {

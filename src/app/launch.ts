@@ -18,21 +18,28 @@ export function launchFetch(controller: AppController, context: PageContext, url
   void controller.fetchCategories(urls.categoryList());
 }
 
+/** Opens the favourites page and calls `onLeave` once the person has left it. */
+export type OpenFavourites = (onLeave: () => void) => void;
+
 /**
  * Checks the connection once. Any kind but none counts as connected (a phone on Ethernet or a VPN is online
- * too). Without one the app marks itself disconnected and offers "Reload", which checks again.
+ * too). Without one the app marks itself disconnected and offers "Reload", which checks again, and the
+ * favourites, which are kept on the device; leaving them checks again too, as "Reload" would.
  */
 export async function checkConnectivity(
   controller: AppController,
   context: PageContext,
   urls: CatalogueUrls = defaultUrls,
+  openFavourites?: OpenFavourites,
 ): Promise<void> {
   const kind = await currentConnection().catch(() => 'none' as const);
   if (kind === 'none') {
     controller.markDisconnected();
+    const again = () => void checkConnectivity(controller, context, urls, openFavourites);
     context.showDialog({
       kind: 'noConnection',
-      reload: () => void checkConnectivity(controller, context, urls),
+      reload: again,
+      ...(openFavourites && { openFavourites: () => openFavourites(again) }),
     });
     return;
   }

@@ -14,6 +14,7 @@ import { useObservable } from '@/lib/useObservable';
 import { RetryMessage } from '@/ui/RetryMessage';
 
 import { EmptyAnimation } from './EmptyAnimation';
+import { KeptThumbnails, useKeptThumbnails } from './keptThumbnails';
 import { WallpaperGrid } from './WallpaperGrid';
 
 /** The user's favourites, read from the table each time the page is created, and again after another tab changed them. */
@@ -23,6 +24,7 @@ export function FavouritesPage() {
   const controller = useAppController();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const favourites = useObservable(controller.favourites);
+  const keptThumbnails = useKeptThumbnails(favourites);
   // Inside the home shell the shell keeps clear of the status bar; opened above it from settings, the page does.
   const aboveShell = useRoute().name === 'Favourites';
   const top = useSafeAreaInsets().top;
@@ -76,7 +78,9 @@ export function FavouritesPage() {
           <Text style={styles.emptyText}>No Favourite Photos Yet</Text>
         </View>
       ) : (
-        <WallpaperGrid wallpapers={favourites} columns={2} onOpen={open} label="Favourite wallpapers" />
+        <KeptThumbnails.Provider value={keptThumbnails}>
+          <WallpaperGrid wallpapers={favourites} columns={2} onOpen={open} label="Favourite wallpapers" />
+        </KeptThumbnails.Provider>
       )}
     </View>
   );

@@ -6,6 +6,7 @@ import { NetworkImage } from '@/platform/networkImage';
 import { ImagesHeld } from '@/ui/flingWatch';
 
 import { ImageErrorIcon } from './ImageErrorIcon';
+import { useKeptThumbnail } from './keptThumbnails';
 import { ShimmerPlaceholder } from './ShimmerPlaceholder';
 import type { WallpaperTileProps } from './wallpaperTileProps';
 
@@ -51,12 +52,12 @@ export const WallpaperTile = memo(function WallpaperTile({
   const update = (change: Partial<LoadState>) =>
     setStored((current) => (current.file === file ? { ...current, ...change } : current));
 
+  // Offline, a favourite shows the picture kept on the device.
+  const kept = useKeptThumbnail(file);
   const uri =
     file === undefined || !state.released
       ? undefined
-      : state.thumbnailFailed
-        ? urls.fullImage(file)
-        : urls.thumbnail(file);
+      : (kept ?? (state.thumbnailFailed ? urls.fullImage(file) : urls.thumbnail(file)));
   const rounded = { borderRadius: radius };
 
   return (

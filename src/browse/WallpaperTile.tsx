@@ -14,6 +14,7 @@ import { ImagesHeld } from '@/ui/flingWatch';
 import { installStyleSheet } from '@/ui/styleSheet';
 
 import { ImageErrorIcon } from './ImageErrorIcon';
+import { useKeptThumbnail } from './keptThumbnails';
 import { ShimmerBand } from './ShimmerPlaceholder';
 import type { WallpaperTileProps } from './wallpaperTileProps';
 
@@ -72,7 +73,12 @@ export const WallpaperTile = memo(function WallpaperTile({
   // The file whose thumbnail failed; a recycled cell with another wallpaper starts over with its thumbnail.
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const thumbnailFailed = file !== undefined && failed === file;
-  const uri = file === undefined ? undefined : thumbnailFailed ? urls.fullImage(file) : urls.thumbnail(file);
+  // Offline, a favourite shows the picture kept on the device.
+  const kept = useKeptThumbnail(file);
+  const uri =
+    file === undefined
+      ? undefined
+      : (kept ?? (thumbnailFailed ? urls.fullImage(file) : urls.thumbnail(file)));
   const held = useContext(ImagesHeld);
 
   // A click after the pointer has dragged (pulling the grid to refresh, say) is no tap.

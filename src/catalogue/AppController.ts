@@ -7,6 +7,7 @@ import { fetchCategoryList } from './api';
 import { FavouritesStore, loadFavouritesInto, openFavouritesDatabase } from './favouritesStore';
 import type { Category } from './category';
 import { Observable, ObservableList } from '@/lib/Observable';
+import { OfflineFavourites } from './offlineFavourites';
 import type { PageLoader } from './pageLoader';
 import { fetchPageInto, PagedList } from './pagedList';
 import { SearchSession } from './searchSession';
@@ -191,6 +192,16 @@ export class AppController {
     this.favouritesDatabase ??= new FavouritesStore(openFavouritesDatabase());
   }
 
+  /** Kept copies of the favourites' images; they follow the table once the launch has started them. */
+  private offlineFavourites: OfflineFavourites | undefined;
+
+  /** Starts keeping the favourites' images for use without a connection, and catching up on what they lack. */
+  keepFavouritesOffline(): void {
+    if (!this.favouritesDatabase) return;
+    this.offlineFavourites ??= new OfflineFavourites(this.favouritesDatabase);
+    this.offlineFavourites.start();
+  }
+
   private get store(): FavouritesStore {
     if (!this.favouritesDatabase) throw new Error('the favourites database was never opened');
     return this.favouritesDatabase;
@@ -201,12 +212,15 @@ export class AppController {
     return loadFavouritesInto(this.store, this.favourites);
   }
 
+  /** The favourite is stored once the row is in; its files follow without holding it up. */
   async addFavourite(wallpaper: Wallpaper): Promise<void> {
-    return this.store.add(wallpaper);
+    await this.store.add(wallpaper);
+    void this.offlineFavourites?.added(wallpaper);
   }
 
   async removeFavourite(favouriteKey: number): Promise<void> {
-    return this.store.remove(favouriteKey);
+    await this.store.remove(favouriteKey);
+    void this.offlineFavourites?.removed();
   }
 
   async isFavourite(imageId: string): Promise<boolean> {

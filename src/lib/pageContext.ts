@@ -1,7 +1,7 @@
 /** The handle of a shown page: operations open dialogs over it, and skip that step once the page is gone. */
 export type DialogRequest =
   | { kind: 'fetchError'; retry: () => void }
-  | { kind: 'noConnection'; reload: () => void }
+  | { kind: 'noConnection'; reload: () => void; openFavourites?: () => void }
   | { kind: 'confirmResave'; answer: (again: boolean) => void };
 
 export interface PageContext {

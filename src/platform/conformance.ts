@@ -25,6 +25,8 @@ import type * as haptics from './haptics';
 import type { HapticsService } from './haptics/types';
 import type * as imageCache from './imageCache';
 import type { ImageCacheService } from './imageCache/types';
+import type * as keptFiles from './keptFiles';
+import type { KeptFilesService } from './keptFiles/types';
 import type * as links from './links';
 import type { LinksService } from './links/types';
 import type * as log from './log';
@@ -67,6 +69,7 @@ export type PlatformTwins = [
   Provides<GalleryService, typeof gallery>,
   Provides<HapticsService, typeof haptics>,
   Provides<ImageCacheService, typeof imageCache>,
+  Provides<KeptFilesService, typeof keptFiles>,
   Provides<LinksService, typeof links>,
   Provides<LogService, typeof log>,
   Provides<{ NetworkImage: ComponentType<NetworkImageProps> }, typeof networkImage>,

@@ -12,8 +12,14 @@ const byType: Partial<Record<Network.NetworkStateType, ConnectionKind>> = {
   [Network.NetworkStateType.VPN]: 'vpn',
 };
 
+const kindOf = (state: Network.NetworkState): ConnectionKind =>
+  state.isConnected === false ? 'none' : (state.type !== undefined && byType[state.type]) || 'other';
+
 export const currentConnection: ConnectivityService['currentConnection'] = async () => {
-  const state = await Network.getNetworkStateAsync();
-  if (state.isConnected === false) return 'none';
-  return (state.type !== undefined && byType[state.type]) || 'other';
+  return kindOf(await Network.getNetworkStateAsync());
+};
+
+export const onConnectionChange: ConnectivityService['onConnectionChange'] = (listener) => {
+  const subscription = Network.addNetworkStateListener((state) => listener(kindOf(state)));
+  return () => subscription.remove();
 };

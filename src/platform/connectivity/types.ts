@@ -3,4 +3,6 @@ export type ConnectionKind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn
 export interface ConnectivityService {
   /** One-shot query of the current connection kind. */
   currentConnection(): Promise<ConnectionKind>;
+  /** Calls `listener` with the new kind whenever the connection changes; answers the unsubscribe. */
+  onConnectionChange(listener: (kind: ConnectionKind) => void): () => void;
 }

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Image } from 'expo-image';
 
+import { leaseKeptFile } from '../keptFiles';
 import { hashText, imageExtension, sharedWork } from './cacheKey';
 import type { ImageCacheService } from './types';
 
@@ -8,6 +9,9 @@ import type { ImageCacheService } from './types';
 const folder = () => new Directory(Paths.cache, 'lumora-images');
 
 async function download(url: string): Promise<string> {
+  // A kept favourite needs no network, which may be gone.
+  const kept = await leaseKeptFile(url).uri;
+  if (kept !== undefined) return kept;
   const dir = folder();
   dir.create({ intermediates: true, idempotent: true });
   const target = new File(dir, `${hashText(url)}${imageExtension(url)}`);

@@ -1,10 +1,13 @@
+import { keptBlob } from '../keptFiles/webStore';
+import { warnLog } from '../log';
 import { sharedWork } from './cacheKey';
 import type { FileLease, ImageCacheService } from './types';
 import { forgetSource, forgetSources, rememberSource } from './webSources';
 
 /**
  * The browser's Cache Storage keeps each full image, keyed by its URL, so viewing, saving and sharing one
- * wallpaper reach the network once. Needs the catalogue's CORS headers.
+ * wallpaper reach the network once; a file kept apart (a favourite's) is used before the network. Needs the
+ * catalogue's CORS headers.
  *
  * An object URL pins its image in memory, so each one is counted by its holders and revoked when the last lets
  * go; the next view makes a new one from Cache Storage, without a download.
@@ -27,6 +30,12 @@ const blobFor = sharedWork(async (url: string): Promise<Blob> => {
   const cache = typeof caches === 'undefined' ? undefined : await caches.open(CACHE_NAME);
   const stored = await cache?.match(url);
   if (stored) return stored.blob();
+  // A kept favourite needs no network, which may be gone.
+  const kept = await keptBlob(url).catch((error: unknown) => {
+    warnLog('Kept file not read: ', error);
+    return undefined;
+  });
+  if (kept) return kept;
   const response = await fetch(url, { mode: 'cors' });
   if (!response.ok) throw new Error(`Image download failed with status ${response.status}: ${url}`);
   await cache?.put(url, response.clone());
