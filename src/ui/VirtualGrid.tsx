@@ -23,6 +23,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import {
   ScrollView,
@@ -62,14 +63,6 @@ export function VirtualGrid<T>({
 }: VirtualGridProps<T>) {
   const scroll = useRef<ScrollView>(null);
   useScrollToTop(scroll);
-  const windowSize = useWindowDimensions();
-  // Our grids span the window, so its width stands in until the grid's own is known.
-  const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
-  const width = measuredWidth ?? windowSize.width;
-  const [observeRect] = useState(() => observeSize(setMeasuredWidth));
-  const [fling] = useState(createFlingWatch);
-  const [observeOffset] = useState(() => observeOffsetByFrame(fling));
-  const fast = useSyncExternalStore(fling.subscribe, fling.isFast, fling.isFast);
   /**
    * The virtualiser meets the scroll element once the page is idle after the grid mounts. Meeting it, it reads
    * and writes the scroll position, which forces a layout of the grid just built, and re-renders; by then the
@@ -86,12 +79,73 @@ export function VirtualGrid<T>({
     [attached, onScroll],
   );
   const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+
+  // The rows follow the scroll position in a component of their own: a fling changes them every frame, and the
+  // scroll view around them need not render again each time.
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.fill}
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
+      refreshControl={refreshControl}
+      contentContainerStyle={contentPadding(padding)}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {header && <View onLayout={onHeaderLayout}>{header}</View>}
+      <GridRows
+        scroll={scroll}
+        attached={attached}
+        data={data}
+        columns={columns}
+        cellAspect={cellAspect}
+        renderCell={renderCell}
+        padding={padding}
+        scrollMargin={padding.top + (header ? headerHeight : 0)}
+      />
+    </ScrollView>
+  );
+}
+
+interface GridRowsProps<T> {
+  scroll: RefObject<ScrollView | null>;
+  attached: boolean;
+  data: readonly T[];
+  columns: number;
+  cellAspect: number;
+  renderCell: (item: T, index: number) => ReactElement;
+  padding: VirtualGridProps<T>['padding'];
+  scrollMargin: number;
+}
+
+function GridRows<T>({
+  scroll,
+  attached,
+  data,
+  columns,
+  cellAspect,
+  renderCell,
+  padding,
+  scrollMargin,
+}: GridRowsProps<T>) {
+  const windowSize = useWindowDimensions();
+  // Our grids span the window, so its width stands in until the grid's own is known.
+  const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
+  const width = measuredWidth ?? windowSize.width;
+  const [observeRect] = useState(() => observeSize(setMeasuredWidth));
+  const [fling] = useState(createFlingWatch);
+  const [observeOffset] = useState(() => observeOffsetByFrame(fling));
+  const fast = useSyncExternalStore(fling.subscribe, fling.isFast, fling.isFast);
 
   const cellWidth = Math.max(0, (width - 2 * padding.horizontal) / columns);
   const rowHeight = cellWidth / cellAspect;
   const rowCount = Math.ceil(data.length / columns);
 
-  // The virtualiser re-renders this grid itself when the rows near the screen change; nothing memoises it.
+  // The virtualiser re-renders these rows itself when the rows near the screen change; nothing memoises it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rowCount,
@@ -104,7 +158,7 @@ export function VirtualGrid<T>({
     // The virtualiser never moves the scroll position: every row's place is fixed, so none of its adjustments
     // is needed, and a write of its own moved the grid under the end-of-list watcher (an extra page asked).
     scrollToFn: () => {},
-    scrollMargin: padding.top + (header ? headerHeight : 0),
+    scrollMargin,
   });
   // Sizes are remembered per row; a new width makes every row a new height.
   const measuredRowHeight = useRef(rowHeight);
@@ -129,39 +183,23 @@ export function VirtualGrid<T>({
   }
   if (!fast) for (const row of rows) released.current.add(row.index);
 
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
-    [],
-  );
-
-  const scrollMargin = virtualizer.options.scrollMargin;
+  const margin = virtualizer.options.scrollMargin;
   return (
-    <ScrollView
-      ref={scroll}
-      style={styles.fill}
-      onScroll={handleScroll}
-      scrollEventThrottle={16}
-      refreshControl={refreshControl}
-      contentContainerStyle={contentPadding(padding)}
-      accessibilityLabel={accessibilityLabel}
-    >
-      {header && <View onLayout={onHeaderLayout}>{header}</View>}
-      <View style={{ height: rowCount * rowHeight }}>
-        {rows.map((row) => (
-          <Row
-            key={row.index % slots.current}
-            first={row.index * columns}
-            top={row.start - scrollMargin}
-            height={rowHeight}
-            cellWidth={cellWidth}
-            columns={columns}
-            data={data}
-            renderCell={renderCell}
-            held={!released.current.has(row.index)}
-          />
-        ))}
-      </View>
-    </ScrollView>
+    <div style={{ ...rowsStyle, height: rowCount * rowHeight }}>
+      {rows.map((row) => (
+        <Row
+          key={row.index % slots.current}
+          first={row.index * columns}
+          top={row.start - margin}
+          height={rowHeight}
+          cellWidth={cellWidth}
+          columns={columns}
+          data={data}
+          renderCell={renderCell}
+          held={!released.current.has(row.index)}
+        />
+      ))}
+    </div>
   );
 }
 
@@ -237,12 +275,14 @@ function observeOffsetByFrame(fling: FlingWatch) {
     if (!element) return;
     let frame = 0;
     let settle: ReturnType<typeof setTimeout> | undefined;
+    let rest: ReturnType<typeof setTimeout> | undefined;
     const checkSettled = () => {
       settle = undefined;
       fling.check(performance.now());
       if (fling.isFast()) settle = setTimeout(checkSettled, SETTLE_MS);
     };
     const onScroll = () => {
+      clearTimeout(rest);
       if (frame !== 0) return;
       frame = requestAnimationFrame((time) => {
         frame = 0;
@@ -252,12 +292,18 @@ function observeOffsetByFrame(fling: FlingWatch) {
         report(offset, true);
       });
     };
-    const onScrollEnd = () => report(element.scrollTop, false);
+    // The end of a scroll is told once the position has been still for a moment: a scroll by script, a wheel
+    // notch or a key press ends after every step, and each end told at once re-rendered the rows twice a frame.
+    const onScrollEnd = () => {
+      clearTimeout(rest);
+      rest = setTimeout(() => report(element.scrollTop, false), SETTLE_MS);
+    };
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('scrollend', onScrollEnd, { passive: true });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(settle);
+      clearTimeout(rest);
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('scrollend', onScrollEnd);
     };
@@ -282,6 +328,13 @@ function scrollNode(view: ScrollView | null): HTMLElement | null {
 
 // Rows and their cells are plain elements: a fling re-renders a row or two every frame, and each is placed by
 // its own numbers. A cell lays its content out as a view's parent would (a column).
+// The rows' box: placed as a view would be in the scroll content, and the rows' positioned ancestor.
+const rowsStyle = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+} as const;
 const rowStyle = {
   position: 'absolute',
   top: 0,

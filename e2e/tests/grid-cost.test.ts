@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { browserPerFile, openApp } from '../harness';
+
+browserPerFile();
+
+/**
+ * Installed before the app's scripts as React's developer-tools hook, which React calls after every commit. It
+ * notes each element whose props React built afresh in a commit while `window.__recording` is set: a host
+ * element whose component rendered gets a new props object, one whose component bailed out keeps the old one.
+ * Elements mounted in the commit are counted apart, by the row they belong to.
+ */
+const renderRecorder = `(() => {
+  const seen = new WeakMap();
+  const log = { rendered: new Set(), mounted: 0, commits: 0 };
+  window.__renders = log;
+  const walk = (fiber) => {
+    for (let node = fiber; node; node = node.sibling) {
+      if (node.tag === 5 && node.stateNode instanceof Element) {
+        const before = seen.get(node.stateNode);
+        if (window.__recording) {
+          if (before === undefined) log.mounted += 1;
+          else if (before !== node.memoizedProps) log.rendered.add(node.stateNode);
+        }
+        seen.set(node.stateNode, node.memoizedProps);
+      }
+      if (node.child) walk(node.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) { this.renderers.set(1, renderer); return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(id, root) {
+      if (window.__recording) log.commits += 1;
+      walk(root.current);
+    },
+  };
+})();`;
+
+/**
+ * Scrolls the latest grid down by `distance` px at a reader's pace (well below a fling), a step a frame. Plain
+ * script text: the test runner's transform adds helpers to named functions that the page does not have.
+ */
+const scrollGently = (page: Page, distance: number) =>
+  page.evaluate(`new Promise((resolve) => {
+    const grid = document.querySelector('[aria-label="Latest wallpapers"]');
+    const end = grid.scrollTop + ${distance};
+    const step = () => {
+      grid.scrollTop = Math.min(end, grid.scrollTop + 12);
+      if (grid.scrollTop >= end) resolve();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+
+/** The tiles in the grid now, by element, with the wallpaper each shows. */
+const tileElements = (page: Page) =>
+  page
+    .getByLabel('Latest wallpapers')
+    .evaluateHandle((grid) => Array.from(grid.querySelectorAll('[role="button"]')));
+
+describe('the grid while it scrolls', () => {
+  test('a row coming in renders that row alone: not the scroll view, nor the tiles already there, nor every step', async (t) => {
+    const { page } = await openApp({ initScript: renderRecorder });
+    const grid = page.getByLabel('Latest wallpapers');
+    await grid.locator('img[src*="/upload/thumbs/"]').nth(3).waitFor();
+    // A first small scroll attaches the grid to its scroll element, as the page does when it is first idle.
+    await scrollGently(page, 24);
+    await page.waitForTimeout(300);
+
+    const before = await tileElements(page);
+    await page.evaluate(() => ((window as unknown as { __recording: boolean }).__recording = true));
+    // Half a screen: a row or two come in below, and the rows at the top stay in the page.
+    await scrollGently(page, 360);
+    await page.waitForFunction(() => {
+      const log = (window as unknown as { __renders: { commits: number } }).__renders;
+      return log.commits > 0;
+    });
+    await page.waitForTimeout(300);
+    await page.evaluate(() => ((window as unknown as { __recording: boolean }).__recording = false));
+
+    const result = await page.evaluate(
+      ({ grid, earlier }) => {
+        const log = (
+          window as unknown as { __renders: { rendered: Set<Element>; mounted: number; commits: number } }
+        ).__renders;
+        const now = new Set(Array.from(grid.querySelectorAll('[role="button"]')));
+        const stayed = earlier.filter((tile) => now.has(tile));
+        return {
+          commits: log.commits,
+          mounted: log.mounted,
+          gridRendered: log.rendered.has(grid),
+          stayed: stayed.length,
+          stayedRendered: stayed
+            .filter((tile) =>
+              [tile, ...Array.from(tile.querySelectorAll('*'))].some((el) => log.rendered.has(el)),
+            )
+            .map((tile) => tile.getAttribute('aria-label')),
+        };
+      },
+      { grid: await grid.elementHandle(), earlier: before },
+    );
+    assert.ok(result.mounted > 0 || result.commits > 0, `nothing came in: ${JSON.stringify(result)}`);
+    t.diagnostic(JSON.stringify(result));
+    assert.ok(result.stayed >= 2, `${result.stayed} tiles stayed in the page`);
+    assert.equal(result.gridRendered, false, 'the scroll view rendered again for a row coming in');
+    assert.deepEqual(result.stayedRendered, [], 'tiles already in the page rendered again');
+    // Thirty steps bring a row or two in: the rows render when one comes or goes, and once when the scroll has
+    // ended, not at every step.
+    assert.ok(result.commits <= 8, `${result.commits} commits in a scroll of 30 steps`);
+  });
+});
