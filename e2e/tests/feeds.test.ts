@@ -189,7 +189,7 @@ describe('wallpapers tab', () => {
 });
 
 interface Fling {
-  frames: { tiles: number; withImage: number; at: number }[];
+  frames: { tiles: number; withImage: number; withBand: number; at: number }[];
   passed: number;
   rowHeight: number;
   startedAt: number;
@@ -217,19 +217,21 @@ async function flingOnce(grid: Locator): Promise<Fling> {
     const box = scroller.getBoundingClientRect();
     const startedAt = performance.now();
     // 400 px a frame: about 27 screens a second, each row on screen for two or three frames.
-    const frames: { tiles: number; withImage: number; at: number }[] = [];
+    const frames: { tiles: number; withImage: number; withBand: number; at: number }[] = [];
     let passed = 0;
     for (let frame = 0; frame < 30; frame++) {
       const at = await new Promise<number>((done) => requestAnimationFrame(done));
       let tiles = 0;
       let withImage = 0;
+      let withBand = 0;
       for (const tile of Array.from(scroller.querySelectorAll('[role="button"]'))) {
         const r = tile.getBoundingClientRect();
         if (r.bottom <= box.top || r.top >= box.bottom) continue;
         tiles += 1;
         if (tile.querySelector('img')) withImage += 1;
+        if (tile.querySelector('[data-shimmer-band]')) withBand += 1;
       }
-      frames.push({ tiles, withImage, at });
+      frames.push({ tiles, withImage, withBand, at });
       const before = scroller.scrollTop;
       scroller.scrollTop = before + 400;
       passed += scroller.scrollTop - before;
@@ -285,7 +287,7 @@ describe('thumbnails', () => {
     }
   });
 
-  test('a fast fling shows placeholders for the rows it carries past and asks for few of their thumbnails; where it stops, they load', async (t) => {
+  test('a fast fling shows still placeholders for the rows it carries past and asks for few of their thumbnails; where it stops, they load', async (t) => {
     const { page } = await openApp();
     await thumbnails(page).first().waitFor();
     // Three pages, 45 rows, to fling through.
@@ -320,6 +322,12 @@ describe('thumbnails', () => {
       late.map((f) => f.withImage),
       late.map(() => 0),
       'tiles with a thumbnail img during the fling',
+    );
+    // Nor a sweeping band: the block alone, with no layer to draw.
+    assert.deepEqual(
+      late.map((f) => f.withBand),
+      late.map(() => 0),
+      'tiles with a sweeping band during the fling',
     );
 
     // Where it stopped, every tile on screen loads its thumbnail.

@@ -73,25 +73,36 @@ export function ShimmerPlaceholder({ highlightOpacity, style, testID }: Props) {
 
 /**
  * The band alone, as plain elements filling the nearest positioned ancestor, for a cell that draws its own
- * block: `className` adds to the frame's classes.
+ * block: `className` adds to the frame's classes. A `still` frame draws the block without its band: a row that
+ * a fast fling carries past is on screen for a frame or two, too short to see a sweep, and every band is a
+ * layer of its own that the compositor must draw each frame.
  */
 export function ShimmerBand({
   highlightOpacity,
   className,
+  still = false,
 }: {
   highlightOpacity: number;
   className?: string;
+  still?: boolean;
 }) {
   installStyleSheet('shimmer', css);
-  const [delay] = useState(() => -phase());
   return (
     <div className={className ? `lumora-shimmer-frame ${className}` : 'lumora-shimmer-frame'} aria-hidden>
-      <div
-        className="lumora-shimmer-band"
-        data-shimmer-band=""
-        style={{ ['--peak' as string]: String(highlightOpacity), animationDelay: `${delay}ms` }}
-      />
+      {!still && <Band highlightOpacity={highlightOpacity} />}
     </div>
+  );
+}
+
+function Band({ highlightOpacity }: { highlightOpacity: number }) {
+  // Taken when the band first shows, so a band that starts after a fling is in step with the others.
+  const [delay] = useState(() => -phase());
+  return (
+    <div
+      className="lumora-shimmer-band"
+      data-shimmer-band=""
+      style={{ ['--peak' as string]: String(highlightOpacity), animationDelay: `${delay}ms` }}
+    />
   );
 }
 

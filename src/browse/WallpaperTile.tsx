@@ -132,7 +132,7 @@ export const WallpaperTile = memo(function WallpaperTile({
         <ImageErrorIcon />
       ) : (
         !thumbnailFailed && (
-          <ShimmerBand highlightOpacity={highlightOpacity} className="lumora-tile-placeholder" />
+          <ShimmerBand highlightOpacity={highlightOpacity} className="lumora-tile-placeholder" still={held} />
         )
       )}
     </div>
