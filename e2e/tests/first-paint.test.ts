@@ -239,6 +239,28 @@ describe('the hand-over', () => {
     assert.equal(pictures.size, 1, 'both splashes draw the one file the page fetched');
   });
 
+  test("the page's splash and the app's are the same, pixel for pixel, spinner included", async () => {
+    const { page, context } = await openApp();
+    const bundle = await hold(context, BUNDLE);
+    const fonts = await hold(context, FONTS);
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (document.querySelector('#page-splash img') as HTMLImageElement | null)?.complete,
+    );
+    // Still pictures: the spinners stand at the start of their turn.
+    const pageShot = await page.screenshot({ animations: 'disabled' });
+    bundle.release();
+    await page.waitForFunction(
+      () =>
+        !document.getElementById('page-splash') &&
+        (document.querySelector('[data-testid="splash-page"] img') as HTMLImageElement | null)?.complete,
+    );
+    const appShot = await page.screenshot({ animations: 'disabled' });
+    assert.ok(appShot.equals(pageShot), 'the hand-over changes no pixel');
+    fonts.release();
+    await page.getByRole('tab', { name: 'Wallpapers' }).waitFor();
+  });
+
   test('straight to the launch page too, whatever the timing: never a frame without the picture', async () => {
     const { page } = await openApp({ initScript: frameSampler });
     await page.reload({ waitUntil: 'commit' });
