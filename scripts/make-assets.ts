@@ -2,6 +2,7 @@
  * Draws the app's own artwork (splash, icons, offline picture) from SVG. Run once after changing a drawing:
  *   npx tsx scripts/make-assets.ts
  */
+import { copyFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
@@ -114,6 +115,9 @@ async function main(): Promise<void> {
     await job;
     process.stdout.write(`wrote assets/${name}\n`);
   }
+  // The web page draws the splash before the app's code comes, from its own copy at a stable address.
+  await copyFile(path.join(OUT, 'splash.jpg'), path.join(OUT, '..', 'public', 'splash.jpg'));
+  process.stdout.write('wrote public/splash.jpg\n');
 }
 
 main().catch((error: unknown) => {

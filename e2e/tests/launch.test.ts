@@ -21,13 +21,20 @@ describe('launch', () => {
 
   test('the splash shows for a second, then the shell opens on Wallpapers after the five launch requests', async () => {
     const { page } = await openApp();
-    await page.getByTestId('splash-page').waitFor();
-    const splashAt = Date.now();
+    // The page draws the splash first and the app's splash takes over: the second counts from the page's.
+    await page
+      .getByTestId(/^(page-splash|splash-page)$/)
+      .first()
+      .waitFor();
     assert.deepEqual(await catalogue.requests(), [], 'nothing is fetched while the splash shows');
+    const splashAt = await page.evaluate(
+      () => (window as { __lumoraSplashShownAt?: number }).__lumoraSplashShownAt,
+    );
 
     const wallpapers = page.getByRole('tab', { name: 'Wallpapers' });
     await wallpapers.waitFor();
-    assert.ok(Date.now() - splashAt >= 700, 'the splash stays about a second');
+    const tabAt = await page.evaluate(() => performance.now());
+    assert.ok(splashAt !== undefined && tabAt - splashAt >= 950, 'the splash stays about a second');
     assert.equal(await wallpapers.getAttribute('aria-selected'), 'true');
     assert.equal(await page.getByTestId('splash-page').count(), 0);
 

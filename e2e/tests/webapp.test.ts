@@ -105,7 +105,10 @@ describe('addresses, Back and Forward', () => {
     await openCategory(page, 'Forest');
     const id = await categoryId('Forest');
     await page.reload();
-    await page.getByTestId('splash-page').waitFor();
+    await page
+      .getByTestId(/^(page-splash|splash-page)$/)
+      .first()
+      .waitFor();
     await shown.category(page, 'Forest').waitFor();
     await page.getByLabel('Forest wallpapers', { exact: true }).getByRole('button').first().waitFor();
     const asked = await waitForRequests((r) => r.some((q) => q.action === 'get_category_detail'));

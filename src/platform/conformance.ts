@@ -35,6 +35,8 @@ import type * as networkImage from './networkImage/NetworkImage';
 import type { NetworkImageProps } from './networkImage/types';
 import type * as packageInfo from './packageInfo';
 import type { PackageInfoService } from './packageInfo/types';
+import type * as pageSplash from './pageSplash';
+import type { PageSplashService } from './pageSplash/types';
 import type * as permissions from './permissions';
 import type { PermissionsService } from './permissions/types';
 import type * as preferences from './preferences';
@@ -75,6 +77,7 @@ export type PlatformTwins = [
   Provides<{ NetworkImage: ComponentType<NetworkImageProps> }, typeof networkImage>,
   Provides<PackageInfoService, typeof packageInfo>,
   Provides<PermissionsService, typeof permissions>,
+  Provides<PageSplashService, typeof pageSplash>,
   Provides<PreferencesService, typeof preferences>,
   Provides<PushService, typeof push>,
   Provides<RestartService, typeof restart>,
