@@ -400,7 +400,7 @@ export function report(input: ReportInput): void {
     [
       `   viewer memory ${vm.last.page} / ${vm.first.page} wallpapers`,
       round(targets.viewerMemoryGrowth.value).toString(),
-      `paged in ${(vm.pagingMs / 1000).toFixed(0)} s, ${vm.unsettledPages} pages unsettled`,
+      `heap alone ${round(ratio(vm.last.memory.heapUsed, vm.first.memory.heapUsed))}; paged in ${(vm.pagingMs / 1000).toFixed(0)} s, ${vm.unsettledPages} pages unsettled`,
       '',
       cell('viewerMemoryGrowth'),
     ],

@@ -29,9 +29,9 @@ import { report } from './report';
 
 // It stops by itself, whatever happens.
 setTimeout(() => {
-  console.error('The benchmark ran over 30 minutes and stops.');
+  console.error('The benchmark ran over 40 minutes and stops.');
   process.exit(2);
-}, 30 * 60_000).unref();
+}, 40 * 60_000).unref();
 
 async function main(): Promise<void> {
   const chromiumPath = ensureChromium();

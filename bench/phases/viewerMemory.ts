@@ -89,6 +89,12 @@ export async function viewerMemoryPhase(browser: Browser, appUrl: string): Promi
   log(`viewer memory: paging through ${VIEWER_PAGES} wallpapers`);
   const opened = await openPage(browser, appUrl);
   const { page } = opened;
+  // The viewer's debug text on each page it settles on (the arrow key's move animates, and the next key must
+  // wait for the settle, or it would carry the pager past a page without settling on it).
+  let settles = 0;
+  page.on('console', (message) => {
+    if (/^Methodd (Raaan|Loose)$/.test(message.text())) settles += 1;
+  });
   await firstThumbnail(page);
   await sleep(500);
   await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
@@ -100,6 +106,7 @@ export async function viewerMemoryPhase(browser: Browser, appUrl: string): Promi
     let at = await pagerPage(page);
     while (at < target) {
       const from = at;
+      const before = settles;
       await page.keyboard.press('ArrowRight');
       // At the list's end (its next page still coming) the key does nothing: it is pressed again a bit later.
       const until = Date.now() + PAGE_WAIT_MS;
@@ -107,8 +114,8 @@ export async function viewerMemoryPhase(browser: Browser, appUrl: string): Promi
       while (Date.now() < until) {
         await sleep(50);
         at = await pagerPage(page);
-        if (at > from) break;
-        if (at === from && Date.now() - pressedAt > 1000) {
+        if (settles > before && at > from) break;
+        if (settles === before && at === from && Date.now() - pressedAt > 1000) {
           await page.keyboard.press('ArrowRight');
           pressedAt = Date.now();
         }
