@@ -24,8 +24,8 @@ export interface BundleFile {
 }
 
 /**
- * The exported JS, raw and gzipped (zlib, default level). The trailing source-map comment the export adds for
- * profiling is left out, so the figures are those of a build without maps.
+ * The exported JS, raw and gzipped (zlib, default level). The trailing source-map comments the export adds for
+ * profiling are left out, so the figures are those of a build without maps.
  */
 export function bundleSizes(dir: string): BundleFile[] {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
@@ -36,7 +36,8 @@ export function bundleSizes(dir: string): BundleFile[] {
 }
 
 function fileSize(path: string, file: string): BundleFile {
-  const text = readFileSync(path, 'utf8').replace(/\n?\/\/# sourceMappingURL=[^\n]*\s*$/, '');
+  // The export ends with the map's address and a debug id after it.
+  const text = readFileSync(path, 'utf8').replace(/(\n?\/\/# (sourceMappingURL|debugId)=[^\n]*)+\s*$/, '');
   const bytes = Buffer.from(text, 'utf8');
   return { file, raw: bytes.length, gzip: gzipSync(bytes).length };
 }
