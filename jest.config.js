@@ -1,6 +1,6 @@
 /**
  * The app under jest-expo twice, as each phone resolves it (`index.ios.ts` / `index.android.ts`, then
- * `index.native.ts`), the demo server under Node, and the phone bundle rules (the prebuild check has its own
+ * `index.native.ts`), the demo server under Node, the phone bundle rules, the benchmark's helpers (the prebuild check has its own
  * config, jest.phone.config.js).
  */
 const app = {
@@ -43,5 +43,6 @@ module.exports = {
       roots: ['<rootDir>/scripts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
+    { displayName: 'bench', testEnvironment: 'node', roots: ['<rootDir>/bench'] },
   ],
 };

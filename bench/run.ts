@@ -5,8 +5,9 @@
  *
  * Knobs (environment): BENCH_REPS (first-thumbnail repetitions, 5), BENCH_FLING_REPS (5), BENCH_STEP (px scrolled
  * per frame in the fling, 400), BENCH_BUILD_DIR (/tmp/lumora-bench-web), BENCH_REUSE_BUILD=1 (skip the export when
- * the build was made for the same catalogue address), BENCH_PROFILE=0 (no profiled fling), BENCH_CPU_THROTTLE
- * (CPU slow-down factor during the flings, 1), BENCH_SCROLL_REPS (steady scrolls, 3).
+ * the build was made for the same catalogue address), BENCH_PROFILE=0 (no profiled fling), BENCH_SCROLL_REPS
+ * (steady scrolls, 3); the round with the CPU slowed down: BENCH_CPU_THROTTLE (4), BENCH_CPU_FLING_REPS (3),
+ * BENCH_CPU_SCROLL_REPS (2); the viewer's memory: BENCH_VIEWER_FIRST (20), BENCH_VIEWER_PAGES (200).
  */
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,13 +24,14 @@ import { firstThumbnailPhase } from './phases/firstThumbnail';
 import { loadMorePhase } from './phases/loadMore';
 import { scrollingPhase } from './phases/scrolling';
 import { viewerPhase } from './phases/viewer';
+import { viewerMemoryPhase } from './phases/viewerMemory';
 import { report } from './report';
 
 // It stops by itself, whatever happens.
 setTimeout(() => {
-  console.error('The benchmark ran over 12 minutes and stops.');
+  console.error('The benchmark ran over 40 minutes and stops.');
   process.exit(2);
-}, 12 * 60_000).unref();
+}, 40 * 60_000).unref();
 
 async function main(): Promise<void> {
   const chromiumPath = ensureChromium();
@@ -65,13 +67,25 @@ async function main(): Promise<void> {
   const gridFullRequests = (await server.images()).filter((r) => r.kind === 'full').length;
   const viewer = await viewerPhase(browser, app.url, server);
   errors.push(...viewer.errors);
+  const viewerMemory = await viewerMemoryPhase(browser, app.url);
+  errors.push(...viewerMemory.errors);
 
   await browser.close();
   await app.close();
   await bare.close();
   await catalogue.close();
 
-  report({ chromiumPath, bundle, ...first, ...loaded, ...scrolled, gridFullRequests, viewer, errors });
+  report({
+    chromiumPath,
+    bundle,
+    ...first,
+    ...loaded,
+    ...scrolled,
+    gridFullRequests,
+    viewer,
+    viewerMemory,
+    errors,
+  });
 }
 
 main().then(

@@ -38,12 +38,16 @@ export interface Marks {
   tabAt: number | null;
   firstThumbAt: number | null;
   firstThumbLoadAt: number | null;
+  /** First contentful paint (the browser's 'paint' entry). */
+  fcpAt: number | null;
   /** When the app's latest grid, and the first thumbnail img in it, entered the document. */
   gridAt: number | null;
   firstImgAt: number | null;
   /** Resource timing of the first page's API call and of the first thumbnail, ms since navigation. */
   api: { start: number; end: number } | null;
   thumb: { start: number; end: number } | null;
+  /** Every JavaScript file the page fetched so far (Resource Timing), with when its fetch started. */
+  scripts: { url: string; start: number }[];
 }
 
 const marksScript = `(() => {
@@ -57,10 +61,14 @@ const marksScript = `(() => {
     tabAt: b.tabAt,
     firstThumbAt: b.firstThumbAt,
     firstThumbLoadAt: b.firstThumbLoadAt,
+    fcpAt: b.fcpAt,
     gridAt: b.gridAt,
     firstImgAt: b.firstImgAt,
     api: find('action=get_recent'),
     thumb: find('/upload/thumbs/'),
+    scripts: entries
+      .filter((e) => e.initiatorType === 'script' || new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ url: e.name, start: e.startTime })),
   };
 })()`;
 

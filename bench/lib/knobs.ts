@@ -7,9 +7,17 @@ export const env = process.env;
 export const REPS = Math.max(1, Math.min(20, Number(env.BENCH_REPS ?? 5)));
 export const FLING_REPS = Math.max(1, Math.min(10, Number(env.BENCH_FLING_REPS ?? 5)));
 export const STEP = Math.max(50, Math.min(2000, Number(env.BENCH_STEP ?? 400)));
-/** CPU slow-down during the flings (CDP Emulation.setCPUThrottlingRate), e.g. 4 for a mid-range phone. */
-export const THROTTLE = Math.max(1, Math.min(20, Number(env.BENCH_CPU_THROTTLE ?? 1)));
 export const SCROLL_REPS = Math.max(1, Math.min(10, Number(env.BENCH_SCROLL_REPS ?? 3)));
+/**
+ * After the full-speed flings and scrolls, the same again with the CPU slowed down this many times (CDP
+ * Emulation.setCPUThrottlingRate), the nearest thing here to a mid-range phone; fewer of them, as each is slower.
+ */
+export const THROTTLE = Math.max(2, Math.min(20, Number(env.BENCH_CPU_THROTTLE ?? 4)));
+export const CPU_FLING_REPS = Math.max(1, Math.min(10, Number(env.BENCH_CPU_FLING_REPS ?? 3)));
+export const CPU_SCROLL_REPS = Math.max(1, Math.min(10, Number(env.BENCH_CPU_SCROLL_REPS ?? 2)));
+/** The viewer is paged through this many wallpapers, measured after the first few and at the end. */
+export const VIEWER_PAGES = Math.max(10, Math.min(1000, Number(env.BENCH_VIEWER_PAGES ?? 200)));
+export const VIEWER_FIRST = Math.max(2, Math.min(VIEWER_PAGES - 1, Number(env.BENCH_VIEWER_FIRST ?? 20)));
 /**
  * The steady scroll: at seven eighths of the speed above which the app's grid holds back the thumbnails of the
  * rows a fling carries past (`HOLD_SPEED` grid heights a second), so it fetches and decodes every row's; over a

@@ -5,13 +5,32 @@
 
 /** Installed before any page script: marks the shell's first tab, the first thumbnail painted, and long tasks. */
 export const initScript = `(() => {
-  const bench = { tabAt: null, firstThumbAt: null, firstThumbLoadAt: null, longTasks: [] };
+  const bench = { tabAt: null, firstThumbAt: null, firstThumbLoadAt: null, fcpAt: null, longTasks: [] };
   window.__bench = bench;
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') bench.fcpAt = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+  } catch (e) {}
+  // Live object URLs and the bytes of the blobs they pin in memory, for the viewer's held image memory.
+  const objectUrls = new Map();
+  bench.objectUrls = objectUrls;
+  const create = URL.createObjectURL;
+  const revoke = URL.revokeObjectURL;
+  URL.createObjectURL = function (object) {
+    const url = create.call(URL, object);
+    objectUrls.set(url, object && typeof object.size === 'number' ? object.size : 0);
+    return url;
+  };
+  URL.revokeObjectURL = function (url) {
+    objectUrls.delete(url);
+    return revoke.call(URL, url);
+  };
   const isTab = (node) =>
     node.getAttribute('role') === 'tab' &&
     ((node.getAttribute('aria-label') || '') + ' ' + (node.textContent || '')).includes('Wallpapers');
@@ -91,4 +110,25 @@ export const visibleThumbsScript = `() => {
     out.push({ src: img.src, width: r.width, height: r.height, naturalWidth: img.naturalWidth, naturalHeight: img.naturalHeight });
   }
   return { thumbs: out, dpr: devicePixelRatio };
+}`;
+
+/**
+ * Image memory the page holds: the decoded size (naturalWidth x naturalHeight x 4 bytes) of each distinct picture
+ * shown by an img element in the document, whether on screen or not, and the bytes of the blobs that live object
+ * URLs pin.
+ */
+export const heldImagesScript = `() => {
+  const decoded = new Map();
+  let imgs = 0;
+  for (const img of document.querySelectorAll('img')) {
+    imgs += 1;
+    if (!img.complete || img.naturalWidth === 0) continue;
+    decoded.set(img.currentSrc || img.src, img.naturalWidth * img.naturalHeight * 4);
+  }
+  let decodedBytes = 0;
+  for (const bytes of decoded.values()) decodedBytes += bytes;
+  let blobBytes = 0;
+  const urls = window.__bench.objectUrls;
+  for (const bytes of urls.values()) blobBytes += bytes;
+  return { imgs, pictures: decoded.size, decodedBytes, objectUrls: urls.size, blobBytes };
 }`;

@@ -24,22 +24,39 @@ export interface BundleFile {
 }
 
 /**
- * The exported JS, raw and gzipped (zlib, default level). The trailing source-map comment the export adds for
- * profiling is left out, so the figures are those of a build without maps.
+ * The exported JS, raw and gzipped (zlib, default level). The trailing source-map comments the export adds for
+ * profiling are left out, so the figures are those of a build without maps.
  */
 export function bundleSizes(dir: string): BundleFile[] {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
   return readdirSync(jsDir)
     .filter((name) => name.endsWith('.js'))
     .filter((name) => statSync(join(jsDir, name)).isFile())
-    .map((name) => {
-      const text = readFileSync(join(jsDir, name), 'utf8').replace(
-        /\n?\/\/# sourceMappingURL=[^\n]*\s*$/,
-        '',
-      );
-      const bytes = Buffer.from(text, 'utf8');
-      return { file: name, raw: bytes.length, gzip: gzipSync(bytes).length };
-    });
+    .map((name) => fileSize(join(jsDir, name), name));
+}
+
+function fileSize(path: string, file: string): BundleFile {
+  // The export ends with the map's address and a debug id after it.
+  const text = readFileSync(path, 'utf8').replace(/(\n?\/\/# (sourceMappingURL|debugId)=[^\n]*)+\s*$/, '');
+  const bytes = Buffer.from(text, 'utf8');
+  return { file, raw: bytes.length, gzip: gzipSync(bytes).length };
+}
+
+/**
+ * The same figures for the build's files behind some of the addresses it was served at (scripts of another
+ * origin, or not in the build, are left out).
+ */
+export function servedSizes(dir: string, origin: string, urls: readonly string[]): BundleFile[] {
+  const files = new Set<string>();
+  for (const url of urls) {
+    const parsed = new URL(url);
+    if (parsed.origin !== new URL(origin).origin) continue;
+    files.add(decodeURIComponent(parsed.pathname).replace(/^\/+/, ''));
+  }
+  return [...files]
+    .filter((file) => existsSync(join(dir, file)) && statSync(join(dir, file)).isFile())
+    .sort()
+    .map((file) => fileSize(join(dir, file), file));
 }
 
 interface Record {

@@ -10,8 +10,9 @@ import {
   type Memory,
   type Screenful,
 } from '../lib/browser';
-import { log, REPS, sleep } from '../lib/knobs';
+import { buildDir, log, REPS, sleep } from '../lib/knobs';
 import { close } from '../lib/session';
+import { servedSizes, type BundleFile } from '../lib/setup';
 
 export interface BareFirst {
   ttft: number;
@@ -23,6 +24,8 @@ export interface BareFirst {
 export interface AppFirst extends BareFirst {
   fromNavigation: number;
   tabAt: number;
+  /** The build's JavaScript files whose fetch started before the first thumbnail painted. */
+  scriptsBeforeThumb: BundleFile[];
 }
 
 export async function firstThumbnailPhase(
@@ -49,7 +52,10 @@ export async function firstThumbnailPhase(
     const am = await firstThumbnail(a.page);
     await sleep(1500);
     const tabAt = am.tabAt ?? NaN;
+    const firstThumbAt = am.firstThumbAt ?? Infinity;
+    const early = am.scripts.filter((script) => script.start < firstThumbAt).map((script) => script.url);
     appFirst.push({
+      scriptsBeforeThumb: servedSizes(buildDir, urls.app, early),
       ttft: (am.firstThumbAt ?? NaN) - tabAt,
       fromNavigation: am.firstThumbAt ?? NaN,
       tabAt,
