@@ -24,6 +24,8 @@ import { wallpaperFromJson } from './wallpaper';
 const DECODED_VALUES = 12_000;
 const WALLPAPER_ROUND_TRIPS = 4_000;
 const CATEGORY_ROUND_TRIPS = 2_000;
+// Thousands of loopback round trips: about ten seconds on a quiet machine, several times that on a busy one.
+const ROUND_TRIP_TIMEOUT_MS = 120_000;
 
 let server: AnswerServer;
 
@@ -113,37 +115,45 @@ describe('decoders, one generated element at a time', () => {
 });
 
 describe('generated answers over loopback HTTP', () => {
-  test('fetchWallpaperPage gives the whole page or FETCH_FAILED, nothing else', async () => {
-    let successes = 0;
-    await fc.assert(
-      fc.asyncProperty(answerArbitrary('wallpaper'), async (answer) => {
-        const expected = expectedAnswer(answer, expectedWallpaper);
-        const outcome = await settle(fetchWallpaperPage(server.prepare(prepared(answer))));
-        if (expected === undefined) return !outcome.ok && isFetchFailed(outcome.error);
-        successes += 1;
-        return outcome.ok && isDeepStrictEqual(outcome.value, expected);
-      }),
-      { numRuns: WALLPAPER_ROUND_TRIPS, seed: 0x5e6f },
-    );
-    expect(successes).toBeGreaterThan(WALLPAPER_ROUND_TRIPS / 10);
-    expect(successes).toBeLessThan(WALLPAPER_ROUND_TRIPS * 0.9);
-  }, 30_000);
+  test(
+    'fetchWallpaperPage gives the whole page or FETCH_FAILED, nothing else',
+    async () => {
+      let successes = 0;
+      await fc.assert(
+        fc.asyncProperty(answerArbitrary('wallpaper'), async (answer) => {
+          const expected = expectedAnswer(answer, expectedWallpaper);
+          const outcome = await settle(fetchWallpaperPage(server.prepare(prepared(answer))));
+          if (expected === undefined) return !outcome.ok && isFetchFailed(outcome.error);
+          successes += 1;
+          return outcome.ok && isDeepStrictEqual(outcome.value, expected);
+        }),
+        { numRuns: WALLPAPER_ROUND_TRIPS, seed: 0x5e6f },
+      );
+      expect(successes).toBeGreaterThan(WALLPAPER_ROUND_TRIPS / 10);
+      expect(successes).toBeLessThan(WALLPAPER_ROUND_TRIPS * 0.9);
+    },
+    ROUND_TRIP_TIMEOUT_MS,
+  );
 
-  test('fetchCategoryList gives the whole list or rejects', async () => {
-    let successes = 0;
-    await fc.assert(
-      fc.asyncProperty(answerArbitrary('category'), async (answer) => {
-        const expected = expectedAnswer(answer, expectedCategory);
-        const outcome = await settle(fetchCategoryList(server.prepare(prepared(answer))));
-        if (expected === undefined) return !outcome.ok;
-        successes += 1;
-        return outcome.ok && isDeepStrictEqual(outcome.value, expected);
-      }),
-      { numRuns: CATEGORY_ROUND_TRIPS, seed: 0x7a8b },
-    );
-    expect(successes).toBeGreaterThan(CATEGORY_ROUND_TRIPS / 10);
-    expect(successes).toBeLessThan(CATEGORY_ROUND_TRIPS * 0.9);
-  }, 30_000);
+  test(
+    'fetchCategoryList gives the whole list or rejects',
+    async () => {
+      let successes = 0;
+      await fc.assert(
+        fc.asyncProperty(answerArbitrary('category'), async (answer) => {
+          const expected = expectedAnswer(answer, expectedCategory);
+          const outcome = await settle(fetchCategoryList(server.prepare(prepared(answer))));
+          if (expected === undefined) return !outcome.ok;
+          successes += 1;
+          return outcome.ok && isDeepStrictEqual(outcome.value, expected);
+        }),
+        { numRuns: CATEGORY_ROUND_TRIPS, seed: 0x7a8b },
+      );
+      expect(successes).toBeGreaterThan(CATEGORY_ROUND_TRIPS / 10);
+      expect(successes).toBeLessThan(CATEGORY_ROUND_TRIPS * 0.9);
+    },
+    ROUND_TRIP_TIMEOUT_MS,
+  );
 });
 
 describe('huge answers', () => {
