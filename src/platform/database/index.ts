@@ -49,6 +49,14 @@ const channelNameOf = lockNameOf;
  */
 let poolTaken: Promise<void> | undefined;
 
+/**
+ * Every file this tab opens lives in the same expo-sqlite worker, and that worker starts each message as it
+ * arrives: two statements in flight at once, even on different files, step through the one SQLite build
+ * together and corrupt each other (a statement fails to finalise, a table is suddenly missing). So the tab runs
+ * one statement at a time across all its files, the other tabs' statements included.
+ */
+let statements: Promise<unknown> = Promise.resolve();
+
 function takePool(): Promise<void> {
   const attempt = poolTaken ?? whenPoolIsFree();
   poolTaken = attempt;
@@ -87,7 +95,6 @@ class SharedDatabase {
   private closed = false;
   private connection: Promise<SQLiteDatabase> | undefined;
   private ready = false;
-  private queue: Promise<unknown> = Promise.resolve();
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   /** Settles once this tab knows whether it holds the file. */
@@ -143,10 +150,10 @@ class SharedDatabase {
     if (this.connection && this.ready) await (await this.connection).closeAsync();
   }
 
-  /** One statement at a time, this tab's and the other tabs' alike, each after the file is open. */
+  /** In turn with every other statement this tab runs, each after its file is open. */
   private runHere(call: Call): Promise<unknown> {
-    const result = this.queue.then(async () => run(await this.open(), call));
-    this.queue = result.catch(() => undefined);
+    const result = statements.then(async () => run(await this.open(), call));
+    statements = result.catch(() => undefined);
     return result;
   }
 
