@@ -274,9 +274,10 @@ describe('thumbnails', () => {
     assert.ok(first.length >= 4, `${first.length} tiles on screen`);
     for (const tile of first) assert.deepEqual([tile.loaded, tile.banded], [true, false], tile.src);
 
-    // Thumbnails now take long: rows scrolled into view reuse the cells above, which must start over.
+    // Thumbnails now take long: rows scrolled into view reuse the cells above, which must start over. The grid
+    // builds a few rows ahead of the screen, and their thumbnails have loaded too: go past those.
     await catalogue.setFault({ action: 'thumbs', delayMs: 30_000 });
-    await page.getByLabel('Latest wallpapers').evaluate((grid) => (grid.scrollTop = 2000));
+    await page.getByLabel('Latest wallpapers').evaluate((grid) => (grid.scrollTop = 4000));
     await page.waitForTimeout(300);
     const later = await tilesOnScreen(page);
     assert.ok(later.length >= 4, `${later.length} tiles on screen`);

@@ -72,13 +72,17 @@ describe('the grid while it scrolls', () => {
     const { page } = await openApp({ initScript: renderRecorder });
     const grid = page.getByLabel('Latest wallpapers');
     await grid.locator('img[src*="/upload/thumbs/"]').nth(3).waitFor();
-    // A first small scroll attaches the grid to its scroll element, as the page does when it is first idle.
-    await scrollGently(page, 24);
+    // A first scroll attaches the grid to its scroll element, as the page does when it is first idle, and stops
+    // just short of where the next step of rows comes in.
+    const rowHeight = await grid.evaluate(
+      (node) => node.querySelector('[role="button"]')!.getBoundingClientRect().height,
+    );
+    await scrollGently(page, Math.round(3 * rowHeight) - 150);
     await page.waitForTimeout(300);
 
     const before = await tileElements(page);
     await page.evaluate(() => ((window as unknown as { __recording: boolean }).__recording = true));
-    // Half a screen: a row or two come in below, and the rows at the top stay in the page.
+    // Half a screen: a step of rows comes in below, and the rows at the top stay in the page.
     await scrollGently(page, 360);
     await page.waitForFunction(() => {
       const log = (window as unknown as { __renders: { commits: number } }).__renders;
@@ -113,8 +117,54 @@ describe('the grid while it scrolls', () => {
     assert.ok(result.stayed >= 2, `${result.stayed} tiles stayed in the page`);
     assert.equal(result.gridRendered, false, 'the scroll view rendered again for a row coming in');
     assert.deepEqual(result.stayedRendered, [], 'tiles already in the page rendered again');
-    // Thirty steps bring a row or two in: the rows render when one comes or goes, and once when the scroll has
-    // ended, not at every step.
+    // The rows render when a step of them comes in, and once when the scroll has ended, not at every step.
     assert.ok(result.commits <= 8, `${result.commits} commits in a scroll of 30 steps`);
+  });
+
+  test('a steady scroll brings rows in a few at a time, not in a frame of their own each', async (t) => {
+    const { page } = await openApp();
+    const grid = page.getByLabel('Latest wallpapers');
+    await grid.locator('img[src*="/upload/thumbs/"]').nth(3).waitFor();
+    await scrollGently(page, 24);
+    await page.waitForTimeout(300);
+    const rowHeight = await grid.evaluate(
+      (node) => node.querySelector('[role="button"]')!.getBoundingClientRect().height,
+    );
+    const rows = 12;
+
+    // Counts the frames in which thumbnails entered the grid: each is a render, a layout and a batch of new
+    // pictures, which on a slow CPU makes that frame late.
+    await page.evaluate(`(() => {
+      const node = document.querySelector('[aria-label="Latest wallpapers"]');
+      const state = { frame: 0, frames: new Set(), stop: false };
+      window.__incoming = state;
+      const tick = () => {
+        state.frame += 1;
+        if (!state.stop) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      new MutationObserver((records) => {
+        const withPicture = records.some((record) =>
+          Array.from(record.addedNodes).some(
+            (added) => added instanceof Element && (added.tagName === 'IMG' || !!added.querySelector('img')),
+          ),
+        );
+        if (withPicture) state.frames.add(state.frame);
+      }).observe(node, { subtree: true, childList: true });
+    })()`);
+    await scrollGently(page, Math.round(rows * rowHeight));
+    await page.waitForTimeout(300);
+    const frames = await page.evaluate(() => {
+      const state = (window as unknown as { __incoming: { frames: Set<number>; stop: boolean } }).__incoming;
+      state.stop = true;
+      return state.frames.size;
+    });
+    t.diagnostic(JSON.stringify({ rows, rowHeight, frames }));
+    // Three rows at a time, and perhaps once more when the next page arrives on the way.
+    assert.ok(frames > 0, 'no row came in');
+    assert.ok(
+      frames <= rows / 3 + 1,
+      `thumbnails came in in ${frames} frames while ${rows} rows scrolled past`,
+    );
   });
 });

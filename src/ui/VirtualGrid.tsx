@@ -13,7 +13,7 @@
  * (placeholders, images) must not need one: the shimmer is CSS there, and `Pager` sizes its pages by style on
  * the web instead of waiting for its own size. `npm run bench` shows the cost in its profile (`UIManager`).
  */
-import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -41,6 +41,13 @@ import { contentPadding, type VirtualGridProps } from './virtualGridProps';
 
 /** Rows built beyond each edge of the screen. */
 const OVERSCAN_ROWS = 1;
+/**
+ * The rows near the screen change this many at a time: the position the virtualiser hears is rounded down to
+ * a multiple of this many rows, and as many more are built below to make up for it. A grid scrolling steadily
+ * then renders, lays out and takes in new thumbnails once per three rows instead of once per row: on a slow
+ * CPU each of those frames is late, and the ones between them have time to spare.
+ */
+const ROWS_PER_STEP = 3;
 
 /**
  * The browser: every cell has the same size, known from the grid's width alone, so rows are placed by
@@ -138,12 +145,17 @@ function GridRows<T>({
   const width = measuredWidth ?? windowSize.width;
   const [observeRect] = useState(() => observeSize(setMeasuredWidth));
   const [fling] = useState(createFlingWatch);
-  const [observeOffset] = useState(() => observeOffsetByFrame(fling));
+  const [steps] = useState<OffsetSteps>(() => ({ size: 0, margin: 0 }));
+  const [observeOffset] = useState(() => observeOffsetByFrame(fling, steps));
   const fast = useSyncExternalStore(fling.subscribe, fling.isFast, fling.isFast);
 
   const cellWidth = Math.max(0, (width - 2 * padding.horizontal) / columns);
   const rowHeight = cellWidth / cellAspect;
   const rowCount = Math.ceil(data.length / columns);
+  useLayoutEffect(() => {
+    steps.size = ROWS_PER_STEP * rowHeight;
+    steps.margin = scrollMargin;
+  }, [steps, rowHeight, scrollMargin]);
 
   // The virtualiser re-renders these rows itself when the rows near the screen change; nothing memoises it.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -152,6 +164,7 @@ function GridRows<T>({
     getScrollElement: () => (attached ? scrollNode(scroll.current) : null),
     estimateSize: () => rowHeight,
     overscan: OVERSCAN_ROWS,
+    rangeExtractor: rowsNearScreen,
     initialRect: { width, height: windowSize.height },
     observeElementRect: observeRect,
     observeElementOffset: observeOffset,
@@ -170,9 +183,12 @@ function GridRows<T>({
 
   const rows = virtualizer.getVirtualItems();
   // Keys by slot, so a row that leaves the screen is reused by the next one to come in. The slot count only
-  // grows: any run of consecutive rows up to that many gets distinct slots.
+  // grows: any run of consecutive rows up to that many gets distinct slots. It starts at the most rows the
+  // window can need, so that a step of rows coming in does not change every row's key.
   const slots = useRef(1);
-  slots.current = Math.max(slots.current, rows.length);
+  const mostRows =
+    Math.ceil(windowSize.height / Math.max(1, rowHeight)) + 1 + ROWS_PER_STEP + 2 * OVERSCAN_ROWS;
+  slots.current = Math.max(slots.current, rows.length, mostRows);
   // Rows whose pictures may load: every row near the screen while the grid is not in a fast fling, and a row
   // keeps that until it leaves, so a fling starting holds back only the rows that come in after it.
   const released = useRef(new Set<number>());
@@ -266,7 +282,7 @@ function observeSize(setWidth: (width: number) => void) {
  * for the rows and again for the next read. Each position goes to `fling` first, so the rows rendered for it
  * know whether they are in a fast fling; a timer ends the fling once the positions stop.
  */
-function observeOffsetByFrame(fling: FlingWatch) {
+function observeOffsetByFrame(fling: FlingWatch, steps: OffsetSteps) {
   return (
     instance: Virtualizer<HTMLElement, Element>,
     report: (offset: number, isScrolling: boolean) => void,
@@ -289,14 +305,14 @@ function observeOffsetByFrame(fling: FlingWatch) {
         const offset = element.scrollTop;
         fling.seen(offset, time, instance.scrollRect?.height ?? element.clientHeight);
         if (fling.isFast() && settle === undefined) settle = setTimeout(checkSettled, SETTLE_MS);
-        report(offset, true);
+        report(roundedDown(offset, steps), true);
       });
     };
     // The end of a scroll is told once the position has been still for a moment: a scroll by script, a wheel
     // notch or a key press ends after every step, and each end told at once re-rendered the rows twice a frame.
     const onScrollEnd = () => {
       clearTimeout(rest);
-      rest = setTimeout(() => report(element.scrollTop, false), SETTLE_MS);
+      rest = setTimeout(() => report(roundedDown(element.scrollTop, steps), false), SETTLE_MS);
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('scrollend', onScrollEnd, { passive: true });
@@ -308,6 +324,30 @@ function observeOffsetByFrame(fling: FlingWatch) {
       element.removeEventListener('scrollend', onScrollEnd);
     };
   };
+}
+
+/** The size of one step of rows, and where the rows start in the scroll content; 0 until the grid's width is known. */
+interface OffsetSteps {
+  size: number;
+  margin: number;
+}
+
+/** The position rounded down to a whole step of rows below the header. */
+function roundedDown(offset: number, { size, margin }: OffsetSteps): number {
+  if (size <= 0 || offset <= margin) return offset;
+  return margin + Math.floor((offset - margin) / size) * size;
+}
+
+/**
+ * The rows the virtualiser builds for the (rounded down) position: the overscan above, and below it the rows
+ * that the rounding may have left off the screen's foot, then the overscan.
+ */
+function rowsNearScreen({ startIndex, endIndex, count }: Range): number[] {
+  const first = Math.max(0, startIndex - OVERSCAN_ROWS);
+  const last = Math.min(count - 1, endIndex + ROWS_PER_STEP + OVERSCAN_ROWS);
+  const rows: number[] = [];
+  for (let index = first; index <= last; index++) rows.push(index);
+  return rows;
 }
 
 /** Runs `task` when the page is next idle (or after a short wait where browsers cannot tell); cancellable. */
