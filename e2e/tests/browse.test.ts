@@ -512,7 +512,8 @@ describe('thumbnail grids', () => {
       }
       assert.equal(new Set(placed.map((c) => c.index)).size, placed.length, 'no place is drawn twice');
 
-      // Every place that overlaps the screen is drawn; nothing far from it is.
+      // Every place that overlaps the screen is drawn; nothing far from it is. The grid builds a row beyond
+      // each edge, and below the screen up to a step of three rows more, which it brings in together.
       const firstRowOffset = firstTop - box.top;
       const visible: number[] = [];
       for (let row = 0; row * 2 < expected.length; row++) {
@@ -526,7 +527,7 @@ describe('thumbnail grids', () => {
         'no blank place on screen',
       );
       assert.ok(
-        placed.length <= visible.length + 8,
+        placed.length <= visible.length + 12,
         `${placed.length} cells for ${visible.length} on screen`,
       );
     });
