@@ -61,6 +61,12 @@ const scrollGently = (page: Page, distance: number) =>
     requestAnimationFrame(step);
   })`);
 
+/** The height of a row of the latest grid, from its first tile. */
+const tileHeight = (page: Page) =>
+  page
+    .getByLabel('Latest wallpapers')
+    .evaluate((grid) => grid.querySelector('[role="button"]')!.getBoundingClientRect().height);
+
 /** The tiles in the grid now, by element, with the wallpaper each shows. */
 const tileElements = (page: Page) =>
   page
@@ -74,9 +80,7 @@ describe('the grid while it scrolls', () => {
     await grid.locator('img[src*="/upload/thumbs/"]').nth(3).waitFor();
     // A first scroll attaches the grid to its scroll element, as the page does when it is first idle, and stops
     // just short of where the next step of rows comes in.
-    const rowHeight = await grid.evaluate(
-      (node) => node.querySelector('[role="button"]')!.getBoundingClientRect().height,
-    );
+    const rowHeight = await tileHeight(page);
     await scrollGently(page, Math.round(3 * rowHeight) - 150);
     await page.waitForTimeout(300);
 
@@ -127,9 +131,7 @@ describe('the grid while it scrolls', () => {
     await grid.locator('img[src*="/upload/thumbs/"]').nth(3).waitFor();
     await scrollGently(page, 24);
     await page.waitForTimeout(300);
-    const rowHeight = await grid.evaluate(
-      (node) => node.querySelector('[role="button"]')!.getBoundingClientRect().height,
-    );
+    const rowHeight = await tileHeight(page);
     const rows = 12;
 
     // Counts the frames in which thumbnails entered the grid: each is a render, a layout and a batch of new

@@ -48,6 +48,8 @@ const OVERSCAN_ROWS = 1;
  * CPU each of those frames is late, and the ones between them have time to spare.
  */
 const ROWS_PER_STEP = 3;
+/** Rows built beyond those on screen at most: the overscan at each edge and the step's make-up below. */
+const ROWS_BEYOND_SCREEN = 2 * OVERSCAN_ROWS + ROWS_PER_STEP;
 
 /**
  * The browser: every cell has the same size, known from the grid's width alone, so rows are placed by
@@ -186,8 +188,7 @@ function GridRows<T>({
   // grows: any run of consecutive rows up to that many gets distinct slots. It starts at the most rows the
   // window can need, so that a step of rows coming in does not change every row's key.
   const slots = useRef(1);
-  const mostRows =
-    Math.ceil(windowSize.height / Math.max(1, rowHeight)) + 1 + ROWS_PER_STEP + 2 * OVERSCAN_ROWS;
+  const mostRows = Math.ceil(windowSize.height / Math.max(1, rowHeight)) + 1 + ROWS_BEYOND_SCREEN;
   slots.current = Math.max(slots.current, rows.length, mostRows);
   // Rows whose pictures may load: every row near the screen while the grid is not in a fast fling, and a row
   // keeps that until it leaves, so a fling starting holds back only the rows that come in after it.
@@ -326,7 +327,7 @@ function observeOffsetByFrame(fling: FlingWatch, steps: OffsetSteps) {
   };
 }
 
-/** The size of one step of rows, and where the rows start in the scroll content; 0 until the grid's width is known. */
+/** The size of one step of rows, and where the rows start in the scroll content; 0 until the grid first lays out. */
 interface OffsetSteps {
   size: number;
   margin: number;
@@ -344,7 +345,7 @@ function roundedDown(offset: number, { size, margin }: OffsetSteps): number {
  */
 function rowsNearScreen({ startIndex, endIndex, count }: Range): number[] {
   const first = Math.max(0, startIndex - OVERSCAN_ROWS);
-  const last = Math.min(count - 1, endIndex + ROWS_PER_STEP + OVERSCAN_ROWS);
+  const last = Math.min(count - 1, endIndex + ROWS_BEYOND_SCREEN - OVERSCAN_ROWS);
   const rows: number[] = [];
   for (let index = first; index <= last; index++) rows.push(index);
   return rows;
