@@ -132,6 +132,15 @@ describe('offline favourites', () => {
       full.some((image) => image.width >= 1000),
       `the full image is painted: ${JSON.stringify(full)}`,
     );
+    // The blurred background behind it is the favourite's kept thumbnail, not a black gap.
+    const background = await until(
+      () => painted(page, '[data-testid="viewer-background"] img'),
+      (images) => images.some((image) => image.width > 0),
+    );
+    assert.ok(
+      background.some((image) => image.width > 0 && image.src.startsWith('blob:')),
+      `the background is painted from a kept picture: ${JSON.stringify(background)}`,
+    );
 
     await page.getByRole('button', { name: 'Menu' }).click();
     const download = page.waitForEvent('download');

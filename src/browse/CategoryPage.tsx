@@ -1,13 +1,13 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ads } from '@/ads/ads';
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
+import { BackButton } from '@/ui/BackButton';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { resolveSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
@@ -129,15 +129,7 @@ export function CategoryPage({ route, navigation }: Props) {
         />
       )}
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          hitSlop={8}
-        >
-          <Ionicons name="arrow-back" size={22} color={colors.onAccent} />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} color={colors.onAccent} style={styles.back} />
       </View>
       {banner && (
         <View style={styles.bannerBar} pointerEvents="box-none">

@@ -1,12 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
+import { BackButton } from '@/ui/BackButton';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { onFavouritesChangedElsewhere } from '@/catalogue/favouritesStore';
 import { useAppController } from '@/catalogue/useAppController';
@@ -14,7 +14,7 @@ import { useObservable } from '@/lib/useObservable';
 import { RetryMessage } from '@/ui/RetryMessage';
 
 import { EmptyAnimation } from './EmptyAnimation';
-import { KeptThumbnails, useKeptThumbnails } from './keptThumbnails';
+import { KeptThumbnails, useKeptThumbnails } from '@/catalogue/keptThumbnails';
 import { WallpaperGrid } from './WallpaperGrid';
 
 /** The user's favourites, read from the table each time the page is created, and again after another tab changed them. */
@@ -56,15 +56,7 @@ export function FavouritesPage() {
       <View style={[styles.topBar, aboveShell && { height: styles.topBar.height + top, paddingTop: top }]}>
         {aboveShell && (
           // Above the shell the page is a stacked page of its own, and the browser has no system back.
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-            hitSlop={8}
-          >
-            <Ionicons name="arrow-back" size={22} color={colors.onAccent} />
-          </Pressable>
+          <BackButton onPress={() => navigation.goBack()} color={colors.onAccent} style={styles.back} />
         )}
         <Text style={styles.title} role="heading">
           Favourites

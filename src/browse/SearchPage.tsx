@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton } from '@/ui/BackButton';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { fonts } from '@/theme/theme';
 import type { RootStackParams } from '@/navigation/routes';
@@ -44,15 +45,9 @@ export function SearchPage({ route, navigation }: Props) {
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-          style={styles.control}
-        >
+        <BackButton onPress={() => navigation.goBack()} style={styles.control}>
           <ArrivingArrow />
-        </Pressable>
+        </BackButton>
         <TextInput
           value={query}
           onChangeText={setQuery}

@@ -6,7 +6,7 @@ import { NetworkImage } from '@/platform/networkImage';
 import { ImagesHeld } from '@/ui/flingWatch';
 
 import { ImageErrorIcon } from './ImageErrorIcon';
-import { useKeptThumbnail } from './keptThumbnails';
+import { useKeptThumbnail } from '@/catalogue/keptThumbnails';
 import { ShimmerPlaceholder } from './ShimmerPlaceholder';
 import type { WallpaperTileProps } from './wallpaperTileProps';
 

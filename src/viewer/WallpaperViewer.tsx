@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { RootStackParams } from '@/navigation/routes';
 import { resolveSource } from '@/catalogue/sources';
 import { urls } from '@/catalogue/urls';
+import { useKeptPicture } from '@/catalogue/keptThumbnails';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import type { Wallpaper } from '@/catalogue/wallpaper';
@@ -102,14 +103,18 @@ export function WallpaperViewer({ route, navigation }: Props) {
     navigation.navigate('SearchResults', { searchText: tag });
   };
 
+  // With no connection a favourite's background comes from its kept pictures, as its tile does.
+  const keptBackground = useKeptPicture(current.imageFile);
+
   return (
     <View style={styles.screen}>
       {current.imageFile && (
         <Image
-          source={{ uri: urls.thumbnail(current.imageFile) }}
+          source={{ uri: keptBackground ?? urls.thumbnail(current.imageFile) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessibilityLabel=""
+          testID="viewer-background"
         />
       )}
       <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />

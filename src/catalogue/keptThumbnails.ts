@@ -1,7 +1,7 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
-import { keptAddresses } from '@/catalogue/offlineFavourites';
-import type { Wallpaper } from '@/catalogue/wallpaper';
+import { keptAddresses } from './offlineFavourites';
+import type { Wallpaper } from './wallpaper';
 import { currentConnection, onConnectionChange } from '@/platform/connectivity';
 import { leaseKeptFile } from '@/platform/keptFiles';
 import type { KeptLease } from '@/platform/keptFiles/types';
@@ -42,14 +42,28 @@ function useOffline(): boolean {
  * as every grid does. A favourite whose thumbnail was not kept shows its kept full image.
  */
 export function useKeptThumbnails(favourites: readonly Wallpaper[]): KeptThumbnail {
+  const files = useMemo(
+    () => [...new Set(favourites.flatMap((wallpaper) => wallpaper.imageFile ?? []))],
+    [favourites],
+  );
+  return useKeptPictures(files);
+}
+
+/** One wallpaper's kept picture while there is no connection, as `useKeptThumbnails` finds it. */
+export function useKeptPicture(imageFile: string | undefined): string | undefined {
+  const files = useMemo(() => (imageFile ? [imageFile] : []), [imageFile]);
+  const lookup = useKeptPictures(files);
+  return imageFile ? lookup(imageFile) : undefined;
+}
+
+function useKeptPictures(files: readonly string[]): KeptThumbnail {
   const offline = useOffline();
   const [kept, setKept] = useState<{ lookup: KeptThumbnail }>({ lookup: none });
   useEffect(() => {
-    if (!offline) return;
+    if (!offline || files.length === 0) return;
     let live = true;
-    const files = [...new Set(favourites.flatMap((wallpaper) => wallpaper.imageFile ?? []))];
     const held: KeptLease[] = [];
-    // The full image is only read for a favourite whose thumbnail was not kept: each held copy is memory.
+    // The full image is only read for a wallpaper whose thumbnail was not kept: each held copy is memory.
     const pictureOf = async (file: string): Promise<[string, string | undefined]> => {
       for (const address of keptAddresses({ imageFile: file }).reverse()) {
         const lease = leaseKeptFile(address);
@@ -71,6 +85,6 @@ export function useKeptThumbnails(favourites: readonly Wallpaper[]): KeptThumbna
       setKept({ lookup: none });
       for (const lease of held) lease.release();
     };
-  }, [favourites, offline]);
+  }, [files, offline]);
   return offline ? kept.lookup : none;
 }
