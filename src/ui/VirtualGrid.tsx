@@ -293,10 +293,17 @@ function observeOffsetByFrame(fling: FlingWatch, steps: OffsetSteps) {
     let frame = 0;
     let settle: ReturnType<typeof setTimeout> | undefined;
     let rest: ReturnType<typeof setTimeout> | undefined;
+    let checkFrame = 0;
+    // Checked in a frame: a timer that fires after a long task sees the gap the task made, while the frame after
+    // it may still bring the next position. A frame's scroll event comes before its animation frame callbacks,
+    // so a position this frame brings is already on its way when the check runs.
     const checkSettled = () => {
       settle = undefined;
-      fling.check(performance.now());
-      if (fling.isFast()) settle = setTimeout(checkSettled, SETTLE_MS);
+      checkFrame = requestAnimationFrame((time) => {
+        checkFrame = 0;
+        if (frame === 0) fling.check(time);
+        if (fling.isFast()) settle = setTimeout(checkSettled, SETTLE_MS);
+      });
     };
     const onScroll = () => {
       clearTimeout(rest);
@@ -319,6 +326,7 @@ function observeOffsetByFrame(fling: FlingWatch, steps: OffsetSteps) {
     element.addEventListener('scrollend', onScrollEnd, { passive: true });
     return () => {
       cancelAnimationFrame(frame);
+      cancelAnimationFrame(checkFrame);
       clearTimeout(settle);
       clearTimeout(rest);
       element.removeEventListener('scroll', onScroll);

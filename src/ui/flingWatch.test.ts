@@ -54,9 +54,19 @@ describe('a fling watch', () => {
       [false, true, true, true, false],
     ],
     [
-      'a position after a long gap starts over',
+      'a frame drawn late in a fast fling keeps it fast while the speed across the gap is',
       [...frames(3, 400), { seen: 400, after: GAP_MS + 1 }, ...frames(1, 400)],
-      [false, true, true, false, true],
+      [false, true, true, true, true],
+    ],
+    [
+      'a fast fling ends at a late position whose speed across the gap is slow',
+      [...frames(3, 400), { seen: 100, after: GAP_MS * 5 }],
+      [false, true, true, false],
+    ],
+    [
+      'a slow list that moves after a long gap starts over, however far it moved',
+      [...frames(2, 20), { seen: 5_000, after: GAP_MS + 1 }, ...frames(1, 20)],
+      [false, false, false, false],
     ],
     [
       'positions in the same instant change nothing',

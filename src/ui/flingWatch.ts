@@ -12,7 +12,10 @@ export const ImagesHeld = createContext(false);
 export const HOLD_SPEED = 4;
 /** Slower than this the fling has nearly stopped, and every row near the screen loads. */
 export const RELEASE_SPEED = 2;
-/** Scroll positions further apart than this in time are not one movement (a jump, or the start of one). */
+/**
+ * Scroll positions further apart than this in time are not one movement (a jump, or the start of one), unless a
+ * fast fling is going on.
+ */
 export const GAP_MS = 100;
 /** A fling with no new position for this long has stopped. */
 export const SETTLE_MS = 150;
@@ -48,7 +51,9 @@ export function createFlingWatch(): FlingWatch {
       const previous = last;
       last = { offset, time };
       const elapsed = previous ? time - previous.time : Infinity;
-      if (!previous || elapsed <= 0 || elapsed > GAP_MS || screen <= 0) {
+      // A long gap is no movement of its own, unless the list was already in a fast fling: then it is a frame the
+      // page was too busy to draw in time, and the speed across it still tells whether the fling goes on.
+      if (!previous || elapsed <= 0 || (elapsed > GAP_MS && !fast) || screen <= 0) {
         if (elapsed > 0) set(false);
         return;
       }
