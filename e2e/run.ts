@@ -1,117 +1,202 @@
 /**
- * Browser tests: export the web build against a demo catalogue on a free port, serve both on 127.0.0.1, and run
- * every e2e/tests/*.test.ts with node's test runner in Chromium.
+ * Browser tests: one web export, served to several shards side by side, each with a demo catalogue, a static
+ * server and a Chromium of its own (e2e/shard.ts), so no test sees another's faults or request log.
+ *
+ * The export carries a stand-in catalogue address that each shard's static server replaces with its own as it
+ * serves the build. Files go to whichever shard is free next, longest first by the durations recorded in
+ * e2e/durations.json. The files that need neither the build nor the shared catalogue (they export and serve
+ * their own) start at once, beside the export.
+ *
+ * Knobs: E2E_ONLY (a substring of the file names to run), E2E_SHARDS (how many shards), E2E_REUSE_BUILD=1 (keep
+ * the build already in E2E_BUILD_DIR), E2E_BUILD_DIR (where the build goes).
  */
-import { spawn, type SpawnOptions } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { createServer as createHttpServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { fork, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { basename, join } from 'node:path';
 
 import { exportWeb } from '../scripts/exportWeb';
-import { startCatalogueServer, type CatalogueServer } from '../server/catalogueServer';
 import { ensureChromium } from './chromium';
-import { freePort } from './freePort';
-import { serveStatic } from './staticServer';
+import { PLACEHOLDER_CATALOGUE, type ParentMessage, type ShardMessage } from './shardProtocol';
+import { passed, runTestFile, stopAllTestFiles, type FileOutcome } from './testProcess';
 
-const root = join(__dirname, '..');
-const buildDir = process.env.E2E_BUILD_DIR ?? join(__dirname, '.artifacts', 'web');
+const artifacts = join(__dirname, '.artifacts');
+const buildDir = process.env.E2E_BUILD_DIR ?? join(artifacts, 'web');
+const recordedFile = join(__dirname, 'durations.json');
+const freshFile = join(artifacts, 'durations.json');
 
-/** Runs a child without blocking this process, which serves the catalogue and the app meanwhile. */
-function run(command: string, args: string[], options: SpawnOptions): Promise<number> {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, options);
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
-    child.on('error', () => resolve(1));
-  });
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+/** About one shard for every two cores: each runs a Chromium and a catalogue server beside its tests. */
+function shardCount(files: number): number {
+  const asked = Number(process.env.E2E_SHARDS);
+  const wanted = asked > 0 ? asked : Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+  return Math.max(1, Math.min(wanted, files));
 }
 
-/**
- * Lets a test take the catalogue down and bring it back on the very port the build knows: POST /stop, POST /start.
- * Each answers once the server is down or listening again; either is a no-op when it already is.
- */
-async function superviseCatalogue(
-  port: number,
-  first: CatalogueServer,
-): Promise<{ url: string; server: Server; current: () => CatalogueServer | undefined }> {
-  let catalogue: CatalogueServer | undefined = first;
-  let busy = Promise.resolve();
-  const steps: Record<string, () => Promise<void>> = {
-    '/stop': async () => {
-      await catalogue?.close();
-      catalogue = undefined;
-    },
-    '/start': async () => {
-      catalogue ??= await startCatalogueServer({ port, quiet: true });
-    },
-  };
-  const server = createHttpServer((req, res) => {
-    const step = req.method === 'POST' ? steps[req.url ?? ''] : undefined;
-    if (!step) return void res.writeHead(404).end();
-    busy = busy.then(step).then(
-      () => void res.writeHead(204).end(),
-      (error: unknown) => void res.writeHead(500).end(String(error)),
-    );
+function readDurations(file: string): Record<string, number> {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as Record<string, number>;
+  } catch {
+    return {};
+  }
+}
+
+/** Builds once with the stand-in address, unless a build made that way is there and may be reused. */
+async function ensureBuild(): Promise<void> {
+  const marker = join(buildDir, 'catalogue-address');
+  const reusable = existsSync(marker) && readFileSync(marker, 'utf8') === PLACEHOLDER_CATALOGUE;
+  if (process.env.E2E_REUSE_BUILD === '1' && reusable) return;
+  const started = Date.now();
+  // No --clear: Metro's cache key holds every EXPO_PUBLIC_ value (metro.config.js), so a warm cache is sound.
+  await exportWeb({ outputDir: buildDir, catalogueUrl: PLACEHOLDER_CATALOGUE });
+  writeFileSync(marker, PLACEHOLDER_CATALOGUE);
+  console.log(`Web build exported in ${seconds(Date.now() - started)}.`);
+}
+
+interface Shard {
+  child: ChildProcess;
+  ready: Promise<void>;
+  /** Runs a file on this shard; resolves with its outcome. */
+  run(file: string): Promise<FileOutcome>;
+}
+
+function startShard(env: NodeJS.ProcessEnv): Shard {
+  const child = fork(join(__dirname, 'shard.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    env: { ...env, E2E_SHARD_BUILD_DIR: buildDir, E2E_SHARD_PLACEHOLDER: PLACEHOLDER_CATALOGUE },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port: own } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${own}`, server, current: () => catalogue };
+  let pending: ((outcome: FileOutcome) => void) | undefined;
+  const ready = new Promise<void>((resolve, reject) => {
+    child.on('message', (message: ShardMessage) => {
+      if (message.type === 'ready') resolve();
+      else {
+        const { type: _type, ...outcome } = message;
+        pending?.(outcome);
+        pending = undefined;
+      }
+    });
+    child.on('exit', (code) => {
+      reject(new Error(`a browser-test shard stopped (exit ${code})`));
+      pending?.({
+        file: '',
+        code: 1,
+        ms: 0,
+        output: `The shard running this file stopped (exit ${code}).`,
+        tests: 0,
+        pass: 0,
+        fail: 1,
+        cancelled: 0,
+        skipped: 0,
+        todo: 0,
+      });
+      pending = undefined;
+    });
+  });
+  return {
+    child,
+    ready,
+    run: (file) =>
+      new Promise((resolve) => {
+        pending = (outcome) => resolve({ ...outcome, file });
+        child.send({ type: 'run', file } satisfies ParentMessage);
+      }),
+  };
+}
+
+function report(outcome: FileOutcome): void {
+  const name = basename(outcome.file);
+  const counts = `${outcome.pass} passed, ${outcome.fail} failed${outcome.skipped ? `, ${outcome.skipped} skipped` : ''}`;
+  if (passed(outcome)) {
+    console.log(`✔ ${name} (${seconds(outcome.ms)}): ${counts}`);
+    return;
+  }
+  console.log(`✖ ${name} (${seconds(outcome.ms)}, exit ${outcome.code}): ${counts}`);
+  console.log(outcome.output.trimEnd());
+  console.log(`✖ end of ${name}`);
 }
 
 async function main(): Promise<number> {
+  const started = Date.now();
   const chromium = ensureChromium();
-  // The catalogue address is baked into the build: a reused build needs the port it was made with.
-  const portFile = join(buildDir, 'catalogue-port');
-  const reuse = process.env.E2E_REUSE_BUILD === '1' && existsSync(portFile);
-  const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
-  const catalogue = await startCatalogueServer({ port, quiet: true });
-
-  if (!reuse) {
-    console.log(`Exporting the web build against ${catalogue.url} ...`);
-    try {
-      await exportWeb({ outputDir: buildDir, catalogueUrl: catalogue.url, clear: true });
-    } catch {
-      await catalogue.close();
-      console.error('The web export failed.');
-      return 1;
-    }
-    writeFileSync(portFile, String(port));
-  }
-  const app = await serveStatic(buildDir);
-  const supervisor = await superviseCatalogue(port, catalogue);
-
+  const only = process.env.E2E_ONLY;
   const files = readdirSync(join(__dirname, 'tests'))
     .filter((name) => name.endsWith('.test.ts'))
-    .filter((name) => !process.env.E2E_ONLY || name.includes(process.env.E2E_ONLY))
+    .filter((name) => !only || name.includes(only))
     .sort()
     .map((name) => join(__dirname, 'tests', name));
+  if (files.length === 0) {
+    console.error(`No browser test file matches E2E_ONLY=${only}.`);
+    return 1;
+  }
+  const usesHarness = (file: string) => readFileSync(file, 'utf8').includes("from '../harness'");
+  const ownBuild = files.filter((file) => !usesHarness(file));
+  const recorded = { ...readDurations(recordedFile), ...readDurations(freshFile) };
+  // Longest first, and a file with no record yet before all of them: the last file to start sets the end.
+  const expected = (file: string) => recorded[basename(file)] ?? Number.POSITIVE_INFINITY;
+  const queue = files.filter(usesHarness).sort((a, b) => expected(b) - expected(a));
 
-  const status = await run(
-    process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        CHROMIUM_PATH: chromium,
-        LUMORA_APP_URL: app.url,
-        LUMORA_CATALOGUE_URL: catalogue.url,
-        LUMORA_SUPERVISOR_URL: supervisor.url,
-      },
-    },
+  const env: NodeJS.ProcessEnv = { ...process.env, CHROMIUM_PATH: chromium };
+  const outcomes: FileOutcome[] = [];
+  const finish = (outcome: FileOutcome) => {
+    outcomes.push(outcome);
+    report(outcome);
+  };
+
+  const count = shardCount(queue.length);
+  console.log(
+    `${files.length} browser test files: ${queue.length} over ${count} shard(s), ${ownBuild.length} with builds of their own.`,
   );
+  const standalone = Promise.all(ownBuild.map((file) => runTestFile(file, env).then(finish)));
+  const shards = queue.length > 0 ? Array.from({ length: count }, () => startShard(env)) : [];
+  try {
+    if (queue.length > 0) {
+      try {
+        await ensureBuild();
+      } catch (error) {
+        console.error(`The web export failed: ${String(error)}`);
+        return 1;
+      }
+      await Promise.all(shards.map((shard) => shard.ready));
+      await Promise.all(
+        shards.map(async (shard) => {
+          for (let file = queue.shift(); file; file = queue.shift()) finish(await shard.run(file));
+        }),
+      );
+    }
+    await standalone;
+  } finally {
+    for (const shard of shards) {
+      if (shard.child.connected) shard.child.send({ type: 'exit' } satisfies ParentMessage);
+    }
+    stopAllTestFiles();
+  }
 
-  await app.close();
-  await new Promise((resolve) => supervisor.server.close(resolve));
-  await supervisor.current()?.close();
-  return status;
+  mkdirSync(artifacts, { recursive: true });
+  const fresh = { ...readDurations(freshFile) };
+  for (const outcome of outcomes) fresh[basename(outcome.file)] = outcome.ms;
+  writeFileSync(freshFile, `${JSON.stringify(fresh, null, 2)}\n`);
+
+  const failed = outcomes.filter((outcome) => !passed(outcome));
+  const total = (key: 'pass' | 'fail' | 'skipped') =>
+    outcomes.reduce((sum, outcome) => sum + outcome[key], 0);
+  const skipped = total('skipped');
+  console.log(
+    `Browser tests: ${outcomes.length} files in ${seconds(Date.now() - started)}` +
+      (failed.length ? `; failing: ${failed.map((outcome) => basename(outcome.file)).join(', ')}` : ''),
+  );
+  console.log(
+    `browser: ${total('pass')} passed, ${total('fail')} failed${skipped ? `, ${skipped} skipped` : ''}`,
+  );
+  return failed.length === 0 ? 0 : 1;
 }
 
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
     console.error(error);
+    stopAllTestFiles();
     process.exit(1);
   },
 );
