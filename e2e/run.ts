@@ -7,7 +7,7 @@
  * e2e/durations.json. The files that need neither the build nor the shared catalogue (they export and serve
  * their own) start at once, beside the export.
  *
- * Knobs: E2E_ONLY (a substring of the file names to run), E2E_SHARDS (how many shards), E2E_REUSE_BUILD=1 (keep
+ * Knobs: E2E_ONLY (substrings of the file names to run, comma-separated), E2E_SHARDS (how many shards), E2E_REUSE_BUILD=1 (keep
  * the build already in E2E_BUILD_DIR), E2E_BUILD_DIR (where the build goes).
  */
 import { fork, type ChildProcess } from 'node:child_process';
@@ -121,9 +121,10 @@ async function main(): Promise<number> {
   const started = Date.now();
   const chromium = ensureChromium();
   const only = process.env.E2E_ONLY;
+  const wanted = only ? only.split(',').map((part) => part.trim()) : [];
   const files = readdirSync(join(__dirname, 'tests'))
     .filter((name) => name.endsWith('.test.ts'))
-    .filter((name) => !only || name.includes(only))
+    .filter((name) => wanted.length === 0 || wanted.some((part) => name.includes(part)))
     .sort()
     .map((name) => join(__dirname, 'tests', name));
   if (files.length === 0) {

@@ -67,14 +67,14 @@ function runStage(name: string, logDir: string): Promise<Result> {
   const started = Date.now();
   return new Promise((resolve) => {
     // A group of its own, so that stopping the check stops everything the stage started.
-    const child = spawn('npm', stages[name], {
+    const child = spawn('npm', stages[name] ?? [], {
       cwd: root,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     running.add(child);
-    child.stdout.pipe(out, { end: false });
-    child.stderr.pipe(out, { end: false });
+    child.stdout?.pipe(out, { end: false });
+    child.stderr?.pipe(out, { end: false });
     const done = (code: number) => {
       running.delete(child);
       out.end(() => {
@@ -84,11 +84,11 @@ function runStage(name: string, logDir: string): Promise<Result> {
         resolve(result);
       });
     };
-    child.on('error', (error) => {
+    child.on('error', (error: Error) => {
       out.write(`\n${String(error)}\n`);
       done(1);
     });
-    child.on('close', (code, signal) => done(code ?? (signal ? 1 : 0)));
+    child.on('close', (code: number | null, signal: NodeJS.Signals | null) => done(code ?? (signal ? 1 : 0)));
   });
 }
 

@@ -37,7 +37,7 @@ test("the app's scripts and its requests carry this shard's catalogue address an
   assert.deepEqual(foreign, [], 'every request goes to the app or to its own catalogue');
 
   const scripts = await page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map((node) => (node as HTMLScriptElement).src),
+    Array.from(document.querySelectorAll('script[src]')).map((node) => (node as HTMLScriptElement).src),
   );
   assert.ok(scripts.length > 0, 'the page loads scripts');
   const texts = await Promise.all(scripts.map(async (src) => (await fetch(src)).text()));

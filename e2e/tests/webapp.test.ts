@@ -50,6 +50,8 @@ async function openSettingsFavourites(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: /^Favourites/ }).click();
   await expectOnly(page, shown.favourites(page), shown.settings(page));
+  // The address follows the page a moment after it draws; a Back before that would leave the app's history.
+  await page.waitForURL((url) => url.pathname === '/favourites');
 }
 
 describe('addresses, Back and Forward', () => {
@@ -320,7 +322,17 @@ describe('notices', () => {
       await page.getByRole('button', { name: 'Autoplay' }).click();
       const notice = page.getByRole('alert').last();
       await notice.waitFor();
-      const noticeBox = (await notice.boundingBox())!;
+      // The notice slides in from above: measure it once it has come to rest, however slowly the frames come.
+      let last = -1;
+      const noticeBox = (await until(
+        async () => {
+          const box = await notice.boundingBox();
+          const settled = box !== null && box.y === last;
+          last = box?.y ?? -1;
+          return settled ? box : null;
+        },
+        (box) => box !== null,
+      ))!;
       assert.ok(
         noticeBox.y >= barBox.y + barBox.height,
         `the notice (top ${noticeBox.y}) sits below the bar's buttons (bottom ${barBox.y + barBox.height})`,
