@@ -121,10 +121,10 @@ async function main(): Promise<number> {
   const started = Date.now();
   const chromium = ensureChromium();
   const only = process.env.E2E_ONLY;
-  const wanted = only ? only.split(',').map((part) => part.trim()) : [];
+  const wanted: string[] = only ? only.split(',').map((part: string) => part.trim()) : [];
   const files = readdirSync(join(__dirname, 'tests'))
     .filter((name) => name.endsWith('.test.ts'))
-    .filter((name) => wanted.length === 0 || wanted.some((part) => name.includes(part)))
+    .filter((name) => wanted.length === 0 || wanted.some((part: string) => name.includes(part)))
     .sort()
     .map((name) => join(__dirname, 'tests', name));
   if (files.length === 0) {

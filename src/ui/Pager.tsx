@@ -78,6 +78,7 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
   const animation = useRef<number | undefined>(undefined);
   const [scrollX] = useState(() => new Animated.Value(0));
   const positioned = useRef(false);
+  const hidden = useRef(false);
 
   useEffect(() => () => cancelAnimationFrame(animation.current ?? 0), []);
 
@@ -133,7 +134,21 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
   // Pages get the pager's exact size: a page's scrollable content must not grow the pager.
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: nextWidth, height: nextHeight } = event.nativeEvent.layout;
-    if (nextWidth <= 0 || (nextWidth === width && (SIZED_BY_STYLE || nextHeight === height))) return;
+    if (nextWidth <= 0) {
+      // Hidden: in the browser a page under another is display: none, which drops the scroll position. The
+      // report of the first page that comes when it shows again is no swipe, and the settled page is taken back.
+      hidden.current = true;
+      positioned.current = false;
+      return;
+    }
+    if (hidden.current) {
+      hidden.current = false;
+      if (nextWidth === width) {
+        scroll.current?.scrollTo({ x: settled.current * width, animated: false });
+        positioned.current = true;
+      }
+    }
+    if (nextWidth === width && (SIZED_BY_STYLE || nextHeight === height)) return;
     setSize({ width: nextWidth, height: nextHeight });
     scrollX.setValue(settled.current * nextWidth);
     if (nextWidth !== width) positioned.current = false;
