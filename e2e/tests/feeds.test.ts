@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { GAP_MS } from '../../src/ui/flingWatch';
 
 import { catalogue, catalogueUrl, openApp, browserPerFile, waitForRequests } from '../harness';
+import { QUIET_MS } from '../waits';
 
 browserPerFile();
 
@@ -58,7 +59,7 @@ describe('wallpapers tab', () => {
     assert.deepEqual(full, []);
   });
 
-  test('near the end it asks once for 30, then 60; an empty page still re-arms for 90', async () => {
+  test('near the end it asks once for 30, then 60; an empty page ends the list, so nothing more is asked', async () => {
     const { page } = await openApp();
     await page.getByLabel('Latest wallpapers').waitFor();
     await thumbnails(page).first().waitFor();
@@ -75,12 +76,15 @@ describe('wallpapers tab', () => {
     );
 
     await catalogue.setFault({ action: 'get_recent', body: 'emptyArray', times: 1 });
+    const empty = page.waitForResponse((r) => r.url().includes('action=get_recent&offset=60'));
     await scrollGridToEnd(page, 'Latest wallpapers');
     await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 3);
+    await empty;
     await page.waitForTimeout(300);
     await scrollGridToEnd(page, 'Latest wallpapers', 250);
-    await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 4);
-    assert.deepEqual(await offsetsOf('get_recent'), [0, 30, 60, 90]);
+    // Nothing announces a request that is never sent.
+    await page.waitForTimeout(QUIET_MS);
+    assert.deepEqual(await offsetsOf('get_recent'), [0, 30, 60]);
   });
 
   test('the popular toast has its capital W', async () => {

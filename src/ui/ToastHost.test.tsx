@@ -46,6 +46,32 @@ test('a notice stays 2 s, then leaves over 300 ms; a later one keeps its own tim
   expect(shownTexts()).toEqual([]);
 });
 
+test('the same notice again while it is up stacks no copy and gets its full time again, also while leaving', async () => {
+  render(<ToastHost />);
+  const context = page();
+  await showNow(() => showInfo(context, 'Loading more wallpapers'));
+  advance(1500);
+  await showNow(() => showInfo(context, 'Loading more wallpapers'));
+  await showNow(() => showSuccess(context, 'Loading more wallpapers'));
+  expect(shownTexts()).toEqual(['Loading more wallpapers', 'Loading more wallpapers']);
+  expect(toasts.value.map((toast) => toast.kind)).toEqual(['info', 'success']);
+  advance(1999);
+  expect(toasts.value.map((toast) => toast.leaving)).toEqual([false, false]);
+  advance(100);
+  expect(toasts.value.map((toast) => toast.leaving)).toEqual([true, true]);
+  await showNow(() => showInfo(context, 'Loading more wallpapers'));
+  expect(toasts.value.map((toast) => [toast.kind, toast.leaving])).toEqual([
+    ['info', false],
+    ['success', true],
+  ]);
+  advance(300);
+  expect(toasts.value.map((toast) => toast.kind)).toEqual(['info']);
+  advance(1699);
+  expect(shownTexts()).toEqual(['Loading more wallpapers']);
+  advance(301);
+  expect(shownTexts()).toEqual([]);
+});
+
 test.each([
   ['showSuccess', showSuccess],
   ['showInfo', showInfo],

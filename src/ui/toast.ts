@@ -56,8 +56,22 @@ export function coverToasts(cover: boolean): void {
   }
 }
 
+/**
+ * The same notice again while it is still up (a list asked for more twice in a moment) gets its full time
+ * again instead of a copy stacked under it.
+ */
 function show(context: PageContext, kind: ToastKind, text: string): void {
   if (!context.mounted) return;
+  const shown = toasts.value.find((toast) => toast.kind === kind && toast.text === text);
+  if (shown) {
+    timers.get(shown.id)?.forEach(clearTimeout);
+    timers.delete(shown.id);
+    if (shown.leaving) {
+      toasts.set(toasts.value.map((toast) => (toast.id === shown.id ? { ...toast, leaving: false } : toast)));
+    }
+    if (!covered) startTimers(shown.id);
+    return;
+  }
   const id = nextId++;
   toasts.set([...toasts.value, { id, kind, text, leaving: false }]);
   if (!covered) startTimers(id);
