@@ -8,7 +8,8 @@
  * their own) start at once, beside the export.
  *
  * Knobs: E2E_ONLY (substrings of the file names to run, comma-separated), E2E_SHARDS (how many shards), E2E_REUSE_BUILD=1 (keep
- * the build already in E2E_BUILD_DIR), E2E_BUILD_DIR (where the build goes).
+ * the build already in E2E_BUILD_DIR), E2E_BUILD_DIR (where the build goes). Each file's output is kept in
+ * e2e/.artifacts/logs.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -140,8 +141,12 @@ async function main(): Promise<number> {
 
   const env: NodeJS.ProcessEnv = { ...process.env, CHROMIUM_PATH: chromium };
   const outcomes: FileOutcome[] = [];
+  // Every file's whole output is kept, passed or not, for a look afterwards.
+  const logs = join(artifacts, 'logs');
+  mkdirSync(logs, { recursive: true });
   const finish = (outcome: FileOutcome) => {
     outcomes.push(outcome);
+    writeFileSync(join(logs, `${basename(outcome.file, '.test.ts')}.log`), outcome.output);
     report(outcome);
   };
 
