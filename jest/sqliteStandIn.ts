@@ -53,6 +53,15 @@ function loadedEngine(): SqlJs {
 const filesKey = Symbol.for('lumora.sqliteStandIn.files');
 const holder = globalThis as { [filesKey]?: Map<string, SqlJsDatabase> };
 const files = (holder[filesKey] ??= new Map());
+const countKey = Symbol.for('lumora.sqliteStandIn.prepared');
+const counter = globalThis as { [countKey]?: { prepared: number } };
+const counts = (counter[countKey] ??= { prepared: 0 });
+
+/**
+ * Statements prepared so far, by every connection: each async call of expo-sqlite prepares one, so this counts
+ * the trips to the database (in the browser each is a message to its worker, maybe through another tab).
+ */
+export const statementsPrepared = (): number => counts.prepared;
 
 /** Drops every in-memory file; connections still open on them fail from then on. */
 export function resetSqliteStandIn(): void {
@@ -130,6 +139,7 @@ class NativeDatabase {
   }
 
   prepareSync(nativeStatement: NativeStatement, source: string): NativeStatement {
+    counts.prepared += 1;
     nativeStatement.statement = this.open.prepare(source);
     return nativeStatement;
   }

@@ -22,6 +22,37 @@ async function openAnotherTab(context: BrowserContext, errors: string[]): Promis
   return page;
 }
 
+interface Held {
+  __holdNotices: () => void;
+  __letNoticesGo: () => void;
+}
+
+/**
+ * Lets a test hold back the notices one tab gets of another's change to local storage (where the viewer's
+ * favourite marks live), and then deliver them, in order, as the browser would have.
+ */
+const holdNotices = `
+  let held;
+  window.addEventListener('storage', (event) => {
+    if (!held || event.__delivered) return;
+    event.stopImmediatePropagation();
+    held.push(event);
+  }, true);
+  window.__holdNotices = () => { held = held ?? []; };
+  window.__letNoticesGo = () => {
+    const notices = held ?? [];
+    held = undefined;
+    for (const notice of notices) {
+      const again = new StorageEvent('storage', {
+        key: notice.key, oldValue: notice.oldValue, newValue: notice.newValue,
+        url: notice.url, storageArea: notice.storageArea,
+      });
+      again.__delivered = true;
+      window.dispatchEvent(again);
+    }
+  };
+`;
+
 /** Marks the latest feed's tile at `index` as a favourite and answers its name once the row is written. */
 async function favouriteLatest(page: Page, index: number): Promise<string> {
   await page.getByRole('tab', { name: 'Wallpapers' }).click();
@@ -128,6 +159,43 @@ describe('favourites in several tabs', () => {
     await other.getByRole('button', { name: 'Favourite' }).click();
     await expectLiked(other, 'false');
     await expectLiked(watching, 'false');
+    assert.deepEqual(errors, []);
+  });
+
+  test('two tabs pressing Favourite at the same moment both get what they pressed for', async () => {
+    // Presses at the same moment are presses before either tab hears of the other's: the browser's notices of
+    // another tab's change are held back until the test lets them go, then delivered as they came.
+    const { page: one, context } = await openApp({ initScript: holdNotices });
+    const errors: string[] = [];
+    const two = await openAnotherTab(context, errors);
+    const viewers = [one, two];
+    let name = '';
+    for (const page of viewers) {
+      await page.getByRole('tab', { name: 'Wallpapers' }).click();
+      const tile = page.getByLabel('Latest wallpapers').getByRole('button').first();
+      name = (await tile.getAttribute('aria-label')) ?? '';
+      await tile.click();
+      await page.getByTestId('viewer-pager').waitFor();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expectLiked(page, 'false');
+    }
+    const pressBoth = async (now: 'true' | 'false') => {
+      for (const page of viewers) await page.evaluate(() => (window as unknown as Held).__holdNotices());
+      for (const page of viewers) {
+        await page.getByRole('button', { name: 'Favourite' }).click();
+        await expectLiked(page, now);
+      }
+      for (const page of viewers) await page.evaluate(() => (window as unknown as Held).__letNoticesGo());
+      // Each has heard the other now, and still shows what both asked for.
+      for (const page of viewers) await expectLiked(page, now);
+    };
+
+    const list = await openAnotherTab(context, errors);
+    await list.getByRole('tab', { name: 'Favourites' }).click();
+    await pressBoth('true');
+    await expectFavourites(list, [name]);
+    await pressBoth('false');
+    await expectFavourites(list, []);
     assert.deepEqual(errors, []);
   });
 

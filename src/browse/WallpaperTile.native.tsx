@@ -1,8 +1,9 @@
 import { memo, useContext, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { urls } from '@/catalogue/urls';
 import { NetworkImage } from '@/platform/networkImage';
+import { useTheme } from '@/theme/ThemeContext';
 import { ImagesHeld } from '@/ui/flingWatch';
 
 import { ImageErrorIcon } from './ImageErrorIcon';
@@ -14,6 +15,8 @@ interface LoadState {
   file: string | undefined;
   loaded: boolean;
   thumbnailFailed: boolean;
+  /** The full image failed too: the tile shows the error mark and asks for nothing more. */
+  missing: boolean;
   /** The picture may be fetched: a fling held it back when the cell got it, and has since slowed down. */
   released: boolean;
 }
@@ -22,6 +25,7 @@ const fresh = (file: string | undefined, held: boolean): LoadState => ({
   file,
   loaded: false,
   thumbnailFailed: false,
+  missing: false,
   released: !held,
 });
 
@@ -37,6 +41,7 @@ export const WallpaperTile = memo(function WallpaperTile({
   // A wallpaper without a file name has nothing to load: it shows the error picture from the start.
   const file = wallpaper.imageFile || undefined;
   const held = useContext(ImagesHeld);
+  const { colors } = useTheme();
   const [stored, setStored] = useState(() => fresh(file, held));
   // The grid recycles cells: a new wallpaper starts over, without remounting the image view. A cell keeps a
   // picture it has started on when a fling begins; one it gets during the fling waits for the fling to slow.
@@ -55,7 +60,7 @@ export const WallpaperTile = memo(function WallpaperTile({
   // Offline, a favourite shows the picture kept on the device.
   const kept = useKeptThumbnail(file);
   const uri =
-    file === undefined || !state.released
+    file === undefined || !state.released || state.missing
       ? undefined
       : (kept ?? (state.thumbnailFailed ? urls.fullImage(file) : urls.thumbnail(file)));
   const rounded = { borderRadius: radius };
@@ -67,7 +72,13 @@ export const WallpaperTile = memo(function WallpaperTile({
       onPress={onPress}
       style={[styles.tile, rounded]}
     >
-      {file === undefined && <ImageErrorIcon />}
+      {state.missing && (
+        <View
+          testID="tile-missing"
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.placeholder }]}
+        />
+      )}
+      {(file === undefined || state.missing) && <ImageErrorIcon />}
       {file !== undefined && !state.loaded && !state.thumbnailFailed && (
         <ShimmerPlaceholder
           testID="tile-placeholder"
@@ -83,7 +94,11 @@ export const WallpaperTile = memo(function WallpaperTile({
           recyclingKey={wallpaper.imageId ?? file}
           style={[StyleSheet.absoluteFill, rounded]}
           onLoad={() => update({ loaded: true })}
-          onError={() => update({ thumbnailFailed: true })}
+          onError={() =>
+            update(
+              state.thumbnailFailed || kept !== undefined ? { missing: true } : { thumbnailFailed: true },
+            )
+          }
         />
       )}
     </Pressable>

@@ -40,6 +40,20 @@ test('a thumbnail that fails gives way to the full image, without the placeholde
   expect(shimmering()).toBe(false);
 });
 
+test('a wallpaper whose thumbnail and full image both fail shows the missing-picture placeholder and asks no more', () => {
+  render(tile({ imageFile: 'gone.jpg' }));
+  report('error');
+  report('error');
+  expect(screen.queryByTestId('tile-image')).toBeNull();
+  expect(shimmering()).toBe(false);
+  expect(screen.getByTestId('tile-missing', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.getByTestId('image-error', { includeHiddenElements: true })).toBeOnTheScreen();
+  // A recycled cell starts over with the next wallpaper's thumbnail.
+  screen.rerender(tile({ imageFile: 'b.jpg' }));
+  expect(shownUri()).toBe(urls.thumbnail('b.jpg'));
+  expect(screen.queryByTestId('tile-missing', { includeHiddenElements: true })).toBeNull();
+});
+
 test.each([
   ['failed', 'error' as const],
   ['loaded', 'load' as const],

@@ -51,6 +51,10 @@ const css = `
 .lumora-tile-image[data-loaded] ~ .lumora-tile-placeholder {
   display: none;
 }
+.lumora-tile-missing {
+  position: absolute;
+  inset: 0;
+}
 `;
 
 const markLoaded = (event: SyntheticEvent<HTMLImageElement>) =>
@@ -70,13 +74,16 @@ export const WallpaperTile = memo(function WallpaperTile({
   installStyleSheet('tile', css);
   // A wallpaper without a file name has nothing to load: it shows the error picture from the start.
   const file = wallpaper.imageFile || undefined;
-  // The file whose thumbnail failed; a recycled cell with another wallpaper starts over with its thumbnail.
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const thumbnailFailed = file !== undefined && failed === file;
+  // Which pictures of which file failed; a recycled cell with another wallpaper starts over with its thumbnail.
+  const [failed, setFailed] = useState<{ file: string; fullToo: boolean } | undefined>(undefined);
+  const thumbnailFailed = file !== undefined && failed?.file === file;
+  // Neither picture is there (a favourite whose pictures are gone from the catalogue): a still placeholder
+  // with the error mark, never the browser's broken-image box, and nothing more is asked for.
+  const pictureMissing = thumbnailFailed && failed.fullToo;
   // Offline, a favourite shows the picture kept on the device.
   const kept = useKeptThumbnail(file);
   const uri =
-    file === undefined
+    file === undefined || pictureMissing
       ? undefined
       : (kept ?? (thumbnailFailed ? urls.fullImage(file) : urls.thumbnail(file)));
   const held = useContext(ImagesHeld);
@@ -125,11 +132,18 @@ export const WallpaperTile = memo(function WallpaperTile({
           loading="eager"
           decoding="async"
           onLoad={markLoaded}
-          onError={() => setFailed(file)}
+          onError={() =>
+            file !== undefined && setFailed({ file, fullToo: thumbnailFailed || kept !== undefined })
+          }
         />
       )}
       {file === undefined ? (
         <ImageErrorIcon />
+      ) : pictureMissing ? (
+        <>
+          <div className="lumora-tile-placeholder lumora-tile-missing" data-testid="tile-missing" />
+          <ImageErrorIcon />
+        </>
       ) : (
         !thumbnailFailed && (
           <ShimmerBand highlightOpacity={highlightOpacity} className="lumora-tile-placeholder" still={held} />

@@ -218,6 +218,29 @@ export class AppController {
     void this.offlineFavourites?.added(wallpaper);
   }
 
+  /**
+   * Makes the wallpaper a favourite unless it is one already, in one statement, so a second press of the same
+   * intent (in this tab or another) never adds a second row.
+   */
+  async ensureFavourite(wallpaper: Wallpaper): Promise<void> {
+    if ((await this.store.addMissing([wallpaper])) > 0) void this.offlineFavourites?.added(wallpaper);
+  }
+
+  /**
+   * Adds those of `wallpapers` (one of each key) that are not favourites yet, in batches; answers how many went
+   * in. Their pictures are fetched once all the rows are in, through the same bounded queue as any other.
+   */
+  async addMissingFavourites(
+    wallpapers: readonly Wallpaper[],
+    onWritten?: (through: number) => void,
+  ): Promise<number> {
+    try {
+      return await this.store.addMissing(wallpapers, onWritten);
+    } finally {
+      void this.offlineFavourites?.catchUp();
+    }
+  }
+
   async removeFavourite(favouriteKey: number): Promise<void> {
     await this.store.remove(favouriteKey);
     void this.offlineFavourites?.removed();

@@ -1,4 +1,6 @@
-import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
+import { getPreference } from '@/platform/preferences';
+
+import { resetSqliteStandIn, statementsPrepared } from '../../jest/sqliteStandIn';
 import { AppController } from './AppController';
 import {
   BACKUP_FORMAT,
@@ -9,7 +11,7 @@ import {
   readBackup,
   type BackupRefusal,
 } from './favouritesBackup';
-import { backupOfFavourites, restoreFavourites } from './restoreFavourites';
+import { backupOfFavourites, restoreFavourites, type RestoreProgress } from './restoreFavourites';
 import type { Wallpaper } from './wallpaper';
 
 const dunes: Wallpaper = {
@@ -94,4 +96,46 @@ describe('restoring', () => {
     const again = await backupOfFavourites(controller);
     expect(again.favourites).toEqual([dunes, { imageId: '7', imageFile: 'sea.jpg' }]);
   });
+
+  it('writes the largest backup in batches, says how far it is, and keeps what was there', async () => {
+    const controller = new AppController();
+    controller.openFavouritesDatabase();
+    const before = [
+      { ...dunes, imageId: '5', favouriteKey: 5, imageName: 'Kept five' },
+      { imageId: '20000', favouriteKey: 20000, imageFile: 'own.jpg' },
+      { imageId: '77', favouriteKey: 77, imageFile: 'seventy-seven.jpg' },
+    ];
+    for (const wallpaper of before) await controller.addFavourite(wallpaper);
+    const stored = await controller.favouritesDatabase!.allRows();
+
+    // As many favourites as a file may hold: ids 1 to 9,999 and "0005" again, which is 5.
+    const entries = Array.from({ length: MAX_BACKUP_FAVOURITES - 1 }, (_, i) => ({
+      imageId: String(i + 1),
+      imageFile: `wp_${i + 1}.jpg`,
+      imageName: `Restored ${i + 1}`,
+    }));
+    const backup = makeBackup([...entries, { imageId: '0005', imageFile: 'other.jpg' }]);
+    const reports: RestoreProgress[] = [];
+    const statementsBefore = statementsPrepared();
+
+    const outcome = await restoreFavourites(controller, backup, (progress) => reports.push(progress));
+
+    expect(outcome).toEqual({ added: MAX_BACKUP_FAVOURITES - 3, alreadyThere: 3 });
+    // A statement or two for each favourite was 20,000 trips to the database; a batch a statement is ten.
+    expect(statementsPrepared() - statementsBefore).toBeLessThanOrEqual(20);
+    expect(reports[0]).toEqual({ done: 0, total: MAX_BACKUP_FAVOURITES });
+    expect(reports.at(-1)).toEqual({ done: MAX_BACKUP_FAVOURITES, total: MAX_BACKUP_FAVOURITES });
+    expect(reports.length).toBeGreaterThan(5);
+    expect(reports.every((report, i) => i === 0 || report.done > reports[i - 1]!.done)).toBe(true);
+
+    const rows = await controller.favouritesDatabase!.allRows();
+    expect(rows).toHaveLength(MAX_BACKUP_FAVOURITES);
+    // What was there stays as it was, in front; the rest follow in the file's order.
+    expect(rows.slice(0, 3)).toEqual(stored);
+    expect(rows.slice(3).map((row) => row.imageID)).toEqual(
+      entries.map((entry) => entry.imageId).filter((id) => id !== '5' && id !== '77'),
+    );
+    expect(rows[3]).toMatchObject({ imageID: '1', url: 'wp_1.jpg', imageName: 'Restored 1' });
+    await expect(getPreference('9999')).resolves.toBe('true');
+  }, 120_000);
 });

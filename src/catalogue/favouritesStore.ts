@@ -18,6 +18,26 @@ const insertFavourite =
   `INSERT OR REPLACE INTO cars (${favouriteColumns.join(', ')}) ` +
   `VALUES (${favouriteColumns.map(() => '?').join(', ')})`;
 
+/**
+ * Rows one statement writes at most: 8,000 bound values, well inside the 32,766 that the SQLite builds the app
+ * ships with (on phones and in the browser) allow. Each statement is a commit of its own, which in the browser
+ * costs tens of milliseconds: a statement or two per favourite took minutes for a restore of 10,000, ten of
+ * these take about a second.
+ */
+export const ROWS_PER_STATEMENT = 1000;
+
+const placeholders = `(${favouriteColumns.map(() => '?').join(', ')})`;
+
+/**
+ * Inserts the listed rows whose key the table does not hold yet, in their order, as one statement: the check
+ * and the write cannot be split by another tab's statement, so two tabs adding the same favourite at once
+ * leave one row. A row without a key never matches a stored one (and NOT IN over a NULL would match nothing).
+ */
+const insertMissing = (rows: number) =>
+  `INSERT INTO cars (${favouriteColumns.join(', ')}) ` +
+  `SELECT * FROM (VALUES ${Array.from({ length: rows }, () => placeholders).join(', ')}) ` +
+  'WHERE column1 NOT IN (SELECT imageID FROM cars WHERE imageID IS NOT NULL)';
+
 /** Version 1 is the only schema so far: a new file (version 0) gets it, anything else is left alone. */
 async function prepareSchema(db: SQLiteDatabase): Promise<void> {
   await db.withTransactionAsync(async () => {
@@ -59,6 +79,27 @@ export class FavouritesStore {
         favouriteColumns.map((column) => row[column]),
       );
     });
+  }
+
+  /**
+   * Adds each wallpaper whose key is not stored yet, in the order given; answers how many rows went in. The
+   * caller passes each key once: two of the same key in one call would both go in. `onWritten` hears after
+   * each statement how many of the wallpapers are through; other operations may run between statements.
+   */
+  async addMissing(wallpapers: readonly Wallpaper[], onWritten?: (through: number) => void): Promise<number> {
+    let added = 0;
+    for (let start = 0; start < wallpapers.length; start += ROWS_PER_STATEMENT) {
+      const batch = wallpapers.slice(start, start + ROWS_PER_STATEMENT).map(toRow);
+      added += await this.enqueue(async (db) => {
+        const { changes } = await db.runAsync(
+          insertMissing(batch.length),
+          batch.flatMap((row) => favouriteColumns.map((column) => row[column])),
+        );
+        return changes;
+      });
+      onWritten?.(start + batch.length);
+    }
+    return added;
   }
 
   remove(favouriteKey: number): Promise<void> {

@@ -2,14 +2,20 @@ import type { ConnectionKind } from '@/platform/connectivity/types';
 
 import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
 import { AppController } from './AppController';
+import { makeBackup } from './favouritesBackup';
 import { keptAddresses, KEEP_CONCURRENCY, RETRY_DELAYS_MS } from './offlineFavourites';
 import { catalogueUrls } from './urls';
+import { restoreFavourites } from './restoreFavourites';
 import type { Wallpaper } from './wallpaper';
 
 /** The mockDevice's kept files, stood in at the platform layer: a map of address to bytes, with a switchable network. */
 const mockDevice = {
   kept: new Map<string, string>(),
   refused: new Set<string>(),
+  /** Addresses the server answers it has no picture for. */
+  missing: new Set<string>(),
+  /** Every download asked for, in order. */
+  asked: [] as string[],
   inFlight: 0,
   mostInFlight: 0,
   /** When set, each download waits for it. */
@@ -19,13 +25,16 @@ const mockDevice = {
 
 jest.mock('@/platform/keptFiles', () => ({
   keepFile: async (url: string) => {
+    mockDevice.asked.push(url);
     mockDevice.inFlight += 1;
     mockDevice.mostInFlight = Math.max(mockDevice.mostInFlight, mockDevice.inFlight);
     try {
       await mockDevice.gate;
       await Promise.resolve();
       if (mockDevice.refused.has(url)) throw new Error(`refused: ${url}`);
+      if (mockDevice.missing.has(url)) return 'missing';
       mockDevice.kept.set(url, `bytes of ${url}`);
+      return 'kept';
     } finally {
       mockDevice.inFlight -= 1;
     }
@@ -88,6 +97,8 @@ const same = (a: string[], b: string[]) => a.length === b.length && a.every((url
 beforeEach(() => {
   mockDevice.kept.clear();
   mockDevice.refused.clear();
+  mockDevice.missing.clear();
+  mockDevice.asked = [];
   mockDevice.inFlight = 0;
   mockDevice.mostInFlight = 0;
   mockDevice.gate = undefined;
@@ -229,5 +240,98 @@ describe('following the favourites table', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+});
+
+describe('the kept-pictures queue', () => {
+  const isThumbnail = (url: string) => url.includes('/thumbs/');
+  /** Moves the page's clock on by `ms`, letting everything that comes due run. */
+  const later = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+  const fakeClock = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+
+  test("a restore's pictures come after all its rows, each once, thumbnails first, a few at a time", async () => {
+    start();
+    await controller.addFavourite(favourite(1));
+    await keptBecomes(filesOf(1));
+    mockDevice.asked = [];
+    let letGo = () => {};
+    mockDevice.gate = new Promise((resolve) => (letGo = resolve));
+
+    // 300 favourites over 20 pictures, the first of them the one kept already.
+    const backup = makeBackup(
+      Array.from({ length: 300 }, (_, i) => ({
+        imageId: String(100 + i),
+        imageFile: `wp_${1 + (i % 20)}.jpg`,
+      })),
+    );
+    const askedAtReports: number[] = [];
+    await restoreFavourites(controller, backup, () => askedAtReports.push(mockDevice.asked.length));
+    expect(askedAtReports.length).toBeGreaterThan(1);
+    expect(askedAtReports.every((asked) => asked === 0)).toBe(true);
+
+    letGo();
+    const wanted = Array.from({ length: 20 }, (_, i) => filesOf(1 + i)).flat();
+    await keptBecomes(wanted);
+    const asked = mockDevice.asked;
+    expect(asked).toHaveLength(new Set(asked).size);
+    expect(asked.filter(isThumbnail)).toHaveLength(19);
+    const lastThumbnail = asked.map(isThumbnail).lastIndexOf(true);
+    expect(asked.findIndex((url) => !isThumbnail(url))).toBeGreaterThan(lastThumbnail);
+    expect(mockDevice.mostInFlight).toBeLessThanOrEqual(KEEP_CONCURRENCY);
+  });
+
+  test('a picture the server does not have is asked for once, not at the retries nor when the connection returns', async () => {
+    fakeClock();
+    start();
+    for (const url of filesOf(30)) mockDevice.missing.add(url);
+    await controller.addFavourite(favourite(30));
+    await later(0);
+    expect([...mockDevice.asked].sort()).toEqual([...filesOf(30)].sort());
+    await later(30 * 60_000);
+    setConnection('none');
+    setConnection('wifi');
+    await later(30 * 60_000);
+    expect(mockDevice.asked).toHaveLength(2);
+    await expect(controller.isFavourite('30')).resolves.toBe(true);
+  });
+
+  test('a picture that keeps failing is asked for three times in all, then left until the connection returns', async () => {
+    fakeClock();
+    start();
+    for (const url of filesOf(31)) mockDevice.refused.add(url);
+    await controller.addFavourite(favourite(31));
+    const asks: number[] = [];
+    for (const wait of [0, RETRY_DELAYS_MS[0], RETRY_DELAYS_MS[1], 30 * 60_000, 30 * 60_000]) {
+      await later(wait);
+      asks.push(mockDevice.asked.length);
+    }
+    expect(asks).toEqual([2, 4, 6, 6, 6]);
+
+    mockDevice.refused.clear();
+    setConnection('mobile');
+    await later(0);
+    jest.useRealTimers();
+    await keptBecomes(filesOf(31));
+    expect(mockDevice.asked).toHaveLength(8);
+  });
+
+  test('downloads lost with the connection are not retried while it is gone, and come when it returns', async () => {
+    fakeClock();
+    start();
+    let letGo = () => {};
+    mockDevice.gate = new Promise((resolve) => (letGo = resolve));
+    for (const url of filesOf(32)) mockDevice.refused.add(url);
+    await controller.addFavourite(favourite(32));
+    await later(0);
+    setConnection('none');
+    letGo();
+    await later(30 * 60_000);
+    expect(mockDevice.asked).toHaveLength(2);
+
+    mockDevice.refused.clear();
+    setConnection('wifi');
+    await later(0);
+    jest.useRealTimers();
+    await keptBecomes(filesOf(32));
   });
 });

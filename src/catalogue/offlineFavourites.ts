@@ -1,4 +1,5 @@
 import { currentConnection, onConnectionChange } from '@/platform/connectivity';
+import type { ConnectionKind } from '@/platform/connectivity/types';
 import * as keptFilesService from '@/platform/keptFiles';
 import type { KeptFilesService } from '@/platform/keptFiles/types';
 import { warnLog } from '@/platform/log';
@@ -8,33 +9,64 @@ import type { FavouritesStore } from './favouritesStore';
 import { urls as defaultUrls, type CatalogueUrls } from './urls';
 import type { Wallpaper } from './wallpaper';
 
-/** Downloads that run at once while catching up: enough to be quick, few enough to leave the feeds their share. */
+/** Downloads that run at once: enough to be quick, few enough to leave the feeds their share. */
 export const KEEP_CONCURRENCY = 3;
-/** Waits before a failed keep is tried again, longer each time; the last repeats until one works. */
-export const RETRY_DELAYS_MS = [15_000, 60_000, 300_000] as const;
+/**
+ * The waits before a picture that failed is asked for again, one a retry. After the last it is left alone
+ * until the connection comes back or the app starts again: a catalogue that keeps failing is not asked for ever.
+ */
+export const RETRY_DELAYS_MS = [15_000, 60_000] as const;
+
+interface KeptPictures {
+  thumbnail: string;
+  full: string;
+}
+
+function keptPictures(wallpaper: Wallpaper, urls: CatalogueUrls): KeptPictures | undefined {
+  const file = wallpaper.imageFile;
+  if (!file) return undefined;
+  const full = urls.fullImage(file);
+  // The URL forms answer the bare prefix for a name that could escape it.
+  if (full === urls.fullImagePrefix) return undefined;
+  return { full, thumbnail: urls.thumbnail(file) };
+}
 
 /** The full image and the thumbnail a favourite keeps; none for a file name that names no file. */
 export function keptAddresses(wallpaper: Wallpaper, urls: CatalogueUrls = defaultUrls): string[] {
-  const file = wallpaper.imageFile;
-  if (!file) return [];
-  const full = urls.fullImage(file);
-  // The URL forms answer the bare prefix for a name that could escape it.
-  if (full === urls.fullImagePrefix) return [];
-  return [full, urls.thumbnail(file)];
+  const pictures = keptPictures(wallpaper, urls);
+  return pictures ? [pictures.full, pictures.thumbnail] : [];
 }
 
 /**
  * Follows the favourites table with kept copies of each favourite's images, outside the image cache, so the
  * favourites show, open and save with no connection and after the cache was cleared. The table stays the one
- * record of what is a favourite: a favourite never waits on its files nor fails for them, and whatever a
- * favourite lacks is fetched on the next catch-up (at start, when the connection returns, and after a failure).
- * Work runs one step at a time, so a file kept for a favourite removed meanwhile is deleted right after.
+ * record of what is a favourite: a favourite never waits on its files nor fails for them.
+ *
+ * Pictures go through one queue, a few at a time, every waiting thumbnail ahead of every full image (a page of
+ * favourites shows thumbnails), each picture once however many favourites use it: a restore of thousands adds
+ * them all at once, and a favourite's own download must not wait behind a scan of the table per favourite. A
+ * picture that fails is asked again after each of `RETRY_DELAYS_MS` and then left; one the server says it does
+ * not have is not asked again while the app runs (its tile, told the same, shows the missing-picture
+ * placeholder). What a favourite lacks is asked for again at start and whenever the connection returns.
  */
 export class OfflineFavourites {
-  private tail: Promise<void> = Promise.resolve();
+  private readonly waitingThumbnails: string[] = [];
+  private readonly waitingFull: string[] = [];
+  /** Waiting or being fetched. */
+  private readonly queued = new Set<string>();
+  private running = 0;
+  private readonly failures = new Map<string, number>();
+  /** Failed pictures with a retry to come, and when it may run. */
+  private readonly retryAt = new Map<string, number>();
+  /** Pictures the server answered it does not have. */
+  private readonly missing = new Set<string>();
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private failures = 0;
+  private offline = false;
   private stopFollowing: (() => void) | undefined;
+  /** A file came in, or a catch-up asked for a clean-up: delete what no favourite uses once the queue is done. */
+  private pruneDue = false;
+  private pruneTail: Promise<void> = Promise.resolve();
+  private drainWaiters: (() => void)[] = [];
 
   constructor(
     private readonly store: FavouritesStore,
@@ -45,12 +77,10 @@ export class OfflineFavourites {
   /** Catches up now (unless there is no connection) and again whenever the connection returns. */
   start(): void {
     if (this.stopFollowing) return;
-    this.stopFollowing = onConnectionChange((kind) => {
-      if (kind !== 'none') void this.catchUp();
-    });
+    this.stopFollowing = onConnectionChange((kind) => this.connectionIs(kind));
     void currentConnection()
       .catch(() => 'other' as const)
-      .then((kind) => (kind === 'none' ? undefined : this.catchUp()));
+      .then((kind) => this.connectionIs(kind));
   }
 
   stop(): void {
@@ -58,86 +88,168 @@ export class OfflineFavourites {
     this.stopFollowing = undefined;
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    for (const url of [...this.waitingThumbnails.splice(0), ...this.waitingFull.splice(0)]) {
+      this.queued.delete(url);
+    }
   }
 
   /** A favourite was added: keep its files. Never rejects. */
   added(wallpaper: Wallpaper): Promise<void> {
-    return this.step(async () => {
-      const kept = await this.keepAll(keptAddresses(wallpaper, this.urls));
-      // Removed while its files came: they go again.
-      await this.prune();
-      return kept;
-    });
+    const pictures = keptPictures(wallpaper, this.urls);
+    this.enqueue(pictures ? [pictures] : []);
+    return this.drained();
   }
 
   /** A favourite was removed: delete every kept file no favourite uses any more. Never rejects. */
   removed(): Promise<void> {
-    return this.step(async () => {
-      await this.prune();
-      return true;
-    });
+    return this.prune();
   }
 
-  /** Keeps what any favourite lacks and deletes what none uses. Never rejects. */
-  catchUp(): Promise<void> {
-    return this.step(async () => {
-      const kept = await this.keepAll(await this.wantedAddresses());
-      await this.prune();
-      return kept;
-    });
+  /** Asks for what any favourite lacks and deletes what none uses. Never rejects. */
+  async catchUp(): Promise<void> {
+    let wanted: KeptPictures[];
+    try {
+      wanted = await this.wantedPictures();
+    } catch (error) {
+      warnLog('Favourite files not kept: ', error);
+      return;
+    }
+    this.pruneDue = true;
+    this.enqueue(wanted);
+    await this.drained();
   }
 
-  private step(work: () => Promise<boolean>): Promise<void> {
-    const run = this.tail.then(work).then(
-      (kept) => this.settled(kept),
-      (error: unknown) => {
-        warnLog('Favourite files not kept: ', error);
-        this.settled(false);
+  private connectionIs(kind: ConnectionKind): void {
+    if (kind === 'none') {
+      this.offline = true;
+      return;
+    }
+    this.offline = false;
+    // A connection that is there (again) is a new chance for what failed; a missing picture stays missing.
+    this.failures.clear();
+    this.retryAt.clear();
+    void this.catchUp();
+  }
+
+  private mayAsk(url: string, now: number): boolean {
+    if (this.queued.has(url) || this.missing.has(url)) return false;
+    if ((this.failures.get(url) ?? 0) > RETRY_DELAYS_MS.length) return false;
+    return (this.retryAt.get(url) ?? 0) <= now;
+  }
+
+  private enqueue(pictures: readonly KeptPictures[]): void {
+    const now = Date.now();
+    const add = (url: string, list: string[]) => {
+      if (!this.mayAsk(url, now)) return;
+      this.retryAt.delete(url);
+      this.queued.add(url);
+      list.push(url);
+    };
+    for (const { thumbnail } of pictures) add(thumbnail, this.waitingThumbnails);
+    for (const { full } of pictures) add(full, this.waitingFull);
+    this.pump();
+  }
+
+  private pump(): void {
+    while (this.running < KEEP_CONCURRENCY && !this.offline) {
+      const url = this.waitingThumbnails.shift() ?? this.waitingFull.shift();
+      if (url === undefined) break;
+      this.running += 1;
+      void this.keepOne(url).finally(() => {
+        this.running -= 1;
+        this.pump();
+      });
+    }
+    const waiting = this.waitingThumbnails.length + this.waitingFull.length;
+    if (this.running === 0 && (waiting === 0 || this.offline)) this.onDrained();
+  }
+
+  private async keepOne(url: string): Promise<void> {
+    try {
+      if (await this.files.isKept(url)) return;
+      if ((await this.files.keepFile(url)) === 'missing') {
+        this.missing.add(url);
+        warnLog('Favourite picture not on the server: ', url);
+        return;
+      }
+      this.failures.delete(url);
+      this.pruneDue = true;
+    } catch (error) {
+      if (this.offline) {
+        // Lost with the connection, not refused: the catch-up as it returns asks again, at no cost of a try.
+        warnLog('Favourite file not kept yet: ', error);
+        return;
+      }
+      const failures = (this.failures.get(url) ?? 0) + 1;
+      this.failures.set(url, failures);
+      const wait = RETRY_DELAYS_MS[failures - 1];
+      if (wait !== undefined) this.retryAt.set(url, Date.now() + wait);
+      warnLog(
+        wait === undefined ? 'Favourite file given up on for now: ' : 'Favourite file not kept yet: ',
+        error,
+      );
+    } finally {
+      this.queued.delete(url);
+    }
+  }
+
+  private onDrained(): void {
+    for (const resolve of this.drainWaiters.splice(0)) resolve();
+    if (this.pruneDue) {
+      this.pruneDue = false;
+      void this.prune();
+    }
+    this.scheduleRetry();
+  }
+
+  /** Only while started: the end of the app ends its retries. */
+  private scheduleRetry(): void {
+    if (!this.stopFollowing || this.retryTimer !== undefined || this.retryAt.size === 0) return;
+    let next = Infinity;
+    for (const at of this.retryAt.values()) next = Math.min(next, at);
+    this.retryTimer = setTimeout(
+      () => {
+        this.retryTimer = undefined;
+        void this.catchUp();
       },
+      Math.max(0, next - Date.now()),
     );
-    this.tail = run;
+  }
+
+  private drained(): Promise<void> {
+    const waiting = this.waitingThumbnails.length + this.waitingFull.length;
+    if (this.running === 0 && (waiting === 0 || this.offline)) return Promise.resolve();
+    return new Promise((resolve) => this.drainWaiters.push(resolve));
+  }
+
+  private async wantedPictures(): Promise<KeptPictures[]> {
+    const favourites = await wallpapersFromRows(await this.store.allRows());
+    return favourites.flatMap((wallpaper) => keptPictures(wallpaper, this.urls) ?? []);
+  }
+
+  /** One at a time, so a clean-up never reads the table between another's read and its deletes. */
+  private prune(): Promise<void> {
+    const run = this.pruneTail.then(async () => {
+      try {
+        const wanted = new Set(
+          (await this.wantedPictures()).flatMap(({ full, thumbnail }) => [full, thumbnail]),
+        );
+        this.dropUnwanted(wanted);
+        await this.files.keepOnly([...wanted]);
+      } catch (error) {
+        warnLog('Favourite files not kept: ', error);
+      }
+    });
+    this.pruneTail = run;
     return run;
   }
 
-  /** A failure tries again later, later each time, and only while started; a full success resets the wait. */
-  private settled(kept: boolean): void {
-    if (kept) {
-      this.failures = 0;
-      return;
+  /** A removed favourite's pictures still waiting are not fetched at all. */
+  private dropUnwanted(wanted: ReadonlySet<string>): void {
+    for (const list of [this.waitingThumbnails, this.waitingFull]) {
+      const kept = list.filter((url) => wanted.has(url));
+      for (const url of list) if (!wanted.has(url)) this.queued.delete(url);
+      list.splice(0, list.length, ...kept);
     }
-    if (!this.stopFollowing || this.retryTimer !== undefined) return;
-    const delay = RETRY_DELAYS_MS[Math.min(this.failures, RETRY_DELAYS_MS.length - 1)]!;
-    this.failures += 1;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      void this.catchUp();
-    }, delay);
-  }
-
-  private async wantedAddresses(): Promise<string[]> {
-    const favourites = await wallpapersFromRows(await this.store.allRows());
-    return [...new Set(favourites.flatMap((wallpaper) => keptAddresses(wallpaper, this.urls)))];
-  }
-
-  private async prune(): Promise<void> {
-    await this.files.keepOnly(await this.wantedAddresses());
-  }
-
-  /** Answers whether every file is kept now; each failure is logged and left for the next catch-up. */
-  private async keepAll(addresses: readonly string[]): Promise<boolean> {
-    const queue = [...addresses];
-    let allKept = true;
-    const worker = async () => {
-      for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
-        try {
-          if (!(await this.files.isKept(url))) await this.files.keepFile(url);
-        } catch (error) {
-          allKept = false;
-          warnLog('Favourite file not kept yet: ', error);
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: Math.min(KEEP_CONCURRENCY, queue.length) }, worker));
-    return allKept;
   }
 }

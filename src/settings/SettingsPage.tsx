@@ -20,6 +20,7 @@ import { AppearancePicker } from './AppearancePicker';
 import { clearCacheAndRestart } from './clearCache';
 import { backUpFavourites, restoreFavouritesFromFile } from './favouritesBackupActions';
 import { developerPageUrl, openLink, ownStorePageUrl } from './outsideLinks';
+import { RestoreProgressBar } from './RestoreProgressBar';
 import { type IconName, SettingsGroup, type SettingsTileProps } from './SettingsTile';
 import { tellAFriend } from './tellAFriend';
 
@@ -102,6 +103,8 @@ export function SettingsPage() {
       subtitle: 'Add favourites from a backup file',
       icon: 'cloud-download-outline',
       onPress: () => void restoreFavouritesFromFile(appController(), context),
+      // In the tile pressed, beside its name: seen wherever the page is scrolled to, above the banner.
+      trailing: <RestoreProgressBar />,
     },
   ];
 

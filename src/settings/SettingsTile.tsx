@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { fonts } from '@/theme/theme';
@@ -12,19 +12,21 @@ export interface SettingsTileProps {
   subtitle: string;
   icon: IconName;
   onPress: () => void;
+  /** Drawn at the tile's end, beside its texts: what the tile's action is doing now. */
+  trailing?: ReactNode;
 }
 
 /** A list tile of the settings page: icon at the start, title over subtitle, a tap anywhere on it. */
-export function SettingsTile({ title, subtitle, icon, onPress }: SettingsTileProps) {
+export function SettingsTile({ title, subtitle, icon, onPress, trailing }: SettingsTileProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  return (
+  const tile = (
     <Pressable
       accessibilityRole="button"
       // Named by all it shows, so a person who says what they see reaches it.
       accessibilityLabel={`${title} ${subtitle}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tile, trailing !== undefined && styles.grow, pressed && styles.pressed]}
     >
       <Ionicons name={icon} size={24} color={colors.accent} />
       <View style={styles.texts}>
@@ -33,6 +35,14 @@ export function SettingsTile({ title, subtitle, icon, onPress }: SettingsTilePro
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
     </Pressable>
+  );
+  if (trailing === undefined) return tile;
+  // Beside the button, not in it: a button's insides are not read out, and this should be.
+  return (
+    <View style={styles.row}>
+      {tile}
+      {trailing}
+    </View>
   );
 }
 
@@ -58,6 +68,8 @@ const useStyles = themedStyles(({ colors }) => ({
   },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: colors.pressed },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
   texts: { flex: 1 },
   title: { fontFamily: fonts.martianSemiBold, fontSize: 15, color: colors.text },
   subtitle: { fontFamily: fonts.poppins, fontSize: 12, color: colors.mutedText, marginTop: 2 },

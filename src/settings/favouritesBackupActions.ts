@@ -6,7 +6,8 @@ import {
   readBackup,
   refusalMessages,
 } from '@/catalogue/favouritesBackup';
-import { backupOfFavourites, restoreFavourites } from '@/catalogue/restoreFavourites';
+import { backupOfFavourites, restoreFavourites, type RestoreProgress } from '@/catalogue/restoreFavourites';
+import { Observable } from '@/lib/Observable';
 import type { PageContext } from '@/lib/pageContext';
 import { exportTextFile, pickTextFile } from '@/platform/documents';
 import { showError, showSuccess } from '@/ui/toast';
@@ -27,10 +28,22 @@ export async function backUpFavourites(controller: AppController, context: PageC
   }
 }
 
+/**
+ * The restore under way, if any. Kept here rather than in the page, so a settings page created again while a
+ * large restore runs shows how far it is.
+ */
+export const restoreProgress = new Observable<RestoreProgress | undefined>(undefined);
+
+/**
+ * A press while a restore writes does nothing but the progress bar it shows. One while a picker is open opens
+ * another (a picker closed without a choice may never say so); two restores that meet still add each favourite
+ * once, since every write checks the table in the same statement.
+ */
 export async function restoreFavouritesFromFile(
   controller: AppController,
   context: PageContext,
 ): Promise<void> {
+  if (restoreProgress.value !== undefined) return;
   let picked;
   try {
     picked = await pickTextFile(['application/json'], MAX_BACKUP_BYTES);
@@ -47,9 +60,11 @@ export async function restoreFavouritesFromFile(
     return;
   }
   try {
-    const outcome = await restoreFavourites(controller, backup);
+    const outcome = await restoreFavourites(controller, backup, (progress) => restoreProgress.set(progress));
+    restoreProgress.set(undefined);
     showSuccess(context, restoredText(outcome));
   } catch {
+    restoreProgress.set(undefined);
     showError(context, 'Could not restore your favourites.');
   }
   // The page shows the table as it is now, whatever got in.

@@ -30,6 +30,17 @@ test.each([
   expect(screen.queryByTestId('like-burst') !== null).toBe(burst);
 });
 
+test('each press asks for the opposite of the face it was pressed on, not a flip of the store', async () => {
+  const onToggle = jest.fn((liked: boolean) => Promise.resolve(liked));
+  const { rerender } = render(<LikeButton liked={false} onToggle={onToggle} />);
+  await tap();
+  await tap();
+  // Another tab turned it liked meanwhile: the face shows that, and the press offers to remove it.
+  rerender(<LikeButton liked onToggle={onToggle} />);
+  await tap();
+  expect(onToggle.mock.calls).toEqual([[true], [false], [false]]);
+});
+
 test('the burst lasts one second', async () => {
   render(<LikeButton liked={false} onToggle={() => Promise.resolve(true)} />);
   await tap();

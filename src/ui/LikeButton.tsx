@@ -22,8 +22,11 @@ const BUBBLES = 7;
 
 export interface LikeButtonProps {
   liked: boolean;
-  /** Does the work and answers the new liked state; the face follows the answer, not a guess. */
-  onToggle: () => Promise<boolean>;
+  /**
+   * Does the work and answers the new liked state; the face follows the answer, not a guess. Given the state
+   * the press asks for, the opposite of the face it was pressed on.
+   */
+  onToggle: (liked: boolean) => Promise<boolean>;
   size?: number;
   label?: string;
   likedFace?: (size: number) => ReactNode;
@@ -66,7 +69,7 @@ export function LikeButton({
     workingRef.current = true;
     setWorking(true);
     try {
-      const now = await onToggle();
+      const now = await onToggle(!shown);
       if (!mounted.current) return;
       setShown(now);
       if (now) setBurstKey((key) => key + 1);

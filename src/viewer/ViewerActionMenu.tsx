@@ -14,7 +14,7 @@ export interface ViewerActionMenuProps {
   favourite: boolean;
   screenShortSide: number;
   onDownload: () => void;
-  onToggleFavourite: () => Promise<boolean>;
+  onToggleFavourite: (favourite: boolean) => Promise<boolean>;
   onPreview: (screen: 'home' | 'lock') => void;
   onShare: () => void;
 }

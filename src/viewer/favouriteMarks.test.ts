@@ -4,7 +4,7 @@ import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
 import { AppController } from '@/catalogue/AppController';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 
-import { hasFavouriteMark, toggleFavourite } from './favouriteMarks';
+import { hasFavouriteMark, pressFavourite } from './favouriteMarks';
 
 const wallpaper: Wallpaper = {
   imageId: '123',
@@ -27,9 +27,15 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('toggleFavourite', () => {
-  test('adds a row and a mark, then removes both; the table decides', async () => {
-    expect(await toggleFavourite(controller, wallpaper)).toBe(true);
+/** The favourite rows of `imageId` in the one table every controller here opens. */
+async function rowsOf(imageId: string): Promise<number> {
+  const rows = await controller.favouritesDatabase!.allRows();
+  return rows.filter((row) => row.imageID === imageId).length;
+}
+
+describe('pressFavourite', () => {
+  test('a press on an empty heart adds a row and a mark; one on a full heart removes both', async () => {
+    expect(await pressFavourite(controller, wallpaper, true)).toBe(true);
     expect(await controller.isFavourite('123')).toBe(true);
     expect(await hasFavouriteMark('123')).toBe(true);
 
@@ -44,22 +50,53 @@ describe('toggleFavourite', () => {
       },
     ]);
 
-    expect(await toggleFavourite(controller, wallpaper)).toBe(false);
+    expect(await pressFavourite(controller, wallpaper, false)).toBe(false);
     expect(await controller.isFavourite('123')).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await hasFavouriteMark('123')).toBe(false);
   });
 
-  test('a stale mark without a row still adds: the mark only sets the first face', async () => {
+  test('a press does what its face offered, whatever the table held by then', async () => {
+    // A stale mark shows a full heart: its press removes, though there is no row, and clears the mark.
     await AsyncStorage.setItem('123', 'true');
-    expect(await toggleFavourite(controller, wallpaper)).toBe(true);
-    expect(await controller.isFavourite('123')).toBe(true);
+    expect(await pressFavourite(controller, wallpaper, false)).toBe(false);
+    expect(await rowsOf('123')).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await hasFavouriteMark('123')).toBe(false);
+    // "Make it a favourite" on one that is already there leaves it there, once.
+    await pressFavourite(controller, wallpaper, true);
+    expect(await pressFavourite(controller, wallpaper, true)).toBe(true);
+    expect(await rowsOf('123')).toBe(1);
+  });
+
+  test('two tabs pressing at the same moment both get what they pressed for', async () => {
+    // Opened one after the other, as a tab that finds the file set up already.
+    await controller.isFavourite('1');
+    const otherTab = new AppController();
+    otherTab.openFavouritesDatabase();
+    await otherTab.isFavourite('1');
+    const both = (favourite: boolean) =>
+      Promise.all([
+        pressFavourite(controller, wallpaper, favourite),
+        pressFavourite(otherTab, wallpaper, favourite),
+      ]);
+
+    expect(await both(true)).toEqual([true, true]);
+    expect(await rowsOf('123')).toBe(1);
+    expect(await both(false)).toEqual([false, false]);
+    expect(await rowsOf('123')).toBe(0);
+
+    // One a moment after the other, before it heard: still one favourite.
+    await pressFavourite(controller, wallpaper, true);
+    expect(await pressFavourite(otherTab, wallpaper, true)).toBe(true);
+    expect(await rowsOf('123')).toBe(1);
   });
 
   test.each(['12a', '', undefined, '-5', '1.5'])(
     'an id that is not a decimal integer (%p) rejects and stores nothing',
     async (imageId) => {
-      await expect(toggleFavourite(controller, { ...wallpaper, imageId })).rejects.toThrow();
+      await expect(pressFavourite(controller, { ...wallpaper, imageId }, true)).rejects.toThrow();
+      await expect(pressFavourite(controller, { ...wallpaper, imageId }, false)).rejects.toThrow();
       await controller.loadFavourites();
       expect(controller.favourites.value).toEqual([]);
     },

@@ -32,19 +32,25 @@ export function favouriteKeyOf(imageId: string | undefined): number {
 }
 
 /**
- * The favourite button: the table decides what a tap does, the preference mark follows. Answers the new state;
- * an id that cannot be a key rejects and leaves everything as it was.
+ * The favourite button's press: `favourite` is what the press asks for, read from the face it was pressed on
+ * ("make it a favourite" on an empty heart, "remove it" on a full one), not a flip of whatever the table holds
+ * by the time the press gets there; so two tabs pressing at the same moment both get what they asked for.
+ * The preference mark follows. Answers the new state; an id that cannot be a key rejects and changes nothing.
  */
-export async function toggleFavourite(controller: AppController, wallpaper: Wallpaper): Promise<boolean> {
+export async function pressFavourite(
+  controller: AppController,
+  wallpaper: Wallpaper,
+  favourite: boolean,
+): Promise<boolean> {
   const imageId = wallpaper.imageId ?? '';
   const key = favouriteKeyOf(wallpaper.imageId);
-  if (await controller.isFavourite(imageId)) {
+  if (!favourite) {
     await controller.removeFavourite(key);
     void removePreference(imageId).catch(() => {});
     return false;
   }
   void setPreference(imageId, 'true').catch(() => {});
-  await controller.addFavourite({
+  await controller.ensureFavourite({
     imageFile: wallpaper.imageFile,
     favouriteKey: key,
     categoryName: wallpaper.categoryName,

@@ -11,7 +11,7 @@ import { checkPermission } from '@/platform/permissions';
 
 import type { ActionMenuHandle } from './ActionMenu';
 import { saveToGallery, type DeviceInfo } from './downloadFlow';
-import { hasFavouriteMark, onFavouriteMarkChangedElsewhere, toggleFavourite } from './favouriteMarks';
+import { hasFavouriteMark, onFavouriteMarkChangedElsewhere, pressFavourite } from './favouriteMarks';
 import { shareWallpaper } from './shareWallpaper';
 
 export interface WallpaperActionsOptions {
@@ -60,12 +60,13 @@ export function useWallpaperActions({ context, controller, current, menu }: Wall
   };
   const menuCloser = { close: () => menu.current?.close() };
 
-  const flipFavourite = async () => {
+  /** `wanted` is what the pressed button offered: to make it a favourite, or to remove it. */
+  const favouritePressed = async (wanted: boolean) => {
     tapHaptic();
-    const liked = await toggleFavourite(controller, current);
+    const liked = await pressFavourite(controller, current, wanted);
     setFavourite(liked);
     return liked;
   };
 
-  return { favourite, checkFavourite, share, download, toggleFavourite: flipFavourite };
+  return { favourite, checkFavourite, share, download, toggleFavourite: favouritePressed };
 }

@@ -2,7 +2,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { hashText, imageExtension, sharedWork } from '../imageCache/cacheKey';
 import { warnLog } from '../log';
-import type { KeptFilesService } from './types';
+import { isMissingStatus } from './missingStatus';
+import type { KeepOutcome, KeptFilesService } from './types';
 
 /**
  * In the document folder, which the system never empties (the cache folder it may): named by a hash of the
@@ -18,17 +19,26 @@ function keptFileOf(url: string): File | undefined {
   return file.exists && file.size > 0 ? file : undefined;
 }
 
-const keep = sharedWork(async (url: string): Promise<void> => {
+/** The HTTP status a failed download names: the file module reports it only in its message. */
+function statusOf(error: unknown): number | undefined {
+  const match = /(?:status:?|HTTP) (\d{3})\b/.exec(error instanceof Error ? error.message : String(error));
+  return match ? Number(match[1]) : undefined;
+}
+
+const keep = sharedWork(async (url: string): Promise<KeepOutcome> => {
   const dir = folder();
   dir.create({ intermediates: true, idempotent: true });
-  if (keptFileOf(url)) return;
+  if (keptFileOf(url)) return 'kept';
   // A broken download must never sit under the final name.
   const partial = new File(dir, `${hashText(url)}.part`);
   try {
     await File.downloadFileAsync(url, partial, { idempotent: true });
     partial.moveSync(new File(dir, nameOf(url)), { overwrite: true });
+    return 'kept';
   } catch (error) {
     if (partial.exists) partial.delete();
+    const status = statusOf(error);
+    if (status !== undefined && isMissingStatus(status)) return 'missing';
     throw error;
   }
 });

@@ -1,18 +1,25 @@
 import { sharedWork } from '../imageCache/cacheKey';
 import { warnLog } from '../log';
-import type { KeptFilesService, KeptLease } from './types';
+import { isMissingStatus } from './missingStatus';
+import type { KeepOutcome, KeptFilesService, KeptLease } from './types';
 import { keptBlob, keptCache } from './webStore';
 
-const keep = sharedWork(async (url: string): Promise<void> => {
+const keep = sharedWork(async (url: string): Promise<KeepOutcome> => {
   const cache = await keptCache();
   if (!cache) throw new Error('This browser keeps no files here (no Cache Storage)');
-  if (await cache.match(url)) return;
+  if (await cache.match(url)) return 'kept';
   const response = await fetch(url, { mode: 'cors' });
-  if (!response.ok) throw new Error(`Keeping ${url} failed with status ${response.status}`);
+  if (!response.ok) {
+    // The error page is of no use: let it go, or the request stays open until it is collected.
+    await response.body?.cancel().catch(() => undefined);
+    if (isMissingStatus(response.status)) return 'missing';
+    throw new Error(`Keeping ${url} failed with status ${response.status}`);
+  }
   // Read whole before storing, so a connection that breaks midway leaves nothing half kept.
   const blob = await response.blob();
   const type = response.headers.get('content-type') ?? blob.type;
   await cache.put(url, new Response(blob, { headers: type ? { 'content-type': type } : {} }));
+  return 'kept';
 });
 
 export const keepFile: KeptFilesService['keepFile'] = keep;
