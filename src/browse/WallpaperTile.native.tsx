@@ -14,9 +14,8 @@ import type { WallpaperTileProps } from './wallpaperTileProps';
 interface LoadState {
   file: string | undefined;
   loaded: boolean;
-  thumbnailFailed: boolean;
-  /** The full image failed too: the tile shows the error mark and asks for nothing more. */
-  missing: boolean;
+  /** The pictures that failed, in the order tried: kept copy, thumbnail, full image. */
+  failedUris: readonly string[];
   /** The picture may be fetched: a fling held it back when the cell got it, and has since slowed down. */
   released: boolean;
 }
@@ -24,8 +23,7 @@ interface LoadState {
 const fresh = (file: string | undefined, held: boolean): LoadState => ({
   file,
   loaded: false,
-  thumbnailFailed: false,
-  missing: false,
+  failedUris: [],
   released: !held,
 });
 
@@ -59,10 +57,17 @@ export const WallpaperTile = memo(function WallpaperTile({
 
   // Offline, a favourite shows the picture kept on the device.
   const kept = useKeptThumbnail(file);
-  const uri =
-    file === undefined || !state.released || state.missing
+  // The first picture that has not failed; the kept lookup may answer after the network ones failed.
+  const candidate =
+    file === undefined
       ? undefined
-      : (kept ?? (state.thumbnailFailed ? urls.fullImage(file) : urls.thumbnail(file)));
+      : [kept, urls.thumbnail(file), urls.fullImage(file)].find(
+          (option): option is string => option !== undefined && !state.failedUris.includes(option),
+        );
+  const thumbnailFailed = file !== undefined && state.failedUris.includes(urls.thumbnail(file));
+  /** Every picture failed: the tile shows the error mark and asks for nothing more. */
+  const missing = file !== undefined && candidate === undefined;
+  const uri = state.released ? candidate : undefined;
   const rounded = { borderRadius: radius };
 
   return (
@@ -72,14 +77,14 @@ export const WallpaperTile = memo(function WallpaperTile({
       onPress={onPress}
       style={[styles.tile, rounded]}
     >
-      {state.missing && (
+      {missing && (
         <View
           testID="tile-missing"
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.placeholder }]}
         />
       )}
-      {(file === undefined || state.missing) && <ImageErrorIcon />}
-      {file !== undefined && !state.loaded && !state.thumbnailFailed && (
+      {(file === undefined || missing) && <ImageErrorIcon />}
+      {file !== undefined && !state.loaded && !thumbnailFailed && (
         <ShimmerPlaceholder
           testID="tile-placeholder"
           highlightOpacity={highlightOpacity}
@@ -95,8 +100,8 @@ export const WallpaperTile = memo(function WallpaperTile({
           style={[StyleSheet.absoluteFill, rounded]}
           onLoad={() => update({ loaded: true })}
           onError={() =>
-            update(
-              state.thumbnailFailed || kept !== undefined ? { missing: true } : { thumbnailFailed: true },
+            setStored((current) =>
+              current.file === file ? { ...current, failedUris: [...current.failedUris, uri] } : current,
             )
           }
         />

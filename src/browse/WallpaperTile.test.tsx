@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { KeptThumbnails } from '@/catalogue/keptThumbnails';
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 
@@ -52,6 +53,24 @@ test('a wallpaper whose thumbnail and full image both fail shows the missing-pic
   screen.rerender(tile({ imageFile: 'b.jpg' }));
   expect(shownUri()).toBe(urls.thumbnail('b.jpg'));
   expect(screen.queryByTestId('tile-missing', { includeHiddenElements: true })).toBeNull();
+});
+
+test('a kept picture that turns up after both network pictures failed still shows (offline favourites)', () => {
+  const withKept = (kept: string | undefined) => (
+    <KeptThumbnails.Provider value={() => kept}>{tile({ imageFile: 'fav.jpg' })}</KeptThumbnails.Provider>
+  );
+  render(withKept(undefined));
+  report('error');
+  report('error');
+  expect(screen.getByTestId('tile-missing', { includeHiddenElements: true })).toBeOnTheScreen();
+  // The device's own copy answers last: it takes the tile over.
+  screen.rerender(withKept('file:///kept/fav-thumb.jpg'));
+  expect(shownUri()).toBe('file:///kept/fav-thumb.jpg');
+  expect(screen.queryByTestId('tile-missing', { includeHiddenElements: true })).toBeNull();
+  // And if even that one fails, the tile says the picture is missing.
+  report('error');
+  expect(screen.queryByTestId('tile-image')).toBeNull();
+  expect(screen.getByTestId('tile-missing', { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
 test.each([

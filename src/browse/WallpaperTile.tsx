@@ -75,17 +75,20 @@ export const WallpaperTile = memo(function WallpaperTile({
   // A wallpaper without a file name has nothing to load: it shows the error picture from the start.
   const file = wallpaper.imageFile || undefined;
   // Which pictures of which file failed; a recycled cell with another wallpaper starts over with its thumbnail.
-  const [failed, setFailed] = useState<{ file: string; fullToo: boolean } | undefined>(undefined);
-  const thumbnailFailed = file !== undefined && failed?.file === file;
-  // Neither picture is there (a favourite whose pictures are gone from the catalogue): a still placeholder
-  // with the error mark, never the browser's broken-image box, and nothing more is asked for.
-  const pictureMissing = thumbnailFailed && failed.fullToo;
-  // Offline, a favourite shows the picture kept on the device.
+  const [failed, setFailed] = useState<{ file: string; uris: readonly string[] } | undefined>(undefined);
+  const failedUris = file !== undefined && failed?.file === file ? failed.uris : [];
+  // Offline, a favourite shows the picture kept on the device; that lookup may answer after the network failed.
   const kept = useKeptThumbnail(file);
   const uri =
-    file === undefined || pictureMissing
+    file === undefined
       ? undefined
-      : (kept ?? (thumbnailFailed ? urls.fullImage(file) : urls.thumbnail(file)));
+      : [kept, urls.thumbnail(file), urls.fullImage(file)].find(
+          (candidate): candidate is string => candidate !== undefined && !failedUris.includes(candidate),
+        );
+  const thumbnailFailed = file !== undefined && failedUris.includes(urls.thumbnail(file));
+  // No picture is to be had (a favourite whose pictures are gone from the catalogue): a still placeholder
+  // with the error mark, never the browser's broken-image box, and nothing more is asked for.
+  const pictureMissing = file !== undefined && uri === undefined;
   const held = useContext(ImagesHeld);
 
   // A click after the pointer has dragged (pulling the grid to refresh, say) is no tap.
@@ -133,7 +136,11 @@ export const WallpaperTile = memo(function WallpaperTile({
           decoding="async"
           onLoad={markLoaded}
           onError={() =>
-            file !== undefined && setFailed({ file, fullToo: thumbnailFailed || kept !== undefined })
+            file !== undefined &&
+            setFailed((current) => ({
+              file,
+              uris: [...(current?.file === file ? current.uris : []), uri],
+            }))
           }
         />
       )}
