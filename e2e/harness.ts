@@ -75,15 +75,24 @@ export interface AppPage {
 
 /**
  * Opens the app in a fresh context; `query` is added to the address (e.g. "platform=android"); `initScript`
- * runs in the page before any of the app's scripts; `deviceScaleFactor` sets the screen's pixel ratio.
+ * runs in the page before any of the app's scripts; `deviceScaleFactor` sets the screen's pixel ratio;
+ * `viewport` the window's size (a 412 x 892 phone unless told); `hasTouch: false` makes it a desktop window,
+ * driven by a mouse, where a phone or a tablet (the default) has a touch screen.
  */
 export async function openApp(
-  options: { query?: string; offline?: boolean; initScript?: string; deviceScaleFactor?: number } = {},
+  options: {
+    query?: string;
+    offline?: boolean;
+    initScript?: string;
+    deviceScaleFactor?: number;
+    viewport?: { width: number; height: number };
+    hasTouch?: boolean;
+  } = {},
 ): Promise<AppPage> {
   assert.ok(browser, 'browserPerFile() was not called');
   const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    hasTouch: true,
+    viewport: options.viewport ?? { width: 412, height: 892 },
+    hasTouch: options.hasTouch ?? true,
     deviceScaleFactor: options.deviceScaleFactor,
   });
   if (options.offline) await context.setOffline(true);

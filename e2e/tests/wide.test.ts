@@ -1,6 +1,6 @@
 /**
- * The browser build on a desktop window (1280x800) and on a small phone (390 wide): the viewer shows the whole
- * wallpaper, cards and icons keep phone sizes, and every control of a screen lies on the screen.
+ * The browser build on a desktop window (1280x800, a mouse) and on a small phone (390 wide, touch): the viewer
+ * shows the whole wallpaper, cards and icons keep phone sizes, and every control of a screen lies on the screen.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -15,7 +15,8 @@ browserPerFile();
 const DESKTOP = { width: 1280, height: 800 };
 
 async function openOn(size: { width: number; height: number }, query?: string): Promise<Page> {
-  const { page } = await openApp({ query });
+  // The desktop window is driven by a mouse; the phones have touch screens.
+  const { page } = await openApp({ query, hasTouch: size !== DESKTOP });
   await page.setViewportSize(size);
   await page.getByLabel('Latest wallpapers').getByRole('button').first().waitFor();
   return page;

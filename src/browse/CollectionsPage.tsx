@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
-import { ScrollView, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { RootStackParams } from '@/navigation/routes';
 import type { Category } from '@/catalogue/category';
@@ -19,7 +19,7 @@ import type { Wallpaper } from '@/catalogue/wallpaper';
 import { fonts } from '@/theme/theme';
 import { themedStyles } from '@/theme/ThemeContext';
 import { RetryMessage } from '@/ui/RetryMessage';
-import { columnsFor } from '@/ui/screenShape';
+import { columnsFor, useScreenShape } from '@/ui/screenShape';
 import { useScrollToTop } from '@/ui/scrollToTop';
 import { usePageContext } from '@/ui/usePageContext';
 
@@ -104,7 +104,7 @@ function CategoryGrid({
   const styles = useStyles();
   // A server can list one id twice: each element still gets its own card.
   const keys = uniqueKeys(categories, (category) => category.categoryId);
-  const columns = columnsFor(useWindowDimensions(), 2, CARD_WIDTH);
+  const columns = columnsFor(useScreenShape(), 2, CARD_WIDTH);
   const cell = { width: `${100 / columns}%` } as const;
   return (
     <View style={styles.grid}>

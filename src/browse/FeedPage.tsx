@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import type { RootStackParams } from '@/navigation/routes';
 import { resolveSource, type PagedWallpaperSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import { RetryMessage } from '@/ui/RetryMessage';
-import { columnsFor } from '@/ui/screenShape';
+import { columnsFor, useScreenShape } from '@/ui/screenShape';
 import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 
@@ -27,8 +26,8 @@ export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
     [descriptor.feed],
   );
   const feed = useMemo(() => resolveSource(controller, source), [controller, source]);
-  const { width, height } = useWindowDimensions();
-  const columns = columnsFor({ width, height }, descriptor.columns(Math.min(width, height)), TILE_WIDTH);
+  const shape = useScreenShape();
+  const columns = columnsFor(shape, descriptor.columns(Math.min(shape.width, shape.height)), TILE_WIDTH);
   // Ahead of the list subscription below, so that the pictures are asked for before the grid renders.
   useFirstScreenPrefetch(feed.list, columns);
   const wallpapers = useObservable(feed.list);

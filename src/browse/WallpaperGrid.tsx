@@ -1,14 +1,8 @@
 import { memo, useCallback, useRef } from 'react';
-import {
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Wallpaper } from '@/catalogue/wallpaper';
-import { columnsFor } from '@/ui/screenShape';
+import { columnsFor, useScreenShape } from '@/ui/screenShape';
 import { VirtualGrid } from '@/ui/VirtualGrid';
 
 import { useEndOfListWatcher } from './EndOfListWatcher';
@@ -58,7 +52,7 @@ export function WallpaperGrid({
   label,
   armKey,
 }: Props) {
-  const columns = columnsFor(useWindowDimensions(), phoneColumns, TILE_WIDTH);
+  const columns = columnsFor(useScreenShape(), phoneColumns, TILE_WIDTH);
   const atTop = useRef(true);
   const watch = useEndOfListWatcher(onLoadMore ?? noop, armKey);
 

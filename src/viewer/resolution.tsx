@@ -57,12 +57,16 @@ export function useImagePixels(
 
 export const formatSize = (size: PixelSize) => `${size.width} × ${size.height}`;
 
-/** Said before anything is applied; it blocks nothing. */
-export function LowResolutionNote({ image }: { image: PixelSize | undefined }) {
+/**
+ * Said before anything is applied; it blocks nothing. `screen` is the screen the wallpaper is for, in device
+ * pixels, where that is not this window (a preview's phone drawn on a desktop window).
+ */
+export function LowResolutionNote({ image, screen }: { image: PixelSize | undefined; screen?: PixelSize }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const screen = useScreenPixels();
-  if (!image || !isLowerResolution(image, screen)) return null;
+  const window = useScreenPixels();
+  const target = screen ?? window;
+  if (!image || !isLowerResolution(image, target)) return null;
   return (
     <View style={styles.note} accessible accessibilityRole="text" accessibilityLabel={LOWER_RESOLUTION}>
       <MaterialIcons name="photo-size-select-large" size={16} color={colors.onImage} />

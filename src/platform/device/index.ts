@@ -11,3 +11,18 @@ export const androidApiLevel: DeviceService['androidApiLevel'] = async () => {
   const level = Number.parseInt(emulationSetting('api') ?? '', 10);
   return Number.isFinite(level) && level > 0 ? level : DEFAULT_API_LEVEL;
 };
+
+/** The browser's own answer for its main pointer: a touch screen, emulated or real, is coarse. */
+const finePointerQuery = (): MediaQueryList | undefined =>
+  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia('(pointer: fine)')
+    : undefined;
+
+export const hasFinePointer: DeviceService['hasFinePointer'] = () => finePointerQuery()?.matches ?? false;
+
+export const watchPointer: DeviceService['watchPointer'] = (listener) => {
+  const query = finePointerQuery();
+  if (!query) return () => {};
+  query.addEventListener('change', listener);
+  return () => query.removeEventListener('change', listener);
+};

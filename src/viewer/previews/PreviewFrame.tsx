@@ -1,14 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import {
-  PixelRatio,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { ads } from '@/ads/ads';
@@ -22,16 +15,17 @@ import { warmFile } from '@/platform/imageCache';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { BusyButton } from '@/ui/BusyButton';
 import { Pager } from '@/ui/Pager';
-import { isWide, phoneFrame } from '@/ui/screenShape';
+import { isDesktopWide, previewScreen, useScreenShape } from '@/ui/screenShape';
 import { useInsets } from '@/ui/useInsets';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { applyToScreen, saveToGallery, type DeviceInfo } from '../downloadFlow';
 import { LowResolutionNote, parseResolution } from '../resolution';
-import { CENTRED, isCentred, pixelSize, visibleRect, type Crop, type Size } from './cropGeometry';
+import { CENTRED, coverBox, isCentred, pixelSize, visibleRect, type Crop, type Size } from './cropGeometry';
 import { CropLayer } from './CropLayer';
 import { drawBackdrop, PREVIEW_PALETTE } from './previewPalette';
 import { PreviewImage, type PreviewLoading } from './PreviewImage';
+import { PAIR_SIZE, pairGap } from './previewControls';
 import { PreviewSizeContext } from './previewSize';
 
 /** What every preview page gets from its route. */
@@ -74,6 +68,8 @@ interface FrameProps extends PreviewProps {
   children: ReactNode;
   /** Where the action button's bottom edge sits, above the safe area's bottom edge. */
   buttonBottom?: number;
+  /** How far in from each side the page's own furniture takes the button row (the lock screen's shortcuts). */
+  rowClearance?: number;
 }
 
 /**
@@ -88,6 +84,7 @@ export function PreviewFrame({
   screen,
   children,
   buttonBottom = 40,
+  rowClearance = 0,
 }: FrameProps) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -101,24 +98,24 @@ export function PreviewFrame({
   const button = BUTTONS[phone];
   const loading = LOADING[phone][screen];
   const file = wallpapers[index]?.imageFile;
-  const window = useWindowDimensions();
-  const wide = isWide(window.width, window.height);
-  // The mock furniture keeps clear of a notch and a gesture bar; on a wide window the phone's frame is the
-  // screen, drawn within the safe area.
+  const shape = useScreenShape();
+  // A phone or a tablet previews on its own screen, held either way; a wide desktop window gets a phone drawn
+  // within its safe area. The mock furniture keeps clear of a notch and a gesture bar.
+  const desktop = isDesktopWide(shape);
   const insets = useInsets();
-  const screenBox = wide
-    ? phoneFrame(window.width, window.height - insets.top - insets.bottom)
-    : { width: window.width, height: window.height };
-  const safe = wide ? { top: 0, bottom: 0, left: 0, right: 0 } : insets;
+  const screenBox = previewScreen(shape, shape.height - insets.top - insets.bottom);
+  const safe = desktop ? { top: 0, bottom: 0, left: 0, right: 0 } : insets;
+  const controlsHeight = buttonBottom + button.size + NOTE_GAP + NOTE_HEIGHT;
   const furniture = useMemo(
     () => ({
       width: Math.max(0, screenBox.width - safe.left - safe.right),
       height: Math.max(0, screenBox.height - safe.top - safe.bottom),
+      controlsHeight,
     }),
-    [screenBox.width, screenBox.height, safe.left, safe.right, safe.top, safe.bottom],
+    [screenBox.width, screenBox.height, safe.left, safe.right, safe.top, safe.bottom, controlsHeight],
   );
 
-  // The screen is the mock screen's own box (the window on a phone, the phone's frame on a wide window); the
+  // The screen is the mock screen's own box (the device's screen, or the phone drawn on a desktop window); the
   // image's size is what it loaded at, else what its record says.
   const [measured, setMeasured] = useState<Size>();
   const frame = useMemo<Size>(
@@ -133,6 +130,10 @@ export function PreviewFrame({
     () => (imageSize ? { width: imageSize.width, height: imageSize.height } : undefined),
     [imageSize?.width, imageSize?.height], // eslint-disable-line react-hooks/exhaustive-deps
   );
+  // The whole cover-fitted image, not the screen's box: moved, it must show its own edge, never the backdrop.
+  const cover = useMemo(() => (image ? coverBox(frame, image) : undefined), [frame, image]);
+  // Measured against the screen the preview draws, which on a desktop window is not the window.
+  const screenPixels = useMemo(() => pixelSize(frame, PixelRatio.get()), [frame]);
 
   // Moved and zoomed by hand, for the wallpaper on screen only; a swipe starts the next one centred.
   const cropValue = useSharedValue<Crop>(CENTRED);
@@ -173,7 +174,7 @@ export function PreviewFrame({
         variant: screen === 'home' ? 'iosHome' : 'iosLock',
         device,
         ads,
-        crop: rect && { rect, ...pixelSize(frame, PixelRatio.get()) },
+        crop: rect && { rect, ...screenPixels },
       });
     }
   };
@@ -182,7 +183,7 @@ export function PreviewFrame({
     <View style={styles.screen}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: drawBackdrop(palette) }]} />
       <View
-        style={wide ? [styles.phone, { width: screenBox.width, height: screenBox.height }] : styles.full}
+        style={desktop ? [styles.phone, { width: screenBox.width, height: screenBox.height }] : styles.full}
         testID="preview-screen"
         onLayout={({ nativeEvent: { layout } }) => {
           if (layout.width > 0 && layout.height > 0)
@@ -205,6 +206,7 @@ export function PreviewFrame({
                 file={wallpapers[page]?.imageFile}
                 loading={loading}
                 crop={page === index ? cropValue : undefined}
+                cover={page === index ? cover : undefined}
                 onImageSize={onImageSize}
               />
             </Pressable>
@@ -225,7 +227,7 @@ export function PreviewFrame({
           style={[styles.note, { bottom: buttonBottom + safe.bottom + button.size + NOTE_GAP }]}
           pointerEvents="box-none"
         >
-          <LowResolutionNote image={imageSize} />
+          <LowResolutionNote image={imageSize} screen={screenPixels} />
         </View>
         <View style={[styles.buttonRow, { bottom: buttonBottom + safe.bottom }]} pointerEvents="box-none">
           <BusyButton
@@ -245,7 +247,13 @@ export function PreviewFrame({
           </BusyButton>
           {phone === 'android' && (
             // Beside the one-screen button, which keeps its place: both screens in one call.
-            <View style={[styles.pair, { left: button.size / 2 + PAIR_GAP }]} pointerEvents="box-none">
+            <View
+              style={[
+                styles.pair,
+                { left: button.size / 2 + pairGap(furniture.width, button.size, rowClearance) },
+              ]}
+              pointerEvents="box-none"
+            >
               <BusyButton
                 label="Home and lock screens"
                 resetAfterMs={button.resetAfterMs}
@@ -258,28 +266,36 @@ export function PreviewFrame({
               </BusyButton>
             </View>
           )}
-          {/* Left of the action button, as the pair button is right of it. */}
-          <View style={[styles.tools, { right: button.size / 2 + PAIR_GAP }]} pointerEvents="box-none">
-            {image && (
-              <ToolButton
-                label={adjusting ? 'Done adjusting' : 'Adjust wallpaper'}
-                icon={adjusting ? 'check' : 'crop'}
-                onPress={() => setAdjusting((on) => !on)}
-              />
-            )}
-            {adjusting && !isCentred(crop) && (
-              <ToolButton label="Centre wallpaper" icon="center-focus-strong" onPress={resetCrop} />
-            )}
-          </View>
+        </View>
+        {/*
+          In the status bar's strip, above every mock screen's furniture: the bottom row has the lock screen's
+          corner shortcuts, which leave no room for more on a narrow phone.
+        */}
+        <View
+          style={[styles.tools, { top: safe.top + TOOLS_INSET, right: safe.right + TOOLS_INSET }]}
+          pointerEvents="box-none"
+        >
+          {image && (
+            <ToolButton
+              label={adjusting ? 'Done adjusting' : 'Adjust wallpaper'}
+              icon={adjusting ? 'check' : 'crop'}
+              onPress={() => setAdjusting((on) => !on)}
+            />
+          )}
+          {adjusting && !isCentred(crop) && (
+            <ToolButton label="Centre wallpaper" icon="center-focus-strong" onPress={resetCrop} />
+          )}
         </View>
       </View>
     </View>
   );
 }
 
-const PAIR_SIZE = 48;
-const PAIR_GAP = 16;
 const NOTE_GAP = 16;
+/** The low-resolution note's own height (one line of text in its badge), kept free whether or not it shows. */
+const NOTE_HEIGHT = 32;
+/** The tools' distance from the screen's top and right edges: clear of the home grid's first row at 60. */
+const TOOLS_INSET = 8;
 
 function ToolButton({
   label,
@@ -314,16 +330,8 @@ const useStyles = themedStyles(({ colors }) => ({
   // Centred on the main button's row, just right of it: from the row's middle, past half the main button.
   pair: { position: 'absolute', marginLeft: '50%', top: 0, bottom: 0, justifyContent: 'center' },
   note: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
-  // Mirrors `pair`: from the row's middle leftwards, past half the main button, nearest tool first.
-  tools: {
-    position: 'absolute',
-    marginRight: '50%',
-    top: 0,
-    bottom: 0,
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: 8,
-  },
+  // From the right edge leftwards: the adjust toggle keeps its corner while "Centre" comes and goes.
+  tools: { position: 'absolute', flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
   // A finger's size, whatever the glyph's.
   tool: {
     width: 44,

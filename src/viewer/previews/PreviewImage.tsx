@@ -8,7 +8,7 @@ import { LoadingBadge } from '@/ui/LoadingIndicator';
 import { urls } from '@/catalogue/urls';
 
 import { useFullImage } from '../useFullImage';
-import { cropTransform, type Crop, type Size } from './cropGeometry';
+import { cropTransform, type Crop, type ImageRect, type Size } from './cropGeometry';
 import { LoadingRing } from './LoadingRing';
 
 /** How a page waits for its full image: a blurred thumbnail under the ring, or the plain thumbnail and badge. */
@@ -25,12 +25,15 @@ export const PreviewImage = memo(function PreviewImage({
   file,
   loading,
   crop,
+  cover,
   onImageSize,
 }: {
   file: string | undefined;
   loading: PreviewLoading;
   /** Where the person moved and zoomed the image; only the page on screen gets one. */
   crop?: SharedValue<Crop>;
+  /** The whole image's box at zoom 1 (`coverBox`), once its size is known: what `crop` moves. */
+  cover?: ImageRect;
   /** The full image's size in pixels, once it has loaded. */
   onImageSize?: (file: string, size: Size) => void;
 }) {
@@ -76,13 +79,38 @@ export const PreviewImage = memo(function PreviewImage({
       )}
     </>
   );
-  return <View style={styles.page}>{crop ? <Cropped crop={crop}>{content}</Cropped> : content}</View>;
+  return (
+    <View style={styles.page}>
+      {crop ? (
+        <Cropped crop={crop} cover={cover}>
+          {content}
+        </Cropped>
+      ) : (
+        content
+      )}
+    </View>
+  );
 });
 
-/** Draws the page's content moved and zoomed as the crop says, on the UI thread while a gesture runs. */
-function Cropped({ crop, children }: { crop: SharedValue<Crop>; children: ReactNode }) {
+/**
+ * Draws the page's content moved and zoomed as the crop says, on the UI thread while a gesture runs. The box is
+ * the whole image's, so the part a move brings onto the screen is the image's and never the backdrop; until
+ * the size is known the content fills the screen, unmoved.
+ */
+function Cropped({
+  crop,
+  cover,
+  children,
+}: {
+  crop: SharedValue<Crop>;
+  cover: ImageRect | undefined;
+  children: ReactNode;
+}) {
   const style = useAnimatedStyle(() => ({ transform: cropTransform(crop.get()) }));
-  return <Animated.View style={[StyleSheet.absoluteFill, style]}>{children}</Animated.View>;
+  const box = cover
+    ? { position: 'absolute' as const, left: cover.x, top: cover.y, width: cover.width, height: cover.height }
+    : StyleSheet.absoluteFill;
+  return <Animated.View style={[box, style]}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,9 @@
 import {
   CENTRED,
   clampCrop,
+  coverBox,
   coverScale,
+  cropTransform,
   MAX_ZOOM,
   panBy,
   pixelSize,
@@ -150,4 +152,39 @@ describe('zoomAt', () => {
 test('pixelSize is the screen in device pixels', () => {
   expect(pixelSize({ width: 412, height: 892 }, 2.625)).toEqual({ width: 1082, height: 2342 });
   expect(pixelSize(phone, 1)).toEqual(phone);
+});
+
+describe('coverBox moved by cropTransform draws what visibleRect cuts', () => {
+  test.each<[string, Size, Crop]>([
+    ['portrait, centred', portrait, CENTRED],
+    ['landscape, at its right edge', landscape, { zoom: 1, x: -1e6, y: 0 }],
+    ['landscape, at its left edge', landscape, { zoom: 1, x: 1e6, y: 0 }],
+    ['portrait, zoom 3 at the bottom-right corner', portrait, { zoom: 3, x: -1e6, y: -1e6 }],
+    ['square, zoom 2 moved a little', square, { zoom: 2, x: 37, y: -81 }],
+  ])('%s', (_, image, asked) => {
+    const crop = clampCrop(asked, phone, image);
+    const box = coverBox(phone, image);
+    const [{ translateX }, { translateY }, { scale }] = cropTransform(crop) as [
+      { translateX: number },
+      { translateY: number },
+      { scale: number },
+    ];
+    // Moved, then scaled about its own centre, as a view's transform is drawn.
+    const width = box.width * scale;
+    const height = box.height * scale;
+    const left = box.x + translateX + (box.width - width) / 2;
+    const top = box.y + translateY + (box.height - height) / 2;
+    // The whole screen shows the image, no backdrop at any edge ...
+    expect(left).toBeLessThanOrEqual(1e-6);
+    expect(top).toBeLessThanOrEqual(1e-6);
+    expect(left + width).toBeGreaterThanOrEqual(phone.width - 1e-6);
+    expect(top + height).toBeGreaterThanOrEqual(phone.height - 1e-6);
+    // ... and just the part that a save or an apply gets.
+    const perPixel = width / image.width;
+    const rect = visibleRect(crop, phone, image);
+    expect(-left / perPixel).toBeCloseTo(rect.x, 6);
+    expect(-top / perPixel).toBeCloseTo(rect.y, 6);
+    expect(phone.width / perPixel).toBeCloseTo(rect.width, 6);
+    expect(phone.height / perPixel).toBeCloseTo(rect.height, 6);
+  });
 });

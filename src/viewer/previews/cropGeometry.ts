@@ -92,6 +92,18 @@ export function visibleRect(crop: Crop, frame: Size, image: Size): ImageRect {
   };
 }
 
+/**
+ * Where the whole image lies at zoom 1, cover-fitted and centred on the screen, in screen points from its
+ * top-left corner: it overhangs the screen on one axis. `cropTransform` moves and zooms this box.
+ */
+export function coverBox(frame: Size, image: Size): ImageRect {
+  'worklet';
+  const scale = coverScale(frame, image);
+  const width = image.width * scale;
+  const height = image.height * scale;
+  return { x: (frame.width - width) / 2, y: (frame.height - height) / 2, width, height };
+}
+
 /** The transform that draws a cover-fitted, centred image at `crop` (origin at the image's centre). */
 export function cropTransform(crop: Crop) {
   'worklet';
