@@ -37,7 +37,6 @@ export function WallpapersTab() {
           accessibilityRole="button"
           accessibilityLabel="Search"
           onPress={() => navigation.navigate('Search', { query: '' })}
-          hitSlop={8}
           style={styles.search}
         >
           <Ionicons name="search" size={24} color={colors.text} />
@@ -79,7 +78,8 @@ const useStyles = themedStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { flex: 1, fontFamily: fonts.martianSemiBold, fontSize: 20, color: colors.text },
-  search: { padding: 4 },
+  // A finger's size; the negative margin keeps the glyph where the bar's padding put it.
+  search: { minWidth: 44, minHeight: 44, marginEnd: -6, alignItems: 'center', justifyContent: 'center' },
   tabs: { flexDirection: 'row', height: 46 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabPicture: { width: 24, height: 24 },
