@@ -6,8 +6,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { browserPerFile, openApp } from '../harness';
+import { until } from '../waits';
 
 browserPerFile();
 
@@ -20,8 +22,8 @@ interface Box {
   height: number;
 }
 
-async function openPhone(): Promise<Page> {
-  const { page } = await openApp();
+async function openPhone(options: { deviceScaleFactor?: number } = {}): Promise<Page> {
+  const { page } = await openApp(options);
   await page.setViewportSize(PHONE);
   await page.getByLabel('Latest wallpapers').getByRole('button').first().waitFor();
   return page;
@@ -142,4 +144,77 @@ describe('every control takes a finger at 390 x 844: at least 44 by 44', () => {
       );
     });
   }
+});
+
+/** Relative luminance and contrast ratio as WCAG 2 defines them, for 8-bit sRGB channels. */
+const luminance = ([r, g, b]: readonly number[]) => {
+  const linear = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!);
+};
+const contrast = (a: readonly number[], b: readonly number[]) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+/**
+ * The colours a picture is drawn in, as the screen shows it: the ground is what the rim of the shot shows most;
+ * the shape's colours are those that each cover a tenth or more of the pixels that differ from the ground
+ * (the blends along the edges each cover far less).
+ */
+async function shapeColours(shot: Buffer): Promise<{ ground: number[]; shape: number[][] }> {
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const at = (x: number, y: number) => {
+    const i = (y * info.width + x) * 3;
+    return [data[i]!, data[i + 1]!, data[i + 2]!];
+  };
+  const tally = (pixels: number[][]) => {
+    const counts = new Map<string, number>();
+    for (const pixel of pixels) counts.set(pixel.join(), (counts.get(pixel.join()) ?? 0) + 1);
+    return [...counts].sort((a, b) => b[1] - a[1]);
+  };
+  const rim: number[][] = [];
+  const inside: number[][] = [];
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      const edge = x === 0 || y === 0 || x === info.width - 1 || y === info.height - 1;
+      (edge ? rim : inside).push(at(x, y));
+    }
+  }
+  const ground = tally(rim)[0]![0].split(',').map(Number);
+  const drawn = inside.filter((pixel) => pixel.some((c, i) => Math.abs(c - ground[i]!) > 8));
+  const shape = tally(drawn)
+    .filter(([, count]) => count >= drawn.length / 10)
+    .map(([colour]) => colour.split(',').map(Number));
+  return { ground, shape };
+}
+
+test('on the dark theme the feed-tab pictures stand out from their ground at 3:1 or better', async () => {
+  const page = await openPhone({ deviceScaleFactor: 3 });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await until(
+    () => page.evaluate(() => getComputedStyle(document.documentElement).colorScheme),
+    (scheme) => scheme === 'dark',
+  );
+  const found: string[] = [];
+  for (const name of ['Latest', 'Popular', 'Featured']) {
+    const picture = page.getByRole('tab', { name }).locator('img');
+    // The dark picture may still be on its way in.
+    await until(
+      () => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      (ready) => ready,
+    );
+    const box = (await picture.boundingBox())!;
+    const shot = await page.screenshot({
+      clip: { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 },
+    });
+    const { ground, shape } = await shapeColours(shot);
+    assert.ok(shape.length > 0, `${name}: nothing drawn`);
+    for (const colour of shape) {
+      const ratio = contrast(colour, ground);
+      console.log(`${name}: rgb(${colour.join()}) on rgb(${ground.join()}) ${ratio.toFixed(2)}:1`);
+      if (ratio < 3)
+        found.push(`${name}: rgb(${colour.join()}) on rgb(${ground.join()}) is ${ratio.toFixed(2)}:1`);
+    }
+  }
+  assert.deepEqual(found, []);
 });

@@ -17,7 +17,7 @@ import { feeds } from './feeds';
 /** The tab the app opens on: the title, the search action, and the three feeds under their icon tabs. */
 export function WallpapersTab() {
   const styles = useStyles();
-  const { colors } = useTheme();
+  const { colors, dark } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const [selected, setSelected] = useState(0);
   const pager = useRef<PagerHandle>(null);
@@ -54,7 +54,7 @@ export function WallpapersTab() {
             style={styles.tab}
           >
             <Image
-              source={feed.tabPicture}
+              source={dark ? feed.tabPictureDark : feed.tabPicture}
               style={styles.tabPicture}
               contentFit="contain"
               accessibilityLabel=""
