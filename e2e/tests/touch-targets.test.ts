@@ -218,3 +218,91 @@ test('on the dark theme the feed-tab pictures stand out from their ground at 3:1
   }
   assert.deepEqual(found, []);
 });
+
+/**
+ * From now on, keeps in the page where each notice sat once fully shown (not while it slides in or out),
+ * by its text. A notice lives 2 s, which a busy machine can let pass between two looks from here.
+ */
+async function recordNotices(page: Page): Promise<(text: string) => Promise<Box>> {
+  // No named helpers in here: the test runner's transform would wrap them in a function the page lacks.
+  await page.evaluate(() => {
+    const boxes: Record<string, { x: number; y: number; width: number; height: number }> = {};
+    (window as { noticeBoxes?: typeof boxes }).noticeBoxes = boxes;
+    setInterval(() => {
+      document.querySelectorAll('[role="alert"]').forEach((node) => {
+        if (Number(getComputedStyle(node).opacity) < 0.99) return;
+        const { x, y, width, height } = node.getBoundingClientRect();
+        boxes[node.getAttribute('aria-label') ?? ''] = { x, y, width, height };
+      });
+    }, 10);
+  });
+  return async (text) => {
+    const box = await until(
+      () =>
+        page.evaluate(
+          (wanted) => (window as { noticeBoxes?: Record<string, Box> }).noticeBoxes?.[wanted],
+          text,
+        ),
+      (seen) => seen !== undefined,
+      30_000,
+    );
+    if (!box) throw new Error(`"${text}" never showed in full`);
+    return box;
+  };
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+async function covered(notice: Box, controls: Record<string, Locator>): Promise<string[]> {
+  const hits: string[] = [];
+  for (const [name, control] of Object.entries(controls)) {
+    const box = await settledBox(control);
+    if (overlaps(notice, box)) hits.push(name);
+  }
+  return hits;
+}
+
+describe('a notice covers none of the controls or marks under it', () => {
+  test("a feed's load-more notice leaves Search and the feed tabs in sight", async () => {
+    const page = await openPhone();
+    const notice = await recordNotices(page);
+    await page.getByLabel('Latest wallpapers').evaluate((node) => {
+      const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      if (!scroller) throw new Error('no scrolling element in the grid');
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 300;
+    });
+    const box = await notice('Loading more wallpapers');
+    const hits = await covered(box, {
+      Search: page.getByRole('button', { name: 'Search', exact: true }),
+      Latest: page.getByRole('tab', { name: 'Latest' }),
+      Popular: page.getByRole('tab', { name: 'Popular' }),
+      Featured: page.getByRole('tab', { name: 'Featured' }),
+    });
+    assert.deepEqual(hits, [], `the notice at ${JSON.stringify(box)}`);
+  });
+
+  test("the viewer's save notice leaves the saved mark and the bar's buttons in sight", async () => {
+    const page = await openPhone();
+    const notice = await recordNotices(page);
+    await openViewer(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Download' }).click();
+    // The test ad that follows a save holds every notice where it is until it is closed.
+    await page.getByRole('button', { name: 'Close ad' }).waitFor();
+    const box = await notice('Wallpaper Downloaded Successfully');
+    const hits = await covered(box, {
+      'the saved mark': page.getByLabel('Saved on this device'),
+      ...Object.fromEntries(
+        ['Back', 'Autoplay', 'Share', 'Info', 'Menu'].map((name) => [
+          name,
+          page.getByRole('button', { name, exact: true }),
+        ]),
+      ),
+    });
+    assert.deepEqual(hits, [], `the notice at ${JSON.stringify(box)}`);
+    await page.getByRole('button', { name: 'Close ad' }).click();
+  });
+});
