@@ -306,3 +306,65 @@ describe('a notice covers none of the controls or marks under it', () => {
     await page.getByRole('button', { name: 'Close ad' }).click();
   });
 });
+
+describe('the Appearance radios and the keyboard', () => {
+  const focusedLabel = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  const checkedRadio = (page: Page) =>
+    page
+      .getByRole('radiogroup', { name: 'Appearance' })
+      .getByRole('radio')
+      .evaluateAll((radios) =>
+        radios.filter((radio) => radio.getAttribute('aria-checked') === 'true').map((r) => r.ariaLabel),
+      );
+
+  test('the arrows move to the next choice and choose it, wrapping round; Tab stops once, on the chosen', async () => {
+    const page = await openPhone();
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openTab(page, 'Settings');
+    const group = page.getByRole('radiogroup', { name: 'Appearance' });
+    await group.scrollIntoViewIfNeeded();
+    const ground = () =>
+      page.getByTestId('settings-page').evaluate((node) => getComputedStyle(node).backgroundColor);
+
+    await page.getByRole('button', { name: 'Restore favourites' }).focus();
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedLabel(page), 'System', 'Tab goes to the chosen radio');
+
+    const steps: [key: string, expected: string][] = [
+      ['ArrowRight', 'Light'],
+      ['ArrowRight', 'Dark'],
+      ['ArrowRight', 'System'],
+      ['ArrowLeft', 'Dark'],
+      ['ArrowDown', 'System'],
+      ['ArrowUp', 'Dark'],
+    ];
+    for (const [key, expected] of steps) {
+      await page.keyboard.press(key);
+      const checked = await until(
+        () => checkedRadio(page),
+        (names) => names.length === 1 && names[0] === expected,
+      );
+      assert.deepEqual(checked, [expected], `${key} chooses ${expected}`);
+      assert.equal(await focusedLabel(page), expected, `${key} moves the focus to ${expected}`);
+    }
+    assert.equal(
+      await until(ground, (colour) => colour === 'rgb(48, 48, 48)'),
+      'rgb(48, 48, 48)',
+      'Dark, chosen by the keys, applies',
+    );
+    // The arrows were the group's: the home pager stayed on Settings.
+    await page.getByRole('tab', { name: 'Settings', selected: true }).waitFor();
+
+    const tabStops = await group
+      .getByRole('radio')
+      .evaluateAll((radios) => radios.map((radio) => `${radio.ariaLabel} ${radio.getAttribute('tabindex')}`));
+    assert.deepEqual(tabStops, ['System -1', 'Light -1', 'Dark 0'], 'one tab stop, the chosen radio');
+    await page.keyboard.press('Shift+Tab');
+    assert.match(
+      (await focusedLabel(page)) ?? '',
+      /^Restore favourites/,
+      'Shift+Tab leaves the group at once',
+    );
+  });
+});
