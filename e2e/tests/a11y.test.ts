@@ -107,6 +107,14 @@ const screens: { name: string; query?: string; open: (page: Page) => Promise<voi
     },
   },
   {
+    // The banner's box stays, empty, where no ad fills it.
+    name: 'Wallpapers tab, no ad filled',
+    query: 'ads=nofill',
+    open: async (page) => {
+      await page.locator('img[src*="/upload/thumbs/"]').first().waitFor();
+    },
+  },
+  {
     name: 'Collections tab',
     open: async (page) => {
       await openTab(page, 'Collections');

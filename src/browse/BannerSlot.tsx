@@ -51,7 +51,9 @@ function LoadedBanner({ banner }: { banner: PreparedBanner }) {
  */
 export function BannerSlot({ testID, banner }: { testID: string; banner: PreparedBanner | undefined }) {
   return (
-    <View testID={testID} accessibilityLabel="Advertisement" style={styles.slot}>
+    // A name needs a role to carry it: on a bare box it is no name at all, and an empty one (the banner not
+    // in yet, or no fill) is an error to assistive technology.
+    <View testID={testID} role="region" accessibilityLabel="Advertisement" style={styles.slot}>
       {banner && <LoadedBanner key={banner.id} banner={banner} />}
     </View>
   );

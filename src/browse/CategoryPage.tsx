@@ -177,8 +177,8 @@ const useStyles = themedStyles(({ colors }) => ({
   },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 12 },
   back: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     borderRadius: 12,
     backgroundColor: colors.accentFill,
     alignItems: 'center',

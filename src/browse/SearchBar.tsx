@@ -50,7 +50,6 @@ export function SearchBar({ onSearch }: { onSearch: (text: string) => void }) {
           accessibilityRole="button"
           accessibilityLabel="Clear search"
           onPress={() => setText('')}
-          hitSlop={8}
           style={styles.button}
         >
           <Ionicons name="close-circle" size={20} color={colors.mutedText} />
@@ -63,8 +62,7 @@ export function SearchBar({ onSearch }: { onSearch: (text: string) => void }) {
           Keyboard.dismiss();
           onSearch(text);
         }}
-        hitSlop={8}
-        style={styles.button}
+        style={[styles.button, styles.last]}
       >
         <Ionicons name="search" size={22} color={colors.accent} />
       </Pressable>
@@ -94,5 +92,7 @@ const useStyles = themedStyles(({ colors }) => ({
     fontSize: 15,
     color: colors.text,
   },
-  button: { padding: 6 },
+  // A finger's size around each glyph; the last one reaches into the bar's end padding to keep its place.
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  last: { marginEnd: -5 },
 }));

@@ -115,7 +115,7 @@ export function SearchResultsPage({
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.bar}>
-        <BackButton onPress={navigation.goBack} size={24} color={colors.text} />
+        <BackButton onPress={navigation.goBack} size={24} color={colors.text} style={styles.back} />
         <Text style={styles.title} numberOfLines={1} role="heading">
           {route.params.searchText}
         </Text>
@@ -129,6 +129,8 @@ const useStyles = themedStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   results: { flex: 1 },
   bar: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
+  // The arrow and the title stay where they were; only the box around the arrow grew to a finger's size.
+  back: { marginHorizontal: -10 },
   title: { flex: 1, fontFamily: fonts.martianSemiBold, fontSize: 18, color: colors.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   nothing: { fontFamily: fonts.poppinsBold, fontSize: 16, color: colors.text, textAlign: 'center' },

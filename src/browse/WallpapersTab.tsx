@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
@@ -10,17 +10,24 @@ import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { Pager, type PagerHandle } from '@/ui/Pager';
+import { useToastClearance } from '@/ui/useToastClearance';
 
 import { FeedPage } from './FeedPage';
 import { feeds } from './feeds';
 
+const TOP_BAR_HEIGHT = 56;
+const TABS_HEIGHT = 46;
+
 /** The tab the app opens on: the title, the search action, and the three feeds under their icon tabs. */
 export function WallpapersTab() {
   const styles = useStyles();
-  const { colors } = useTheme();
+  const { colors, dark } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const [selected, setSelected] = useState(0);
   const pager = useRef<PagerHandle>(null);
+  // Notices here (a feed loading more) show over the grid, clear of Search and the feed tabs.
+  const focused = useIsFocused();
+  useToastClearance(focused ? TOP_BAR_HEIGHT + TABS_HEIGHT : 0);
 
   const select = (index: number) => {
     setSelected(index);
@@ -37,7 +44,6 @@ export function WallpapersTab() {
           accessibilityRole="button"
           accessibilityLabel="Search"
           onPress={() => navigation.navigate('Search', { query: '' })}
-          hitSlop={8}
           style={styles.search}
         >
           <Ionicons name="search" size={24} color={colors.text} />
@@ -55,7 +61,7 @@ export function WallpapersTab() {
             style={styles.tab}
           >
             <Image
-              source={feed.tabPicture}
+              source={dark ? feed.tabPictureDark : feed.tabPicture}
               style={styles.tabPicture}
               contentFit="contain"
               accessibilityLabel=""
@@ -77,10 +83,11 @@ export function WallpapersTab() {
 
 const useStyles = themedStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  topBar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { flex: 1, fontFamily: fonts.martianSemiBold, fontSize: 20, color: colors.text },
-  search: { padding: 4 },
-  tabs: { flexDirection: 'row', height: 46 },
+  // A finger's size; the negative margin keeps the glyph where the bar's padding put it.
+  search: { minWidth: 44, minHeight: 44, marginEnd: -6, alignItems: 'center', justifyContent: 'center' },
+  tabs: { flexDirection: 'row', height: TABS_HEIGHT },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabPicture: { width: 24, height: 24 },
   indicator: { position: 'absolute', bottom: 0, left: 16, right: 16, height: 3, borderRadius: 2 },

@@ -6,6 +6,8 @@ export interface FeedDescriptor {
   feed: FeedName;
   label: string;
   tabPicture: ImageSourcePropType;
+  /** The same picture for the dark theme, whose grey ground the light one's navy would vanish into. */
+  tabPictureDark: ImageSourcePropType;
   loadMoreToast: string;
   /** Columns of the grid for a screen whose shorter side is `shortSide` logical pixels. */
   columns: (shortSide: number) => number;
@@ -17,6 +19,7 @@ export const feeds: readonly FeedDescriptor[] = [
     feed: 'latest',
     label: 'Latest',
     tabPicture: require('../../assets/house.png'),
+    tabPictureDark: require('../../assets/house-dark.png'),
     loadMoreToast: 'Loading more wallpapers',
     columns: (shortSide) => (shortSide > 600 ? 4 : 2),
   },
@@ -24,6 +27,7 @@ export const feeds: readonly FeedDescriptor[] = [
     feed: 'popular',
     label: 'Popular',
     tabPicture: require('../../assets/3d-fire.png'),
+    tabPictureDark: require('../../assets/3d-fire-dark.png'),
     loadMoreToast: 'Loading more Wallpapers',
     columns: () => 2,
   },
@@ -31,6 +35,7 @@ export const feeds: readonly FeedDescriptor[] = [
     feed: 'featured',
     label: 'Featured',
     tabPicture: require('../../assets/favourites.png'),
+    tabPictureDark: require('../../assets/favourites-dark.png'),
     loadMoreToast: 'Loading more wallpapers',
     columns: () => 2,
   },

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 interface Props {
   onPress: () => void;
@@ -19,10 +19,14 @@ export function BackButton({ onPress, color, size = 22, style, children }: Props
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={onPress}
-      style={style}
-      hitSlop={8}
+      style={[styles.target, style]}
     >
       {children ?? <Ionicons name="arrow-back" size={size} color={color} />}
     </Pressable>
   );
 }
+
+// hitSlop grows nothing in the browser: the box itself must take a finger.
+const styles = StyleSheet.create({
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

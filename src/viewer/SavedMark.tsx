@@ -4,19 +4,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
+import { useToastClearance } from '@/ui/useToastClearance';
 
 import { useHistory } from './saveHistory';
 
-/** A small mark on a wallpaper this device already saved or set, so nobody saves it twice by mistake. */
 /** Just under the top bar (a toolbar's 56 below the safe area). */
 const BELOW_BAR = 64;
+const MARK_HEIGHT = 28;
 
-export function SavedMark({ url }: { url: string | undefined }) {
+/**
+ * A small mark on a wallpaper this device already saved or set, so nobody saves it twice by mistake. While it
+ * shows on the page in front (`active`), notices keep below it: a save's own notice would cover it otherwise.
+ */
+export function SavedMark({ url, active }: { url: string | undefined; active: boolean }) {
   const styles = useStyles();
   const { colors } = useTheme();
   const { top } = useSafeAreaInsets();
   const { saved, applied } = useHistory(url);
-  if (!saved && !applied) return null;
+  const shown = saved || applied;
+  useToastClearance(shown && active ? BELOW_BAR + MARK_HEIGHT : 0);
+  if (!shown) return null;
   const text = saved ? 'Saved' : 'Applied';
   return (
     <View
@@ -40,7 +47,7 @@ const useStyles = themedStyles(({ colors }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    paddingVertical: 4,
+    height: MARK_HEIGHT,
     paddingHorizontal: 10,
     borderRadius: 12,
     backgroundColor: colors.imageBadge,

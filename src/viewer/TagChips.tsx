@@ -27,9 +27,13 @@ export function TagChips({ tags, onPress }: TagChipsProps) {
           accessibilityRole="button"
           accessibilityLabel={tag === '' ? 'Empty tag' : tag}
           onPress={() => onPress(tag)}
-          style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          style={styles.target}
         >
-          <Text style={styles.text}>{tag}</Text>
+          {({ pressed }) => (
+            <View style={[styles.chip, pressed && styles.pressed]}>
+              <Text style={styles.text}>{tag}</Text>
+            </View>
+          )}
         </Pressable>
       ))}
     </View>
@@ -37,7 +41,10 @@ export function TagChips({ tags, onPress }: TagChipsProps) {
 }
 
 const useStyles = themedStyles(({ colors }) => ({
-  runs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  // No gap between rows: the touch boxes keep the drawn chips about as far apart as it did.
+  runs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 8 },
+  // A finger's size: the drawn chip stays small inside a box that takes the touch.
+  target: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   chip: {
     minWidth: 32,
     minHeight: 32,

@@ -153,7 +153,7 @@ export function WallpaperViewer({ route, navigation }: Props) {
           }}
         />
       )}
-      <SavedMark url={current.imageFile ? urls.fullImage(current.imageFile) : undefined} />
+      <SavedMark url={current.imageFile ? urls.fullImage(current.imageFile) : undefined} active={focused} />
       <ViewerActionMenu
         ref={menu}
         favourite={favourite}

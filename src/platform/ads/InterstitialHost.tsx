@@ -32,6 +32,15 @@ const styles = StyleSheet.create({
   },
   label: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
   unit: { color: '#B0BEC5', fontSize: 12, marginTop: 8 },
-  close: { position: 'absolute', top: 24, right: 16, padding: 12 },
+  close: {
+    position: 'absolute',
+    top: 24,
+    right: 16,
+    minWidth: 44,
+    minHeight: 44,
+    padding: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeText: { color: '#FFFFFF', fontSize: 22 },
 });
