@@ -180,7 +180,11 @@ async function main(): Promise<number> {
   }
 
   mkdirSync(artifacts, { recursive: true });
-  const fresh = { ...readDurations(freshFile) };
+  // Files that are gone drop out of the record.
+  const existing = new Set(readdirSync(join(__dirname, 'tests')));
+  const fresh = Object.fromEntries(
+    Object.entries(readDurations(freshFile)).filter(([name]) => existing.has(name)),
+  );
   for (const outcome of outcomes) fresh[basename(outcome.file)] = outcome.ms;
   writeFileSync(freshFile, `${JSON.stringify(fresh, null, 2)}\n`);
 
