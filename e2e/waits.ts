@@ -82,6 +82,25 @@ export async function holdAnswers(
 }
 
 /**
+ * The web build's test ads record how each interstitial load ended, loaded or with nothing to fill it. A kept
+ * interstitial shows only once it has loaded (going back sooner shows none), so a test that expects one on the
+ * way back, or expects none for want of a fill, first waits for `count` loads to have ended.
+ */
+export async function interstitialLoadsEnded(page: Page, count: number): Promise<void> {
+  const ended = await until(
+    () =>
+      page.evaluate(
+        () =>
+          ((globalThis as { __lumoraCalls?: { service: string }[] }).__lumoraCalls ?? []).filter(
+            (call) => call.service === 'interstitial',
+          ).length,
+      ),
+    (n) => n >= count,
+  );
+  if (ended < count) throw new Error(`only ${ended} of ${count} interstitial loads ended`);
+}
+
+/**
  * Every page change of the viewer runs its favourite check, which logs one of two fixed lines: counting them
  * tells a test that the pager has settled and the viewer has acted on it.
  */

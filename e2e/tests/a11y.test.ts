@@ -88,6 +88,14 @@ async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click();
 }
 
+async function openSearchResults(page: Page): Promise<void> {
+  await openTab(page, 'Collections');
+  const field = page.getByLabel('Search Wallpapers');
+  await field.fill('forest');
+  await field.press('Enter');
+  await page.getByLabel('Results for forest').getByRole('button').first().waitFor();
+}
+
 async function addFavourite(page: Page): Promise<void> {
   await openViewer(page);
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -180,13 +188,13 @@ const screens: { name: string; query?: string; open: (page: Page) => Promise<voi
   },
   {
     name: 'Search results',
-    open: async (page) => {
-      await openTab(page, 'Collections');
-      const field = page.getByLabel('Search Wallpapers');
-      await field.fill('forest');
-      await field.press('Enter');
-      await page.getByLabel('Results for forest').getByRole('button').first().waitFor();
-    },
+    open: openSearchResults,
+  },
+  {
+    // A banner box stays empty until its ad comes, and for good without a fill: the box alone must pass too.
+    name: 'Search results, no ad in the banner boxes',
+    query: 'ads=nofill',
+    open: openSearchResults,
   },
   { name: 'Viewer', open: openViewer },
   {

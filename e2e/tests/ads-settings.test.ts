@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openApp, browserPerFile, recordedCalls } from '../harness';
-import { QUIET_MS, until } from '../waits';
+import { interstitialLoadsEnded, QUIET_MS, until } from '../waits';
 
 browserPerFile();
 
@@ -120,6 +120,8 @@ describe('interstitials', () => {
       const grid = page.getByLabel('Forest wallpapers', { exact: true });
       await grid.getByRole('button').first().click();
       await page.getByTestId('viewer-pager').waitFor();
+      // The kept ad is there (or known to have no fill) before the way back, which would otherwise show none.
+      await interstitialLoadsEnded(page, 1);
       // Nothing announces an ad that never comes.
       await page.waitForTimeout(QUIET_MS);
       assert.equal(await page.getByRole('button', { name: 'Close ad' }).count(), 0, 'not in the viewer');

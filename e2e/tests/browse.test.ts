@@ -12,7 +12,7 @@ import {
   waitForRequests,
   type LoggedRequest,
 } from '../harness';
-import { holdAnswers, QUIET_MS, until } from '../waits';
+import { holdAnswers, interstitialLoadsEnded, QUIET_MS, until } from '../waits';
 
 browserPerFile();
 
@@ -192,6 +192,8 @@ describe('category page', () => {
       (await methods()).filter((m) => m !== 'start'),
       ['loadInterstitial'],
     );
+    // Back before the ad has loaded would rightly show nothing.
+    await interstitialLoadsEnded(page, 1);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await grid.waitFor();
     const shown = await until(

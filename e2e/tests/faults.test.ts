@@ -85,7 +85,7 @@ async function listLength(page: Page, label: string, expected?: number): Promise
   );
   await page.getByRole('button', { name: 'Back' }).first().click();
   await pager.waitFor({ state: 'detached' });
-  await page.getByLabel(label, { exact: true }).waitFor({ timeout: 5000 });
+  await page.getByLabel(label, { exact: true }).waitFor();
   return length;
 }
 

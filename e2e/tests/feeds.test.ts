@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { GAP_MS } from '../../src/ui/flingWatch';
 
 import { catalogue, catalogueUrl, openApp, browserPerFile, waitForRequests } from '../harness';
-import { QUIET_MS } from '../waits';
+import { approachUntilAsked, holdAnswers, QUIET_MS, until, type HeldAnswers } from '../waits';
 
 browserPerFile();
 
@@ -27,6 +27,37 @@ async function scrollGridToEnd(page: Page, label: string, beforeEnd = 300): Prom
   }, beforeEnd);
 }
 
+/** Comes up to the grid's end from its top, to `beforeEnd` short of the end: two scrolls, however far it is. */
+const comeToEnd =
+  (page: Page, label: string, beforeEnd = 300) =>
+  async () => {
+    await page.getByLabel(label).evaluate((node) => {
+      const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      if (scroller) scroller.scrollTop = 0;
+    });
+    // A reader's pause, so that the two scrolls are two.
+    await page.waitForTimeout(200);
+    await scrollGridToEnd(page, label, beforeEnd);
+  };
+
+/** Holds the answer to the feed's page at `offset`: it is asked, and logged, but cannot land until released. */
+const holdPage = (page: Page, action: string, offset: number): Promise<HeldAnswers> =>
+  holdAnswers(page, (query) => query.get('action') === action && query.get('offset') === String(offset));
+
+/**
+ * Pages the feed on to `pages` pages, each held until it has been asked and then let land: an approach while
+ * the last page is still being taken in asks nothing, so each is repeated until it has asked.
+ */
+async function loadPages(page: Page, label: string, action: string, pages: number): Promise<void> {
+  for (let n = 1; n < pages; n++) {
+    const held = await holdPage(page, action, n * 30);
+    await approachUntilAsked(comeToEnd(page, label), held, 1);
+    await held.release();
+  }
+}
+
 async function columnCount(page: Page): Promise<number> {
   await thumbnails(page).first().waitFor();
   const lefts = await thumbnails(page).evaluateAll((images) =>
@@ -43,12 +74,20 @@ describe('wallpapers tab', () => {
     await page.setViewportSize({ width: 600, height: 900 });
     assert.equal(await columnCount(page), 2);
     await page.setViewportSize({ width: 700, height: 1000 });
-    await page.waitForTimeout(300);
+    // The grid lays itself out anew once it has heard of the new size.
+    await until(
+      () => columnCount(page),
+      (columns) => columns === 4,
+    );
     assert.equal(await columnCount(page), 4);
 
     await page.getByRole('tab', { name: 'Popular' }).click();
     await page.getByLabel('Popular wallpapers').waitFor();
-    await page.waitForTimeout(500);
+    // Once the latest grid has gone, only the popular one's thumbnails are counted.
+    await until(
+      () => columnCount(page),
+      (columns) => columns === 2,
+    );
     assert.equal(await columnCount(page), 2);
     const full = await page.evaluate(() =>
       performance
@@ -64,16 +103,21 @@ describe('wallpapers tab', () => {
     await page.getByLabel('Latest wallpapers').waitFor();
     await thumbnails(page).first().waitFor();
 
-    await catalogue.setFault({ action: 'get_recent', delayMs: 800, times: 1 });
+    // Out for as long as the test looks, however slow the machine.
+    const thirty = await holdPage(page, 'get_recent', 30);
     await scrollGridToEnd(page, 'Latest wallpapers');
     await page.getByText('Loading more wallpapers').first().waitFor();
+    await thirty.waitForAsked(1);
+    await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 2);
     await scrollGridToEnd(page, 'Latest wallpapers');
-    await page.waitForTimeout(1200);
+    // Nothing announces a request that is never sent.
+    await page.waitForTimeout(QUIET_MS);
     assert.deepEqual(
       await offsetsOf('get_recent'),
       [0, 30],
       'a second approach during the fetch asks nothing',
     );
+    await thirty.release();
 
     await catalogue.setFault({ action: 'get_recent', body: 'emptyArray', times: 1 });
     const empty = page.waitForResponse((r) => r.url().includes('action=get_recent&offset=60'));
@@ -101,12 +145,9 @@ describe('wallpapers tab', () => {
     const { page } = await openApp();
     const grid = page.getByLabel('Latest wallpapers');
     await grid.waitFor();
-    for (let n = 1; n <= 3; n++) {
-      await thumbnails(page).first().waitFor();
-      await scrollGridToEnd(page, 'Latest wallpapers');
-      await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= n + 1);
-      await page.waitForTimeout(300);
-    }
+    await thumbnails(page).first().waitFor();
+    await loadPages(page, 'Latest wallpapers', 'get_recent', 4);
+    await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 4);
     assert.deepEqual(await offsetsOf('get_recent'), [0, 30, 60, 90]);
 
     await grid.evaluate((node) => {
@@ -134,9 +175,12 @@ describe('wallpapers tab', () => {
       'the drag opened no wallpaper',
     );
 
-    await scrollGridToEnd(page, 'Latest wallpapers');
+    // The refreshed first page may still be landing: the approach is repeated until it asks.
+    const next = await holdPage(page, 'get_recent', 30);
+    await approachUntilAsked(comeToEnd(page, 'Latest wallpapers'), next, 1);
     await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= 6);
     assert.deepEqual((await offsetsOf('get_recent')).slice(-1), [30]);
+    await next.release();
   });
 
   for (const [key, name] of [
@@ -158,8 +202,10 @@ describe('wallpapers tab', () => {
       }
       const pager = page.getByTestId('viewer-pager');
       await pager.waitFor();
-      await page.waitForTimeout(300);
-      assert.equal(await pager.evaluate((node) => Math.round(node.scrollLeft / node.clientWidth)), 1);
+      // The pager takes its start page once its pages are laid out.
+      const index = () => pager.evaluate((node) => Math.round(node.scrollLeft / node.clientWidth));
+      await until(index, (at) => at === 1);
+      assert.equal(await index(), 1);
     });
   }
 
@@ -184,8 +230,10 @@ describe('wallpapers tab', () => {
     await tenth.click();
     const pager = page.getByTestId('viewer-pager');
     await pager.waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(await pager.evaluate((node) => Math.round(node.scrollLeft / node.clientWidth)), 9);
+    // The pager takes its start page once its pages are laid out.
+    const index = () => pager.evaluate((node) => Math.round(node.scrollLeft / node.clientWidth));
+    await until(index, (at) => at === 9);
+    assert.equal(await index(), 9);
     const id = Number(/wp_(\d+)\.jpg/.exec(thumb ?? '')?.[1]);
     await pager.getByTestId(`viewer-page-${id}`).waitFor();
     assert.deepEqual(await offsetsOf('get_popular'), before);
@@ -282,10 +330,13 @@ describe('thumbnails', () => {
     // builds a few rows ahead of the screen, and their thumbnails have loaded too: go past those.
     await catalogue.setFault({ action: 'thumbs', delayMs: 30_000 });
     await page.getByLabel('Latest wallpapers').evaluate((grid) => (grid.scrollTop = 4000));
-    await page.waitForTimeout(300);
-    const later = await tilesOnScreen(page);
-    assert.ok(later.length >= 4, `${later.length} tiles on screen`);
     const shownBefore = new Set(first.map((tile) => tile.src));
+    // The rows for the new place are drawn once the grid has heard of it: none of the first screen's are left.
+    const later = await until(
+      () => tilesOnScreen(page),
+      (tiles) => tiles.length >= 4 && tiles.every((tile) => !shownBefore.has(tile.src)),
+    );
+    assert.ok(later.length >= 4, `${later.length} tiles on screen`);
     for (const tile of later) {
       assert.ok(!shownBefore.has(tile.src), `${tile.src} was on the first screen`);
       assert.deepEqual([tile.loaded, tile.banded], [false, true], tile.src);
@@ -296,11 +347,7 @@ describe('thumbnails', () => {
     const { page } = await openApp();
     await thumbnails(page).first().waitFor();
     // Three pages, 45 rows, to fling through.
-    for (const pages of [2, 3]) {
-      await scrollGridToEnd(page, 'Latest wallpapers');
-      await waitForRequests((r) => r.filter((x) => x.action === 'get_recent').length >= pages);
-      await page.waitForTimeout(300);
-    }
+    await loadPages(page, 'Latest wallpapers', 'get_recent', 3);
     const grid = page.getByLabel('Latest wallpapers');
     // The watch takes a speed only between positions at most GAP_MS apart: a frame later than that is a jump,
     // and the rows in reach then load, as they should. A loaded machine can drop frames like that, so a fling
@@ -384,14 +431,6 @@ describe('thumbnails', () => {
       };`,
     });
     await thumbnails(page).nth(5).waitFor();
-    await page.waitForTimeout(500);
-    const { firstTileAt, asked } = await page.evaluate(() => ({
-      firstTileAt: (window as unknown as { __firstTileAt: number }).__firstTileAt,
-      asked: performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('/upload/thumbs/'))
-        .map((entry) => ({ file: entry.name.split('/').pop()!, start: entry.startTime })),
-    }));
     const firstPage = (await (
       await fetch(`${catalogueUrl}/api/api.php?action=get_recent&offset=0`)
     ).json()) as {
@@ -399,6 +438,23 @@ describe('thumbnails', () => {
     }[];
     // 412 x 892: two columns of 206 x 343 cells, three rows.
     const firstScreen = firstPage.slice(0, 6).map((w) => w.image_upload);
+    const thumbnailsAsked = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/upload/thumbs/'))
+          .map((entry) => ({ file: entry.name.split('/').pop()!, start: entry.startTime })),
+      );
+    // A request is in the page's record once its answer is in: wait for the first screen's.
+    await until(thumbnailsAsked, (entries) =>
+      firstScreen.every((file) => entries.some((entry) => entry.file === file)),
+    );
+    // Nothing announces a second request for one of them that never comes.
+    await page.waitForTimeout(QUIET_MS);
+    const firstTileAt = await page.evaluate(
+      () => (window as unknown as { __firstTileAt: number }).__firstTileAt,
+    );
+    const asked = await thumbnailsAsked();
     for (const file of firstScreen) {
       const requests = asked.filter((a) => a.file === file);
       assert.equal(requests.length, 1, `${file} asked for ${requests.length} times`);
@@ -415,7 +471,15 @@ describe('thumbnails', () => {
     await page.getByLabel('Latest wallpapers').waitFor();
     const bands = page.locator('[data-shimmer-band]');
     await bands.first().waitFor({ state: 'attached' });
-    await page.waitForTimeout(400);
+    // Every tile of the first screen drawn, each with its band under way.
+    await until(
+      () =>
+        page.evaluate(() => {
+          const all = Array.from(document.querySelectorAll<HTMLElement>('[data-shimmer-band]'));
+          return all.length >= 4 && all.every((band) => band.getAnimations()[0]?.playState === 'running');
+        }),
+      Boolean,
+    );
     const sweep = await page.evaluate(() => {
       const all = Array.from(document.querySelectorAll<HTMLElement>('[data-shimmer-band]'));
       const animations = all.map((band) => band.getAnimations()[0]);
@@ -526,9 +590,11 @@ describe('no dead ends', () => {
     await catalogue.setFault({ action: 'get_popular', status: 500, times: 1 });
     await scrollGridToEnd(page, 'Popular wallpapers');
     await waitForRequests((r) => r.filter((x) => x.action === 'get_popular').length >= 2);
-    await page.waitForTimeout(300);
-    await scrollGridToEnd(page, 'Popular wallpapers', 250);
+    // The app may still be taking in the failure, and meanwhile an approach asks nothing: repeated until it asks.
+    const again = await holdPage(page, 'get_popular', 30);
+    await approachUntilAsked(comeToEnd(page, 'Popular wallpapers', 250), again, 1);
     await waitForRequests((r) => r.filter((x) => x.action === 'get_popular').length >= 3);
     assert.deepEqual(await offsetsOf('get_popular'), [0, 30, 30]);
+    await again.release();
   });
 });

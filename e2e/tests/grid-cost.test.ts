@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserPerFile, openApp } from '../harness';
+import { until } from '../waits';
 
 browserPerFile();
 
@@ -15,7 +16,7 @@ browserPerFile();
  */
 const renderRecorder = `(() => {
   const seen = new WeakMap();
-  const log = { rendered: new Set(), mounted: 0, commits: 0 };
+  const log = { rendered: new Set(), mounted: 0, commits: 0, lastCommitAt: 0 };
   window.__renders = log;
   const walk = (fiber) => {
     for (let node = fiber; node; node = node.sibling) {
@@ -39,6 +40,7 @@ const renderRecorder = `(() => {
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     onCommitFiberRoot(id, root) {
+      log.lastCommitAt = performance.now();
       if (window.__recording) log.commits += 1;
       walk(root.current);
     },
@@ -59,6 +61,42 @@ const scrollGently = (page: Page, distance: number) =>
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
+  })`);
+
+/** How long a scroll's after-effects may take to show: the page is still once nothing has come for this long. */
+const STILL_MS = 300;
+
+/** Waits until React has committed nothing for `STILL_MS` of the page's clock (the recorder notes each commit). */
+const noCommitsFor = (page: Page) =>
+  until(
+    () =>
+      page.evaluate(
+        () =>
+          performance.now() -
+          (window as unknown as { __renders: { lastCommitAt: number } }).__renders.lastCommitAt,
+      ),
+    (still) => still >= STILL_MS,
+  );
+
+/** Waits until nothing in the latest grid has been added, removed or changed for `STILL_MS` of the page's clock. */
+const gridStill = (page: Page) =>
+  page.evaluate(`new Promise((resolve) => {
+    const grid = document.querySelector('[aria-label="Latest wallpapers"]');
+    const started = performance.now();
+    let timer;
+    const observer = new MutationObserver(() => wait());
+    const wait = () => {
+      clearTimeout(timer);
+      // However busy the grid, the test looks after 15 s and judges what it sees.
+      if (performance.now() - started > 15000) return finish();
+      timer = setTimeout(finish, ${STILL_MS});
+    };
+    const finish = () => {
+      observer.disconnect();
+      resolve();
+    };
+    observer.observe(grid, { subtree: true, childList: true, attributes: true, characterData: true });
+    wait();
   })`);
 
 /** The height of a row of the latest grid, from its first tile. */
@@ -82,7 +120,8 @@ describe('the grid while it scrolls', () => {
     // just short of where the next step of rows comes in.
     const rowHeight = await tileHeight(page);
     await scrollGently(page, Math.round(3 * rowHeight) - 150);
-    await page.waitForTimeout(300);
+    // Its end renders the rows once more; that is the first scroll's, not the one recorded.
+    await noCommitsFor(page);
 
     const before = await tileElements(page);
     await page.evaluate(() => ((window as unknown as { __recording: boolean }).__recording = true));
@@ -92,7 +131,8 @@ describe('the grid while it scrolls', () => {
       const log = (window as unknown as { __renders: { commits: number } }).__renders;
       return log.commits > 0;
     });
-    await page.waitForTimeout(300);
+    // Recorded until the scroll's end has rendered too.
+    await noCommitsFor(page);
     await page.evaluate(() => ((window as unknown as { __recording: boolean }).__recording = false));
 
     const result = await page.evaluate(
@@ -130,7 +170,7 @@ describe('the grid while it scrolls', () => {
     const grid = page.getByLabel('Latest wallpapers');
     await grid.locator('img[src*="/upload/thumbs/"]').nth(3).waitFor();
     await scrollGently(page, 24);
-    await page.waitForTimeout(300);
+    await gridStill(page);
     const rowHeight = await tileHeight(page);
     const rows = 12;
 
@@ -155,7 +195,8 @@ describe('the grid while it scrolls', () => {
       }).observe(node, { subtree: true, childList: true });
     })()`);
     await scrollGently(page, Math.round(rows * rowHeight));
-    await page.waitForTimeout(300);
+    // Counted until the rows the scroll's end brings have come in.
+    await gridStill(page);
     const frames = await page.evaluate(() => {
       const state = (window as unknown as { __incoming: { frames: Set<number>; stop: boolean } }).__incoming;
       state.stop = true;

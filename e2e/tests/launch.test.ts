@@ -14,19 +14,35 @@ const launchQueries = [
   'action=get_recent&offset=0',
 ];
 
+/** Holds the app's font files (it reads them with fetch) until the page calls `__releaseFonts`. Plain text, run as written. */
+const HOLD_FONTS = `(() => {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  window.__releaseFonts = release;
+  const original = window.fetch;
+  window.fetch = function (input, init) {
+    const url = String(input && input.url ? input.url : input);
+    if (!url.split('?')[0].endsWith('.ttf')) return original.call(this, input, init);
+    return released.then(() => original.call(this, input, init));
+  };
+})();`;
+
 const queries = (requests: LoggedRequest[]) => requests.map((request) => request.rawQuery).sort();
 
 describe('launch', () => {
   beforeEach(() => catalogue.clearRequests());
 
   test('the splash shows for a second, then the shell opens on Wallpapers after the five launch requests', async () => {
-    const { page } = await openApp();
+    // The app's splash stays until its fonts are in: they are held until the test has looked, so the splash is
+    // still up then however slow the machine (its second may be over before the page has even loaded).
+    const { page } = await openApp({ initScript: HOLD_FONTS });
     // The page draws the splash first and the app's splash takes over: the second counts from the page's.
     await page
       .getByTestId(/^(page-splash|splash-page)$/)
       .first()
       .waitFor();
     assert.deepEqual(await catalogue.requests(), [], 'nothing is fetched while the splash shows');
+    await page.evaluate(() => (window as unknown as { __releaseFonts: () => void }).__releaseFonts());
     const splashAt = await page.evaluate(
       () => (window as { __lumoraSplashShownAt?: number }).__lumoraSplashShownAt,
     );

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { catalogue, openApp, browserPerFile, recordedCalls } from '../harness';
-import { QUIET_MS } from '../waits';
+import { QUIET_MS, until } from '../waits';
 
 browserPerFile();
 
@@ -15,14 +15,26 @@ async function openViewer(page: Page): Promise<void> {
 }
 
 /**
- * Settles a pager on a page, as a swipe that ends there would. The previews' pager says nothing when it has
- * settled, so the pause stands in for that; a test it is too short for would pass, not fail.
+ * Settles a pager on a page, as a swipe that ends there would (one past the end stays on the last), and waits
+ * until the pager has: a settled pager builds the page it settled on and no other, in the same render that
+ * tells its page of the settle.
  */
 async function settle(page: Page, testId: string, index: number): Promise<void> {
-  await page.getByTestId(testId).evaluate((node, i) => {
+  const pager = page.getByTestId(testId);
+  const target = await pager.evaluate((node, i) => {
     node.scrollLeft = i * node.clientWidth;
+    return Math.min(i, (node.firstElementChild?.childElementCount ?? 1) - 1);
   }, index);
-  await page.waitForTimeout(400);
+  // The pager's content holds one slot per wallpaper, each a page's box in a snap wrapper; only the box of a
+  // built page has anything in it.
+  const built = () =>
+    pager.evaluate((node) =>
+      Array.from(node.firstElementChild?.children ?? []).flatMap((slot, at) =>
+        slot.querySelector(':scope > * > *') ? [at] : [],
+      ),
+    );
+  const seen = await until(built, (pages) => pages.length === 1 && pages[0] === target);
+  assert.deepEqual(seen, [target], `the pager never settled on page ${target}`);
 }
 
 const pagerIndex = (page: Page, testId: string) =>

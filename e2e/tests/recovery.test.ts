@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserPerFile, catalogue, catalogueUrl, openApp, waitForRequests } from '../harness';
+import { until } from '../waits';
 
 browserPerFile();
 
@@ -57,11 +58,32 @@ async function cardNames(page: Page, names: readonly string[]): Promise<string[]
   return labels.filter((label) => names.includes(label));
 }
 
-/** Starts with the catalogue down, so every launch request fails; the catalogue is back once it returns. */
+/** What the page logs as each launch list fails: the four wallpaper lists by their address, then the categories. */
+const LAUNCH_FAILURES = [
+  ...['get_recent', 'get_featured', 'get_popular', 'get_random'].map(
+    (action) => new RegExp(`^Wallpaper page failed: .*[?&]action=${action}(&|$)`),
+  ),
+  /^Category list failed: /,
+];
+
+/**
+ * Starts with the catalogue down, so every launch request fails; the catalogue is back once it returns. The
+ * latest feed's dialog may show while other launch requests are still on their way: the catalogue comes back
+ * only once the page has logged the failure of every one, or a late one would find it up and be answered.
+ */
 async function launchWhileDown(): Promise<Page> {
   await catalogue.stop();
   const { page } = await openApp();
   await page.getByText(FETCH_ERROR).waitFor();
+  const failed = async () =>
+    (await page.consoleMessages())
+      .filter((message) => message.type() === 'warning')
+      .map((message) => message.text());
+  const logged = await until(failed, (texts) =>
+    LAUNCH_FAILURES.every((failure) => texts.some((text) => failure.test(text))),
+  );
+  const missing = LAUNCH_FAILURES.filter((failure) => !logged.some((text) => failure.test(text)));
+  assert.deepEqual(missing, [], 'every launch request failed while the catalogue was down');
   await catalogue.start();
   return page;
 }
@@ -94,6 +116,8 @@ describe('collections after a launch that found the catalogue down', () => {
     // The categories' message comes first on the page.
     await page.getByRole('button', { name: 'Try again' }).first().click();
     await page.getByText(NO_COLLECTIONS).waitFor({ state: 'detached' });
+    // The message goes as the request starts, which the catalogue logs only once it has come.
+    await waitForRequests((r) => r.length >= 1);
     assert.deepEqual(await launchQueries(), ['action=get_category']);
     for (const title of STRIPS) {
       await tryAgainIn(page, title).click();

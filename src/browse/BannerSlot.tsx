@@ -47,13 +47,14 @@ function LoadedBanner({ banner }: { banner: PreparedBanner }) {
 
 /**
  * A page's banner box: the banner's own size, centred, whether the banner is loading, failed or released. A new
- * preparation is a new view, so it loads afresh.
+ * preparation is a new view, so it loads afresh. The box is a named group: a name on a plain box is not allowed
+ * in the browser, and the box is often empty (before its ad comes, or with none to fill it).
  */
 export function BannerSlot({ testID, banner }: { testID: string; banner: PreparedBanner | undefined }) {
   return (
     // A name needs a role to carry it: on a bare box it is no name at all, and an empty one (the banner not
     // in yet, or no fill) is an error to assistive technology.
-    <View testID={testID} role="region" accessibilityLabel="Advertisement" style={styles.slot}>
+    <View testID={testID} role="group" accessibilityLabel="Advertisement" style={styles.slot}>
       {banner && <LoadedBanner key={banner.id} banner={banner} />}
     </View>
   );
