@@ -48,11 +48,17 @@ export function stopAllTestFiles(): void {
 export function runTestFile(file: string, env: NodeJS.ProcessEnv): Promise<FileOutcome> {
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', file], {
-      cwd: root,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    // E2E_NAME picks tests within the file by name (a regular expression), for a quick loop on one test.
+    const only = process.env.E2E_NAME ? [`--test-name-pattern=${process.env.E2E_NAME}`] : [];
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-reporter=spec', ...only, file],
+      {
+        cwd: root,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     running.add(child);
     let output = '';
     const keep = (chunk: Buffer) => (output += chunk.toString());
