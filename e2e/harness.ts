@@ -75,15 +75,25 @@ export interface AppPage {
 
 /**
  * Opens the app in a fresh context; `query` is added to the address (e.g. "platform=android"); `initScript`
- * runs in the page before any of the app's scripts; `deviceScaleFactor` sets the screen's pixel ratio.
+ * runs in the page before any of the app's scripts; `deviceScaleFactor` sets the screen's pixel ratio;
+ * `viewport` the window's size; `mobile` makes it a phone's browser, whose page grows past the screen to hold
+ * whatever sticks out of it.
  */
 export async function openApp(
-  options: { query?: string; offline?: boolean; initScript?: string; deviceScaleFactor?: number } = {},
+  options: {
+    query?: string;
+    offline?: boolean;
+    initScript?: string;
+    deviceScaleFactor?: number;
+    viewport?: { width: number; height: number };
+    mobile?: boolean;
+  } = {},
 ): Promise<AppPage> {
   assert.ok(browser, 'browserPerFile() was not called');
   const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
+    viewport: options.viewport ?? { width: 412, height: 892 },
     hasTouch: true,
+    isMobile: options.mobile,
     deviceScaleFactor: options.deviceScaleFactor,
   });
   if (options.offline) await context.setOffline(true);
