@@ -77,7 +77,8 @@ export interface AppPage {
  * Opens the app in a fresh context; `query` is added to the address (e.g. "platform=android"); `initScript`
  * runs in the page before any of the app's scripts; `deviceScaleFactor` sets the screen's pixel ratio;
  * `viewport` the window's size (a 412 x 892 phone unless told); `hasTouch: false` makes it a desktop window,
- * driven by a mouse, where a phone or a tablet (the default) has a touch screen.
+ * driven by a mouse, where a phone or a tablet (the default) has a touch screen; `mobile` makes it a phone's
+ * browser, whose page grows past the screen to hold whatever sticks out of it.
  */
 export async function openApp(
   options: {
@@ -87,12 +88,14 @@ export async function openApp(
     deviceScaleFactor?: number;
     viewport?: { width: number; height: number };
     hasTouch?: boolean;
+    mobile?: boolean;
   } = {},
 ): Promise<AppPage> {
   assert.ok(browser, 'browserPerFile() was not called');
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 892 },
     hasTouch: options.hasTouch ?? true,
+    isMobile: options.mobile,
     deviceScaleFactor: options.deviceScaleFactor,
   });
   if (options.offline) await context.setOffline(true);

@@ -141,6 +141,20 @@ describe('offline favourites', () => {
       background.some((image) => image.width > 0 && image.src.startsWith('blob:')),
       `the background is painted from a kept picture: ${JSON.stringify(background)}`,
     );
+    // So is the info sheet's picture of it: the network address would be a blank box.
+    await page.getByRole('button', { name: 'Info' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Wallpaper info' });
+    await sheet.waitFor();
+    const info = await until(
+      () => painted(page, '[role="dialog"][aria-label="Wallpaper info"] img'),
+      (images) => images.some((image) => image.width > 0),
+    );
+    assert.ok(
+      info.some((image) => image.width > 0 && image.src.startsWith('blob:')),
+      `the info picture is painted from a kept picture: ${JSON.stringify(info)}`,
+    );
+    await page.getByRole('button', { name: 'Close info' }).click();
+    await sheet.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Menu' }).click();
     const download = page.waitForEvent('download');

@@ -26,6 +26,8 @@ import type { HapticsService } from './haptics/types';
 import type * as imageCache from './imageCache';
 import type { ImageCacheService } from './imageCache/types';
 import type * as keptFiles from './keptFiles';
+import type * as keyLayers from './keyLayers';
+import type { KeyLayersService } from './keyLayers/types';
 import type { KeptFilesService } from './keptFiles/types';
 import type * as links from './links';
 import type { LinksService } from './links/types';
@@ -72,6 +74,7 @@ export type PlatformTwins = [
   Provides<HapticsService, typeof haptics>,
   Provides<ImageCacheService, typeof imageCache>,
   Provides<KeptFilesService, typeof keptFiles>,
+  Provides<KeyLayersService, typeof keyLayers>,
   Provides<LinksService, typeof links>,
   Provides<LogService, typeof log>,
   Provides<{ NetworkImage: ComponentType<NetworkImageProps> }, typeof networkImage>,

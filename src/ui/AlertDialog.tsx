@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fonts } from '@/theme/theme';
 import { themedStyles } from '@/theme/ThemeContext';
+
+import { useKeyLayer } from './useKeyLayer';
 
 interface Props {
   label: string;
@@ -31,40 +33,52 @@ export function AlertDialog({
   onDismiss,
 }: Props) {
   const styles = useStyles();
+  const dismiss = onDismiss ?? (() => {});
+  // In the browser Escape reaches the dialog as it does every layer; the modal's own key handling stays off.
+  const layer = useKeyLayer({ open: true, onEscape: dismiss });
+  // The window's size, never the page's: a page that something has widened must not carry the card off screen.
+  const { width, height } = useWindowDimensions();
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDismiss ?? (() => {})}>
-      <Pressable
-        style={styles.scrim}
-        onPress={onDismiss}
-        accessible={false}
-        importantForAccessibility="no"
-        testID="dialog-scrim"
-      />
-      <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.card} role="alertdialog" aria-modal aria-label={label}>
-          <View style={styles.title}>{title}</View>
-          <View style={styles.content}>{children}</View>
-          <View style={styles.actions}>
-            {cancelLabel !== undefined && (
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={Platform.OS === 'web' ? undefined : dismiss}
+    >
+      <View style={[styles.window, { width, height }]} pointerEvents="box-none">
+        <Pressable
+          style={styles.scrim}
+          onPress={onDismiss}
+          accessible={false}
+          importantForAccessibility="no"
+          testID="dialog-scrim"
+        />
+        <View style={styles.centre} pointerEvents="box-none">
+          <View ref={layer} style={styles.card} role="alertdialog" aria-modal aria-label={label}>
+            <View style={styles.title}>{title}</View>
+            <View style={styles.content}>{children}</View>
+            <View style={styles.actions}>
+              {cancelLabel !== undefined && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={cancelLabel}
+                  onPress={onCancel}
+                  style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+                >
+                  <Text style={styles.actionText}>{cancelLabel}</Text>
+                </Pressable>
+              )}
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={cancelLabel}
-                onPress={onCancel}
+                accessibilityLabel={actionLabel}
+                onPress={onAction}
                 style={({ pressed }) => [styles.action, pressed && styles.pressed]}
               >
-                <Text style={styles.actionText}>{cancelLabel}</Text>
+                <Text style={[styles.actionText, actionColor ? { color: actionColor } : null]}>
+                  {actionLabel}
+                </Text>
               </Pressable>
-            )}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={actionLabel}
-              onPress={onAction}
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-            >
-              <Text style={[styles.actionText, actionColor ? { color: actionColor } : null]}>
-                {actionLabel}
-              </Text>
-            </Pressable>
+            </View>
           </View>
         </View>
       </View>
@@ -73,6 +87,7 @@ export function AlertDialog({
 }
 
 const useStyles = themedStyles(({ colors }) => ({
+  window: { position: 'absolute', top: 0, left: 0 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 40 },
   card: {

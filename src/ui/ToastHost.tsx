@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fonts } from '@/theme/theme';
@@ -13,6 +13,8 @@ import { coverToasts, TOAST_EXIT_MS, toasts, type Toast, type ToastKind } from '
 import { toastClearance } from './useToastClearance';
 
 const ENTER_MS = 250;
+/** The column's distance from the window's sides. */
+const EDGE = 12;
 
 const looks: Record<ToastKind, { color: keyof Palette; icon: keyof typeof MaterialIcons.glyphMap }> = {
   success: { color: 'success', icon: 'check-circle' },
@@ -61,10 +63,12 @@ export function ToastHost() {
   // Outside a safe-area provider (a bare test render) the notices simply sit at the top.
   const insets = useContext(SafeAreaInsetsContext);
   const styles = useStyles();
+  // The column spans the window, whatever the page under it measures.
+  const { width } = useWindowDimensions();
   if (list.length === 0) return null;
   const top = (insets?.top ?? 0) + (clearance > 0 ? clearance + 8 : 12);
   return (
-    <View pointerEvents="none" style={[styles.column, { top }]}>
+    <View pointerEvents="none" style={[styles.column, { top, width: Math.max(0, width - 2 * EDGE) }]}>
       {list.map((toast) => (
         <ToastView key={toast.id} toast={toast} />
       ))}
@@ -73,7 +77,7 @@ export function ToastHost() {
 }
 
 const useStyles = themedStyles(({ colors }) => ({
-  column: { position: 'absolute', left: 12, right: 12, alignItems: 'flex-end', zIndex: 1000 },
+  column: { position: 'absolute', left: EDGE, alignItems: 'flex-end', zIndex: 1000 },
   toast: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,16 +7,25 @@ const ring = lightPalette.info;
 
 /**
  * In the browser every control and tile shows where the keyboard is: a ring on `:focus-visible` only, so a
- * mouse or a finger never leaves one behind. Tiles draw it inside their rounded box, which clips what is
- * outside it.
+ * mouse or a finger never leaves one behind. Two kinds draw it inside their box, and again as a layer above
+ * everything in it: a tab fills its bar, which clips whatever lies outside it (and its own marker covers an
+ * inner outline), and a tile's picture covers anything drawn under it.
  */
 const css = `
 [tabindex]:focus-visible, a:focus-visible, button:focus-visible, input:focus-visible, textarea:focus-visible {
   outline: 3px solid ${ring};
   outline-offset: 2px;
 }
-.lumora-tile:focus-visible {
+[role="tab"]:focus-visible, .lumora-tile:focus-visible {
   outline-offset: -3px;
+}
+[role="tab"]:focus-visible::after, .lumora-tile:focus-visible::after {
+  content: "";
+  position: absolute;
+  inset: 0;
+  border: 3px solid ${ring};
+  border-radius: inherit;
+  pointer-events: none;
 }
 `;
 

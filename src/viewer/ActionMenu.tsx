@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { useInsets } from '@/ui/useInsets';
+import { useKeyLayer } from '@/ui/useKeyLayer';
 
 export interface ActionMenuItem {
   key: string;
@@ -21,6 +22,8 @@ export interface ActionMenuProps {
   items: ActionMenuItem[];
   screenShortSide: number;
   onOpened?: () => void;
+  /** Its page is the one on top; under another page an open ring leaves the keyboard to that page. */
+  active?: boolean;
 }
 
 const BUTTON = 70;
@@ -51,7 +54,7 @@ export function childPositions(count: number, diameter: number): { x: number; y:
 
 /** The round menu button at the bottom right and the ring of actions it opens. */
 export const ActionMenu = forwardRef<ActionMenuHandle, ActionMenuProps>(function ActionMenu(
-  { items, screenShortSide, onOpened },
+  { items, screenShortSide, onOpened, active = true },
   ref,
 ) {
   const styles = useStyles();
@@ -84,8 +87,11 @@ export const ActionMenu = forwardRef<ActionMenuHandle, ActionMenuProps>(function
     timer.current = setTimeout(then, ms);
   };
 
+  // Escape while the actions still turn in closes the ring once it is open, where a second tap cannot.
+  const closeOnOpen = useRef(false);
   const open = () => {
     if (phaseRef.current !== 'closed') return;
+    closeOnOpen.current = false;
     go('opening');
     spin.setValue(0);
     run(ring, 1, RING_MS);
@@ -95,6 +101,7 @@ export const ActionMenu = forwardRef<ActionMenuHandle, ActionMenuProps>(function
       after(SPIN_MS, () => {
         go('open');
         onOpenedRef.current?.();
+        if (closeOnOpen.current) close();
       });
     });
   };
@@ -112,6 +119,14 @@ export const ActionMenu = forwardRef<ActionMenuHandle, ActionMenuProps>(function
 
   useImperativeHandle(ref, () => ({ open, close, toggle, isOpen: () => phaseRef.current === 'open' }));
 
+  // From the moment its actions show until it starts to close, the ring holds the keyboard: the first
+  // action takes focus, Tab goes round the actions and this button, Escape closes it.
+  const layer = useKeyLayer({
+    open: childrenShown && phase !== 'closing',
+    active,
+    onEscape: () => (phaseRef.current === 'opening' ? (closeOnOpen.current = true) : close()),
+  });
+
   const insets = useInsets();
   const diameter = 1.5 * screenShortSide;
   const positions = childPositions(items.length, diameter);
@@ -125,55 +140,66 @@ export const ActionMenu = forwardRef<ActionMenuHandle, ActionMenuProps>(function
     height: diameter,
   };
   return (
-    // Its corner is the safe area's, clear of a gesture bar or a rounded screen corner.
-    <View
-      pointerEvents="box-none"
-      style={[StyleSheet.absoluteFill, { bottom: insets.bottom, right: insets.right }]}
-    >
-      {/* The band itself never takes touches, so the page behind it stays swipeable. */}
-      <Animated.View
-        testID="menu-ring"
-        pointerEvents="none"
-        style={[
-          styles.ring,
-          around,
-          { borderRadius: diameter / 2, borderWidth: 0.2 * diameter, transform: [{ scale: ring }] },
-        ]}
-      />
-      {childrenShown && (
-        <Animated.View pointerEvents="box-none" style={[styles.spinner, around, { transform: [{ rotate }] }]}>
-          {items.map((item, k) => {
-            const at = positions[k] ?? { x: 0, y: 0 };
-            return (
-              <View
-                key={item.key}
-                testID={`menu-child-${item.key}`}
-                pointerEvents="box-none"
-                style={[
-                  styles.slot,
-                  { left: diameter / 2 + at.x - SLOT / 2, top: diameter / 2 + at.y - SLOT / 2 },
-                ]}
-              >
-                {item.render()}
-              </View>
-            );
-          })}
-        </Animated.View>
-      )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Menu"
-        accessibilityState={{ expanded: phase === 'open', busy: moving }}
-        onPress={toggle}
-        style={styles.button}
+    // The ring reaches far past the screen's edges, and nothing past them may widen the page: a browser
+    // page grows to hold it, and the window's dialogs grow with it.
+    <View pointerEvents="box-none" style={styles.clip}>
+      {/* Its corner is the safe area's, clear of a gesture bar or a rounded screen corner. */}
+      <View
+        ref={layer}
+        pointerEvents="box-none"
+        style={[StyleSheet.absoluteFill, { bottom: insets.bottom, right: insets.right }]}
       >
-        <Ionicons testID={`menu-glyph-${glyph}`} name={glyph} size={30} color={colors.menuGlyph} />
-      </Pressable>
+        {/* The band itself never takes touches, so the page behind it stays swipeable. */}
+        <Animated.View
+          testID="menu-ring"
+          pointerEvents="none"
+          style={[
+            styles.ring,
+            around,
+            { borderRadius: diameter / 2, borderWidth: 0.2 * diameter, transform: [{ scale: ring }] },
+          ]}
+        />
+        {childrenShown && (
+          <Animated.View
+            pointerEvents="box-none"
+            style={[styles.spinner, around, { transform: [{ rotate }] }]}
+          >
+            {items.map((item, k) => {
+              const at = positions[k] ?? { x: 0, y: 0 };
+              return (
+                <View
+                  key={item.key}
+                  testID={`menu-child-${item.key}`}
+                  pointerEvents="box-none"
+                  style={[
+                    styles.slot,
+                    { left: diameter / 2 + at.x - SLOT / 2, top: diameter / 2 + at.y - SLOT / 2 },
+                  ]}
+                >
+                  {item.render()}
+                </View>
+              );
+            })}
+          </Animated.View>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          // As aria props, which the browser build passes on too (it drops an accessibility state).
+          aria-expanded={phase === 'open'}
+          aria-busy={moving}
+          onPress={toggle}
+          style={styles.button}
+        >
+          <Ionicons testID={`menu-glyph-${glyph}`} name={glyph} size={30} color={colors.menuGlyph} />
+        </Pressable>
+      </View>
     </View>
   );
 });
 
 const useStyles = themedStyles(({ colors }) => ({
+  clip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   ring: { position: 'absolute', borderColor: colors.menuFace, backgroundColor: 'transparent' },
   spinner: { position: 'absolute' },
   slot: { position: 'absolute', width: SLOT, height: SLOT, alignItems: 'center', justifyContent: 'center' },

@@ -64,9 +64,9 @@ test('tags go to the handler with their exact text; the handle closes', () => {
   expect(p.onClose).toHaveBeenCalledTimes(1);
 });
 
-const drag = (translationY: number, velocityY: number) =>
+const drag = (translationY: number, velocityY: number, by = 'info-sheet-pan') =>
   act(() =>
-    fireGestureHandler(getByGestureTestId('info-sheet-pan'), [
+    fireGestureHandler(getByGestureTestId(by), [
       { state: State.BEGAN, translationY: 0, velocityY: 0 },
       { state: State.ACTIVE, translationY: translationY / 2, velocityY },
       { state: State.ACTIVE, translationY, velocityY },
@@ -85,4 +85,24 @@ test.each([
   render(<InfoSheet {...p} />);
   drag(fraction * Dimensions.get('window').height, speed);
   expect(p.onClose).toHaveBeenCalledTimes(closes);
+});
+
+// Details taller than the window scroll, and only the handle drags the sheet then: a drag anywhere would fight
+// the scrolling.
+test.each([
+  { what: 'details that fit', content: 600, bySheet: 1, byHandle: 0 },
+  { what: 'details taller than the window', content: 1400, bySheet: 0, byHandle: 1 },
+])('$what: a fling on the sheet closes it $bySheet times, one on the handle $byHandle times', async (row) => {
+  // The detector takes a gesture's new settings on the next turn of the event loop.
+  jest.useRealTimers();
+  const p = props({ open: true });
+  render(<InfoSheet {...p} />);
+  const scroll = screen.getByTestId('info-sheet-scroll');
+  fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+  fireEvent(scroll, 'contentSizeChange', 400, row.content);
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  drag(100, 2000);
+  expect(p.onClose).toHaveBeenCalledTimes(row.bySheet);
+  drag(100, 2000, 'info-sheet-handle-pan');
+  expect(p.onClose).toHaveBeenCalledTimes(row.bySheet + row.byHandle);
 });

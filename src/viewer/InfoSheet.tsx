@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -17,6 +18,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fonts } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
+import { useKeyLayer } from '@/ui/useKeyLayer';
 
 import { formatSize, LowResolutionNote, useImagePixels, useScreenPixels } from './resolution';
 import { TagChips } from './TagChips';
@@ -42,6 +44,8 @@ export interface InfoSheetWallpaper {
 
 export interface InfoSheetProps {
   open: boolean;
+  /** The viewer is the page on top; under another page the sheet leaves the keyboard to it. */
+  active?: boolean;
   onClose: () => void;
   wallpaper: InfoSheetWallpaper;
   thumbnailUrl?: string;
@@ -51,16 +55,35 @@ export interface InfoSheetProps {
 
 const driver = Platform.OS !== 'web';
 
-/** The wallpaper's details on a full-height sheet over the blurred viewer, pulled down to dismiss. */
-export function InfoSheet({ open, onClose, wallpaper, thumbnailUrl, tags, onTagPress }: InfoSheetProps) {
+/**
+ * The wallpaper's details on a full-height sheet over the blurred viewer, pulled down to dismiss. Where they
+ * are taller than the window (a small phone, one on its side) they scroll, and the handle alone drags the
+ * sheet: a drag anywhere would fight the scrolling.
+ */
+export function InfoSheet({
+  open,
+  active = true,
+  onClose,
+  wallpaper,
+  thumbnailUrl,
+  tags,
+  onTagPress,
+}: InfoSheetProps) {
   const styles = useStyles();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const screenPixels = useScreenPixels();
   const imagePixels = useImagePixels(wallpaper.imageResolution, wallpaper.imageFile);
   const insets = useContext(SafeAreaInsetsContext);
   const [shown, setShown] = useState(open);
   const [offset] = useState(() => new Animated.Value(height));
   if (open && !shown) setShown(true);
+  const layer = useKeyLayer({ open, active, onEscape: onClose });
+  const sizes = useRef({ box: 0, content: 0 });
+  const [fits, setFits] = useState(true);
+  const measured = (what: 'box' | 'content', size: number) => {
+    sizes.current[what] = size;
+    setFits(sizes.current.content <= sizes.current.box + 1);
+  };
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -75,43 +98,54 @@ export function InfoSheet({ open, onClose, wallpaper, thumbnailUrl, tags, onTagP
     return () => clearTimeout(timer);
   }, [open, height, offset]);
 
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .withTestId('info-sheet-pan')
-    .activeOffsetY([-10, 10])
-    .onUpdate((event) => offset.setValue(Math.max(0, event.translationY)))
-    .onEnd((event) => {
-      if (settleSheet(Math.max(0, event.translationY), event.velocityY, height) === 'closed') onClose();
-      else
-        Animated.timing(offset, {
-          toValue: 0,
-          duration: 200,
-          easing: Easing.out(Easing.cubic),
-          useNativeDriver: driver,
-        }).start();
-    });
+  const drag = (testId: string, enabled: boolean) =>
+    Gesture.Pan()
+      .runOnJS(true)
+      .withTestId(testId)
+      .enabled(enabled)
+      .activeOffsetY([-10, 10])
+      .onUpdate((event) => offset.setValue(Math.max(0, event.translationY)))
+      .onEnd((event) => {
+        if (settleSheet(Math.max(0, event.translationY), event.velocityY, height) === 'closed') onClose();
+        else
+          Animated.timing(offset, {
+            toValue: 0,
+            duration: 200,
+            easing: Easing.out(Easing.cubic),
+            useNativeDriver: driver,
+          }).start();
+      });
 
   if (!shown) return null;
   return (
-    <GestureDetector gesture={pan}>
+    <GestureDetector gesture={drag('info-sheet-pan', fits)}>
       <Animated.View
+        ref={layer}
         role="dialog"
         accessibilityLabel="Wallpaper info"
         accessibilityViewIsModal
-        style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
+        style={[styles.sheet, { width, height, transform: [{ translateY: offset }] }]}
       >
         <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
-        <View
-          style={[styles.column, { paddingTop: (insets?.top ?? 0) + 4, paddingBottom: insets?.bottom ?? 0 }]}
+        <View style={[styles.top, { paddingTop: (insets?.top ?? 0) + 4 }]}>
+          <GestureDetector gesture={drag('info-sheet-handle-pan', !fits)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close info"
+              onPress={onClose}
+              style={styles.handleArea}
+            >
+              <View style={styles.handle} />
+            </Pressable>
+          </GestureDetector>
+        </View>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[styles.column, { paddingBottom: (insets?.bottom ?? 0) + 16 }]}
+          onLayout={(event) => measured('box', event.nativeEvent.layout.height)}
+          onContentSizeChange={(_, contentHeight) => measured('content', contentHeight)}
+          testID="info-sheet-scroll"
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close info"
-            onPress={onClose}
-            style={styles.handleArea}
-          >
-            <View style={styles.handle} />
-          </Pressable>
           {thumbnailUrl !== undefined ? (
             <Image
               source={{ uri: thumbnailUrl }}
@@ -139,7 +173,7 @@ export function InfoSheet({ open, onClose, wallpaper, thumbnailUrl, tags, onTagP
             Tags
           </Text>
           <TagChips tags={tags} onPress={onTagPress} />
-        </View>
+        </ScrollView>
       </Animated.View>
     </GestureDetector>
   );
@@ -165,8 +199,11 @@ function Fact({
 }
 
 const useStyles = themedStyles(({ colors }) => ({
-  sheet: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
-  column: { flex: 1, alignItems: 'center', paddingHorizontal: 16 },
+  // Sized from the window alone, whatever the page around it measures.
+  sheet: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
+  top: { alignItems: 'center' },
+  scroll: { flex: 1 },
+  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16 },
   // The bar is thin; the area a finger takes hold of is not.
   handleArea: {
     minHeight: 44,

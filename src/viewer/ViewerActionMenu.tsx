@@ -13,6 +13,8 @@ import { ActionMenu, type ActionMenuHandle } from './ActionMenu';
 export interface ViewerActionMenuProps {
   favourite: boolean;
   screenShortSide: number;
+  /** The viewer is the page on top. */
+  active: boolean;
   onDownload: () => void;
   onToggleFavourite: (favourite: boolean) => Promise<boolean>;
   onPreview: (screen: 'home' | 'lock') => void;
@@ -21,7 +23,7 @@ export interface ViewerActionMenuProps {
 
 /** The viewer's round menu: download, favourite, the two previews and share; the download glows as it opens. */
 export const ViewerActionMenu = forwardRef<ActionMenuHandle, ViewerActionMenuProps>(function ViewerActionMenu(
-  { favourite, screenShortSide, onDownload, onToggleFavourite, onPreview, onShare },
+  { favourite, screenShortSide, active, onDownload, onToggleFavourite, onPreview, onShare },
   menu,
 ) {
   const [glow, setGlow] = useState(0);
@@ -80,6 +82,7 @@ export const ViewerActionMenu = forwardRef<ActionMenuHandle, ViewerActionMenuPro
       ref={menu}
       items={menuItems}
       screenShortSide={screenShortSide}
+      active={active}
       onOpened={() => setGlow((n) => n + 1)}
     />
   );

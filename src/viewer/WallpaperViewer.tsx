@@ -103,14 +103,14 @@ export function WallpaperViewer({ route, navigation }: Props) {
     navigation.navigate('SearchResults', { searchText: tag });
   };
 
-  // With no connection a favourite's background comes from its kept pictures, as its tile does.
-  const keptBackground = useKeptPicture(current.imageFile);
+  // With no connection a favourite's background and info picture come from its kept pictures, as its tile's do.
+  const keptPicture = useKeptPicture(current.imageFile);
 
   return (
     <View style={styles.screen}>
       {current.imageFile && (
         <Image
-          source={{ uri: keptBackground ?? urls.thumbnail(current.imageFile) }}
+          source={{ uri: keptPicture ?? urls.thumbnail(current.imageFile) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessibilityLabel=""
@@ -158,6 +158,7 @@ export function WallpaperViewer({ route, navigation }: Props) {
         ref={menu}
         favourite={favourite}
         screenShortSide={Math.min(width, height)}
+        active={focused}
         onDownload={download}
         onToggleFavourite={toggleFavourite}
         onPreview={openPreview}
@@ -166,9 +167,10 @@ export function WallpaperViewer({ route, navigation }: Props) {
       <LoadMoreSnackbar trigger={snackbar} />
       <InfoSheet
         open={infoOpen}
+        active={focused}
         onClose={() => setInfoOpen(false)}
         wallpaper={current}
-        thumbnailUrl={current.imageFile ? urls.thumbnail(current.imageFile) : undefined}
+        thumbnailUrl={current.imageFile ? (keptPicture ?? urls.thumbnail(current.imageFile)) : undefined}
         tags={tags}
         onTagPress={openTag}
       />
