@@ -1,10 +1,11 @@
 import type { Driver } from '../store/driver';
+import { COUNT_PLACES } from '../store/migrations';
 
 export const CATEGORIES = 20;
 
 /**
- * Fills an empty catalogue with `count` wallpapers straight in SQL (no pictures are drawn): positions dense as
- * the store keeps them, every thousandth row sharing a search word (w000 to w999), so a search matches count / 1000 rows.
+ * Fills an empty catalogue with `count` wallpapers straight in SQL (no pictures are drawn): positions in upload
+ * order and their block counts as the store keeps them, every thousandth row sharing a search word (w000 to w999), so a search matches count / 1000 rows.
  */
 export async function seed(db: Driver, count: number): Promise<void> {
   const pg = db.engine === 'postgres';
@@ -34,7 +35,11 @@ export async function seed(db: Driver, count: number): Promise<void> {
         : `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ${count})
            INSERT INTO wallpapers ${columns} ${select} FROM n`,
     );
+    await tx.exec(COUNT_PLACES);
     if (pg) {
+      await tx.exec(
+        "SELECT setval('wallpapers_next_place', COALESCE(MAX(seq), 0) + 1, false) FROM wallpapers",
+      );
       await tx.exec(`CREATE INDEX wallpapers_search_doc ON wallpapers USING GIN (search_doc);
         CREATE INDEX wallpapers_search_trgm ON wallpapers USING GIN (search_text gin_trgm_ops)`);
     }

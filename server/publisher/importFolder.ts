@@ -263,8 +263,8 @@ export async function importFolder(folder: string, options: ImportOptions): Prom
         notes.push({ file: group.cover, reason: 'cover could not be read; another picture was used' });
       image ??= prepared[0] ? await makeCover(prepared[0].source, mediaDir) : null;
       image ??= await plainCover(mediaDir, group.category);
-      const id = await catalogue.addCategory(group.category, image);
-      categoriesAdded.push(group.category);
+      const { id, created } = await catalogue.ensureCategory(group.category, image);
+      if (created) categoriesAdded.push(group.category);
       category = { id, name: group.category, image, total: 0 };
     }
     const seen = new Set<string>();
@@ -274,8 +274,10 @@ export async function importFolder(folder: string, options: ImportOptions): Prom
         continue;
       }
       seen.add(w.file);
-      await catalogue.addWallpaper({ ...w, categoryId: Number(category.id) });
-      added += 1;
+      // Another import may have added the same picture a moment ago.
+      if ((await catalogue.addWallpaperIfNew({ ...w, categoryId: Number(category.id) })) === undefined)
+        alreadyThere += 1;
+      else added += 1;
     }
   }
   skipped.sort((a, b) => byName(a.file, b.file));

@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { ACTIONS } from '../api';
+import { isLockWait } from '../store/driver';
 import { type CatalogueStore, toCategoryRecord, toRecord, type WallpaperRow } from '../store/catalogueStore';
 import { CONTENT_TYPES, type MediaKind, mediaPath, STORED_NAME } from './media';
 
@@ -29,6 +30,8 @@ export interface PublisherServer {
   app: FastifyInstance;
   /** Writes the fetch counts held in memory now (the server also does so on its own timer and on close). */
   flush(): Promise<void>;
+  /** Flushes started and flushes that failed (their counts kept for the next). */
+  readonly flushes: { readonly attempts: number; readonly failures: number };
   close(): Promise<void>;
 }
 
@@ -98,14 +101,42 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'OPTIONS'], maxAge: 600 });
 
   const pending = new Map<number, number>();
-  const flush = async (): Promise<void> => {
+  const flushes = { attempts: 0, failures: 0 };
+  let flushing: Promise<void> | undefined;
+  let lastComplaint = 0;
+  const complain = (error: unknown): void => {
+    // Once a minute at most: a database that is away for an hour must not fill the log.
+    if (Date.now() - lastComplaint < 60_000) return;
+    lastComplaint = Date.now();
+    const busy = isLockWait(error);
+    console.error(
+      busy
+        ? 'catalogue: fetch counts wait for another writer (a long edit?); they are kept and written later'
+        : `catalogue: fetch counts could not be written (kept, retried): ${error instanceof Error ? error.message : String(error)}`,
+    );
+  };
+  /**
+   * Writes the counts held, without ever waiting on another writer: on SQLite a wait would be a sleep of the
+   * one thread that answers every request. Counts that could not be written are kept for the next round.
+   */
+  const flushOnce = async (lockWaitMs: number): Promise<void> => {
     if (pending.size === 0) return;
     const counts = new Map(pending);
     pending.clear();
-    await store.addFetches(counts).catch((error: unknown) => {
+    flushes.attempts += 1;
+    try {
+      await store.addFetches(counts, Date.now(), { lockWaitMs });
+    } catch (error) {
+      flushes.failures += 1;
       for (const [id, n] of counts) pending.set(id, (pending.get(id) ?? 0) + n);
-      app.log.error(error);
-    });
+      complain(error);
+    }
+  };
+  const flush = async (lockWaitMs = 0): Promise<void> => {
+    // One flush at a time: on PostgreSQL a waiting one holds a pooled connection.
+    while (flushing) await flushing;
+    flushing = flushOnce(lockWaitMs).finally(() => (flushing = undefined));
+    await flushing;
   };
   const timer = setInterval(() => void flush(), options.flushMs ?? 2_000);
   timer.unref();
@@ -206,11 +237,13 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
     app,
-    flush,
+    flush: () => flush(),
+    flushes,
     close: async () => {
       clearInterval(timer);
       await app.close();
-      await flush();
+      // Nothing is answered any more: the last counts may wait for another writer for a while.
+      await flush(5_000);
     },
   };
 }
