@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { ACTIONS } from '../api';
 import { isLockWait } from '../store/driver';
+import { searchWords } from '../store/text';
 import { type CatalogueStore, toCategoryRecord, toRecord, type WallpaperRow } from '../store/catalogueStore';
 import { CONTENT_TYPES, type MediaKind, mediaPath, STORED_NAME } from './media';
 
@@ -22,7 +23,33 @@ export interface PublisherServerOptions {
    * downstream anyway; a second here takes a burst of identical requests off the database.
    */
   answerCacheMs?: number;
+  /** How long a connection may stay quiet, take to send its headers, or take for its whole request. */
+  limits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** No byte either way for this long closes the connection. */
+  idleMs: number;
+  /** The headers must be in this long after the connection opens (or after the last answer on it). */
+  headersMs: number;
+  requestMs: number;
+  /** A kept-alive connection waits this long for its next request. */
+  keepAliveMs: number;
+  /** Open connections beyond this are refused, so a flood cannot use up the file descriptors. */
+  maxConnections: number;
+}
+
+/**
+ * Every connection is closed within a bounded time whatever its client does or does not send: a connection that
+ * sends nothing, or trickles its headers, is gone within headersMs plus a second.
+ */
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  idleMs: 10_000,
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  maxConnections: 8_192,
+};
 
 export interface PublisherServer {
   url: string;
@@ -64,6 +91,27 @@ const etagOf = (body: string): string =>
 const matches = (header: string | undefined, etag: string): boolean =>
   header !== undefined && header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 
+/**
+ * What an answer depends on: the action and only the parameters it takes, as it reads them. A parameter the
+ * action ignores (`id=` on a feed, say) must not make a new key, or any client could bypass the cache at will.
+ */
+function answerKey(q: ApiQuery): string {
+  const offset = Number(q.offset ?? 0);
+  switch (q.action) {
+    case 'get_recent':
+    case 'get_featured':
+    case 'get_popular':
+      return `${q.action} ${offset}`;
+    case 'get_random':
+    case 'get_category':
+      return q.action;
+    case 'get_category_detail':
+      return `${q.action} ${q.id === undefined ? '' : Number(q.id)} ${offset}`;
+    case 'get_search':
+      return `${q.action} ${offset} ${searchWords(q.search ?? '').join(' ')}`;
+  }
+}
+
 async function answerApi(store: CatalogueStore, q: ApiQuery): Promise<unknown[]> {
   const offset = Number(q.offset ?? 0);
   const page = (rows: WallpaperRow[]) => rows.map(toRecord);
@@ -87,17 +135,25 @@ async function answerApi(store: CatalogueStore, q: ApiQuery): Promise<unknown[]>
 
 export async function startPublisherServer(options: PublisherServerOptions): Promise<PublisherServer> {
   const { store, mediaDir } = options;
+  const limits = { ...CONNECTION_LIMITS, ...options.limits };
   const app = Fastify({
     logger: false,
     bodyLimit: 1024,
-    connectionTimeout: 60_000,
-    requestTimeout: 30_000,
-    keepAliveTimeout: 5_000,
+    connectionTimeout: limits.idleMs,
+    requestTimeout: limits.requestMs,
+    keepAliveTimeout: limits.keepAliveMs,
     return503OnClosing: true,
     forceCloseConnections: 'idle',
+    // Node checks the header and request deadlines on this round; its default of 30 s let sockets that never
+    // sent a byte pile up far past them.
+    http: {
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      connectionsCheckingInterval: Math.min(1_000, limits.headersMs),
+    },
   });
-  // A client that trickles its headers is cut off instead of holding a socket.
-  app.server.headersTimeout = 10_000;
+  app.server.headersTimeout = limits.headersMs;
+  app.server.maxConnections = limits.maxConnections;
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'OPTIONS'], maxAge: 600 });
 
   const pending = new Map<number, number>();
@@ -154,7 +210,7 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
   const cacheMs = options.answerCacheMs ?? 1_000;
   const answers = new Map<string, { body: string; etag: string; until: number }>();
   const listAnswer = async (q: ApiQuery): Promise<{ body: string; etag: string }> => {
-    const key = JSON.stringify([q.action, q.offset, q.id, q.search]);
+    const key = answerKey(q);
     const now = Date.now();
     const kept = answers.get(key);
     if (kept && kept.until > now) return kept;
