@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -88,8 +89,37 @@ const IMAGE_PATH = /^\/upload\/(?:(thumbs|category)\/)?([^/?#]+)$/;
 
 const etagOf = (body: string): string =>
   `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+/** `*` matches whatever representation there is; the routes only ask it when there is one. */
 const matches = (header: string | undefined, etag: string): boolean =>
-  header !== undefined && header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+  header !== undefined &&
+  header.split(',').some((tag) => tag.trim() === '*' || tag.trim().replace(/^W\//, '') === etag);
+
+/** Errors stay what they are for a minute (a bad request stays bad); a failure of ours is never kept. */
+const errorCache = (status: number): string => (status >= 500 ? 'no-store' : 'public, max-age=60');
+
+type Coding = 'br' | 'gzip' | 'identity';
+/** The client's preferred coding of those we make; bodies this small are not worth it. */
+function codingFor(accept: string | undefined, size: number): Coding {
+  if (!accept || size < 1024) return 'identity';
+  const offered = new Map(
+    accept.split(',').map((part) => {
+      const [name = '', ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+      return [name.trim(), q === undefined ? 1 : Number(q)] as const;
+    }),
+  );
+  const wants = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  return wants('br') ? 'br' : wants('gzip') ? 'gzip' : 'identity';
+}
+
+/** One `bytes=` range of a file of `size` bytes; null when there is none to honour, 'bad' when it misses. */
+function rangeOf(header: string | undefined, size: number): { start: number; end: number } | 'bad' | null {
+  const m = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
+  const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  return start > end || start >= size ? 'bad' : { start, end };
+}
 
 /**
  * What an answer depends on: the action and only the parameters it takes, as it reads them. A parameter the
@@ -206,16 +236,41 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
     },
   );
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'not found' }));
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (reply.statusCode >= 400 && !reply.hasHeader('Cache-Control'))
+      reply.header('Cache-Control', errorCache(reply.statusCode));
+    return payload;
+  });
 
   const cacheMs = options.answerCacheMs ?? 1_000;
-  const answers = new Map<string, { body: string; etag: string; until: number }>();
-  const listAnswer = async (q: ApiQuery): Promise<{ body: string; etag: string }> => {
+  interface Answer {
+    body: string;
+    etag: string;
+    until: number;
+    coded: Partial<Record<Coding, Buffer>>;
+  }
+  const answers = new Map<string, Answer>();
+  /** The answer in the coding asked for, made once per cached answer. */
+  const coded = (answer: Answer, coding: Coding): Buffer | string => {
+    if (coding === 'identity') return answer.body;
+    answer.coded[coding] ??=
+      coding === 'br'
+        ? brotliCompressSync(answer.body, {
+            params: {
+              [zlibConstants.BROTLI_PARAM_QUALITY]: 5,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: answer.body.length,
+            },
+          })
+        : gzipSync(answer.body, { level: 6 });
+    return answer.coded[coding];
+  };
+  const listAnswer = async (q: ApiQuery): Promise<Answer> => {
     const key = answerKey(q);
     const now = Date.now();
     const kept = answers.get(key);
     if (kept && kept.until > now) return kept;
     const body = JSON.stringify(await answerApi(store, q));
-    const fresh = { body, etag: etagOf(body), until: now + cacheMs };
+    const fresh: Answer = { body, etag: etagOf(body), until: now + cacheMs, coded: {} };
     if (cacheMs > 0) {
       // Bounded: a crawl over every offset must not grow it without end.
       if (answers.size >= 5_000) answers.clear();
@@ -234,10 +289,12 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
           .header('Cache-Control', 'no-store')
           .send(JSON.stringify(await answerApi(store, req.query)));
       }
-      const { body, etag } = await listAnswer(req.query);
-      reply.header('ETag', etag).header('Cache-Control', LIST_CACHE);
-      if (matches(req.headers['if-none-match'], etag)) return reply.code(304).send();
-      return reply.send(body);
+      const answer = await listAnswer(req.query);
+      reply.header('ETag', answer.etag).header('Cache-Control', LIST_CACHE).header('Vary', 'Accept-Encoding');
+      if (matches(req.headers['if-none-match'], answer.etag)) return reply.code(304).send();
+      const coding = codingFor(req.headers['accept-encoding'], answer.body.length);
+      if (coding !== 'identity') reply.header('Content-Encoding', coding);
+      return reply.send(coded(answer, coding));
     },
   );
 
@@ -279,10 +336,24 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
         kind === 'full' ? (CONTENT_TYPES[stored.split('.')[1] ?? ''] ?? 'image/jpeg') : 'image/jpeg',
       );
     if (matches(req.headers['if-none-match'], etag)) return reply.code(304).send();
-    reply.header('Content-Length', String(info.size));
-    if (wallpaperId !== undefined && req.method === 'GET')
+    reply.header('Accept-Ranges', 'bytes');
+    // A range is honoured only for this very picture (If-Range), which its content-hash name always is.
+    const ifRange = req.headers['if-range'];
+    const range = ifRange === undefined || ifRange === etag ? rangeOf(req.headers.range, info.size) : null;
+    if (range === 'bad') {
+      return reply
+        .code(416)
+        .header('Content-Range', `bytes */${info.size}`)
+        .header('Cache-Control', 'no-store')
+        .send();
+    }
+    const { start, end } = range ?? { start: 0, end: info.size - 1 };
+    reply.header('Content-Length', String(end - start + 1));
+    if (range) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${info.size}`);
+    // A fetch is counted once: the resumed parts of a download are not new fetches.
+    if (wallpaperId !== undefined && req.method === 'GET' && start === 0)
       pending.set(wallpaperId, (pending.get(wallpaperId) ?? 0) + 1);
-    return reply.send(createReadStream(file));
+    return reply.send(info.size === 0 ? '' : createReadStream(file, { start, end }));
   });
 
   await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8750 });
