@@ -8,11 +8,11 @@ import path from 'node:path';
 import { importFolder, makeCover, plainCover } from './publisher/importFolder';
 import { startPublisherServer } from './publisher/publisherServer';
 import type { CatalogueStore } from './store/catalogueStore';
-import { DEFAULT_DB, DEFAULT_MEDIA, openStore } from './store/openStore';
+import { catalogueExists, DEFAULT_DB, DEFAULT_MEDIA, openStore } from './store/openStore';
 
 export class UsageError extends Error {}
 
-const USAGE = `Usage: npm run catalogue -- <command> [--db <file or postgres://...>] [--media <dir>]
+const USAGE = `Usage: npm run catalogue -- <command> [--db <file or postgres://...>] [--media <dir>] [--create]
   import <folder>                 add a folder of category folders of pictures
   serve [--host H] [--port N]     serve the catalogue API and its pictures
   list                            show categories and wallpapers
@@ -23,7 +23,8 @@ const USAGE = `Usage: npm run catalogue -- <command> [--db <file or postgres://.
   remove <id>                     remove a wallpaper
   category-add <name> [<cover>]   add a category (with a cover picture, or a plain one)
   category-rename <id> <name>     rename a category
-  category-remove <id> [--force]  remove a category; one with wallpapers needs --force`;
+  category-remove <id> [--force]  remove a category; one with wallpapers needs --force
+Only import makes a catalogue where there is none; the other commands need --create for that.`;
 
 interface Parsed {
   command: string;
@@ -47,7 +48,7 @@ export function parseArgs(argv: readonly string[]): Parsed {
       const value = inline ?? argv[++i];
       if (value === undefined || value === '') throw new UsageError(`--${name} needs a value`);
       flags.set(name, value);
-    } else if (name === 'force') flags.set(name, true);
+    } else if (name === 'force' || name === 'create') flags.set(name, true);
     else throw new UsageError(`unknown option --${name}`);
   }
   const command = args.shift();
@@ -256,7 +257,18 @@ export async function runCli(
       checkFolder(parsed.args[0]);
     }
     const serving = parsed.command === 'serve';
-    store = await openStore(String(parsed.flags.get('db') ?? DEFAULT_DB), {
+    const address = String(parsed.flags.get('db') ?? DEFAULT_DB);
+    // A mistyped --db must not quietly become a new, empty catalogue that is then served.
+    if (
+      parsed.command !== 'import' &&
+      parsed.flags.get('create') !== true &&
+      !(await catalogueExists(address))
+    ) {
+      throw new UsageError(
+        `no catalogue at ${address.replace(/\/\/[^@/]*@/, '//')}: import a folder into it first, or give --create to start an empty one`,
+      );
+    }
+    store = await openStore(address, {
       statementTimeoutMs: serving ? 10_000 : 0,
     });
     if (parsed.command === 'import') {

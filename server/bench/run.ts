@@ -2,7 +2,9 @@
  * `npm run bench:server`: the catalogue server under load on loopback, with autocannon. For each engine and
  * catalogue size it measures a latest page, a category page and a search, at offset 0 and deep in the list,
  * against the same HTTP stack answering a constant body; then the import rate of real pictures.
- * `BENCH_SIZES=1000` or `BENCH_ENGINES=sqlite` narrow it; `BENCH_SECONDS` sets each run's length.
+ * It also times the publisher's edits on 100,000 wallpapers (`BENCH_EDIT_SIZES`).
+ * `BENCH_SIZES=1000`, `BENCH_ENGINES=sqlite` or `BENCH_PARTS=lists,edits,import` narrow it; `BENCH_SECONDS` sets
+ * each run's length.
  */
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -26,6 +28,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 10;
 const SIZES = (process.env.BENCH_SIZES ?? '1000,1000000').split(',').map(Number);
 const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',');
+const PARTS = (process.env.BENCH_PARTS ?? 'lists,edits,import').split(',');
+const EDIT_SIZES = (process.env.BENCH_EDIT_SIZES ?? '100000').split(',').map(Number);
 
 interface Figure {
   engine: string;
@@ -111,6 +115,52 @@ async function measure(
   }
 }
 
+interface EditCost {
+  engine: string;
+  size: number;
+  edit: string;
+  ms: number;
+}
+
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+/** What the publisher's edits cost on a large catalogue: one removal, one move, a whole category's removal. */
+async function editCosts(engine: string, open: () => Promise<Driver>, size: number, costs: EditCost[]) {
+  const store = await CatalogueStore.open(await open());
+  try {
+    // Six categories, so one holds a sixth of the catalogue.
+    await seed(store.db, size, 6);
+    const timed = async (work: () => Promise<unknown>): Promise<number> => {
+      const started = process.hrtime.bigint();
+      await work();
+      return Number(process.hrtime.bigint() - started) / 1e6;
+    };
+    const sample = await store.latest(Math.floor(size / 2));
+    const removals: number[] = [];
+    const moves: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const a = sample[i * 2];
+      const b = sample[i * 2 + 1];
+      if (!a || !b) break;
+      removals.push(await timed(() => store.remove(Number(a.id))));
+      moves.push(await timed(() => store.move(Number(b.id), Number(b.category_id) === 1 ? 2 : 1)));
+    }
+    const members = Number((await store.categoryById(3))?.total ?? 0);
+    const whole = await timed(() => store.removeCategory(3, true));
+    for (const [edit, ms] of [
+      ['remove one (median of 5)', median(removals)],
+      ['move one (median of 5)', median(moves)],
+      [`category-remove --force (${members.toLocaleString('en')} wallpapers)`, whole],
+    ] as const) {
+      costs.push({ engine, size, edit, ms: Math.round(ms * 10) / 10 });
+      console.log(`  ${engine} ${size.toLocaleString('en')}: ${edit.padEnd(48)} ${ms.toFixed(1)} ms`);
+    }
+  } finally {
+    await store.close();
+  }
+}
+
 async function importRate(): Promise<number> {
   const dir = await mkdtemp(path.join(tmpdir(), 'lumora-bench-import-'));
   try {
@@ -143,7 +193,7 @@ async function main(): Promise<void> {
   if (ENGINES.includes('postgres') && !cluster)
     console.log('PostgreSQL is not installed here: its figures are left out.');
   try {
-    for (const size of SIZES) {
+    for (const size of PARTS.includes('lists') ? SIZES : []) {
       if (ENGINES.includes('sqlite')) {
         await measure(
           'sqlite',
@@ -165,14 +215,40 @@ async function main(): Promise<void> {
         );
       }
     }
-    const perSecond = await importRate();
+    const costs: EditCost[] = [];
+    if (PARTS.includes('edits')) {
+      console.log('\nedits');
+      for (const size of EDIT_SIZES) {
+        if (ENGINES.includes('sqlite'))
+          await editCosts(
+            'sqlite',
+            async () => openSqlite(path.join(scratch, `edits-${size}.db`)),
+            size,
+            costs,
+          );
+        if (cluster) {
+          const name = `edits_${size}`;
+          const admin = openPostgres(cluster.url, { max: 1 });
+          await admin.exec(`CREATE DATABASE ${name}`);
+          await admin.close();
+          await editCosts(
+            'postgres',
+            async () =>
+              openPostgres(cluster.url.replace(/\/postgres$/, `/${name}`), { statementTimeoutMs: 0 }),
+            size,
+            costs,
+          );
+        }
+      }
+    }
+    const perSecond = PARTS.includes('import') ? await importRate() : undefined;
     const out = path.join(__dirname, '..', '..', 'bench', 'results');
     await mkdir(out, { recursive: true });
     const file = path.join(out, `server-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
     await writeFile(
       file,
       JSON.stringify(
-        { seconds: SECONDS, connections: CONNECTIONS, figures, importPerSecond: perSecond },
+        { seconds: SECONDS, connections: CONNECTIONS, figures, edits: costs, importPerSecond: perSecond },
         null,
         2,
       ),

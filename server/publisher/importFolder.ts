@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -137,8 +137,9 @@ async function prepare(
   }
   let thumb: Buffer;
   try {
-    // Decoding the whole picture is what finds a damaged one: the header alone can look fine.
-    thumb = await sharp(bytes, { failOn: 'error' })
+    // Decoding the whole picture is what finds a damaged one: the header alone can look fine, and a few
+    // flipped bits are only a decoder's warning, yet show as grey blocks.
+    thumb = await sharp(bytes, { failOn: 'warning' })
       .rotate()
       .resize(THUMB.width, THUMB.height, { fit: 'cover' })
       .jpeg({ quality: 75, mozjpeg: true })
@@ -198,9 +199,34 @@ const byName = (a: string, b: string): number => a.localeCompare(b, 'en', { nume
  * Imports a folder whose sub-folders are categories. Pictures are stored under their content hash, so a
  * second import of the same folder finds every picture already there and adds nothing.
  */
+const alive = (pid: number): boolean => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as { code?: string }).code === 'EPERM';
+  }
+};
+
+/** Half-written pictures of imports that were stopped; those of an import still running are left alone. */
+export async function removeLeftovers(mediaDir: string): Promise<number> {
+  let removed = 0;
+  for (const dir of ['full', 'thumbs', 'category']) {
+    const names = await readdir(path.join(mediaDir, dir)).catch(() => [] as string[]);
+    for (const name of names) {
+      const pid = /\.(\d+)\.[0-9a-z]+\.tmp$/.exec(name)?.[1];
+      if (pid === undefined || alive(Number(pid))) continue;
+      await unlink(path.join(mediaDir, dir, name)).catch(() => undefined);
+      removed += 1;
+    }
+  }
+  return removed;
+}
+
 export async function importFolder(folder: string, options: ImportOptions): Promise<ImportResult> {
   const started = Date.now();
   const { store: catalogue, mediaDir } = options;
+  await removeLeftovers(mediaDir);
   const skipped: Problem[] = [];
   const notes: Problem[] = [];
   const categoriesAdded: string[] = [];
@@ -263,8 +289,8 @@ export async function importFolder(folder: string, options: ImportOptions): Prom
         notes.push({ file: group.cover, reason: 'cover could not be read; another picture was used' });
       image ??= prepared[0] ? await makeCover(prepared[0].source, mediaDir) : null;
       image ??= await plainCover(mediaDir, group.category);
-      const id = await catalogue.addCategory(group.category, image);
-      categoriesAdded.push(group.category);
+      const { id, created } = await catalogue.ensureCategory(group.category, image);
+      if (created) categoriesAdded.push(group.category);
       category = { id, name: group.category, image, total: 0 };
     }
     const seen = new Set<string>();
@@ -274,8 +300,10 @@ export async function importFolder(folder: string, options: ImportOptions): Prom
         continue;
       }
       seen.add(w.file);
-      await catalogue.addWallpaper({ ...w, categoryId: Number(category.id) });
-      added += 1;
+      // Another import may have added the same picture a moment ago.
+      if ((await catalogue.addWallpaperIfNew({ ...w, categoryId: Number(category.id) })) === undefined)
+        alreadyThere += 1;
+      else added += 1;
     }
   }
   skipped.sort((a, b) => byName(a.file, b.file));

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { CategoryRecord, WallpaperRecord } from '../catalogue';
 import { type Driver, first, type SqlValue } from './driver';
-import { migrate } from './migrations';
+import { migrate, PLACE_BLOCK } from './migrations';
 import { formatBytes, normaliseTags, searchTextOf, searchWords } from './text';
 
 export const PAGE = 30;
@@ -54,6 +54,26 @@ const COLUMNS = `w.id, w.seq, w.file, w.name, w.tags, w.category_id, c.name AS c
   w.bytes, w.width, w.height, w.featured, w.fetches`;
 const FROM = 'wallpapers w JOIN categories c ON c.id = w.category_id';
 
+/**
+ * The place of the row `offset` rows below the newest, in one statement (one snapshot): the per-block counts
+ * are summed down to the block that holds it, then only that block's index range is walked. `scope` narrows
+ * both to one category (its one parameter comes first, then the offset).
+ */
+const placeAt = (scope: string): string => `(
+  WITH b AS (
+    SELECT block, n, SUM(n) OVER (ORDER BY block DESC) AS upto FROM ${scope ? 'category_blocks' : 'wallpaper_blocks'}
+    WHERE n > 0 ${scope ? 'AND category_id = ?' : ''}
+  ), hit AS (SELECT block, upto - n AS before FROM b WHERE upto > ? ORDER BY block DESC LIMIT 1)
+  SELECT seq FROM wallpapers
+  WHERE ${scope ? 'category_id = ? AND ' : ''}seq >= (SELECT block FROM hit) * ${PLACE_BLOCK}
+    AND seq < ((SELECT block FROM hit) + 1) * ${PLACE_BLOCK}
+  ORDER BY seq DESC LIMIT 1 OFFSET COALESCE(? - (SELECT before FROM hit), 0)
+)`;
+const LATEST_AT = placeAt('');
+const CATEGORY_AT = placeAt('category');
+
+const blockOf = (seq: number): number => Math.floor(seq / PLACE_BLOCK);
+
 export const toRecord = (row: WallpaperRow): WallpaperRecord => ({
   image_upload: row.file,
   image_id: String(row.id),
@@ -92,18 +112,14 @@ export class CatalogueStore {
   }
 
   latest(offset: number): Promise<WallpaperRow[]> {
-    return this.rows(
-      'w.seq <= (SELECT COALESCE(MAX(seq), 0) FROM wallpapers) - ?',
-      [offset],
-      `ORDER BY w.seq DESC LIMIT ${PAGE}`,
-    );
+    return this.rows(`w.seq <= ${LATEST_AT}`, [offset, offset], `ORDER BY w.seq DESC LIMIT ${PAGE}`);
   }
 
   category(id: number, offset: number): Promise<WallpaperRow[]> {
     return this.rows(
-      'w.category_id = ? AND w.cat_seq <= (SELECT COALESCE(MAX(cat_seq), 0) FROM wallpapers WHERE category_id = ?) - ?',
-      [id, id, offset],
-      `ORDER BY w.cat_seq DESC LIMIT ${PAGE}`,
+      `w.category_id = ? AND w.seq <= ${CATEGORY_AT}`,
+      [id, id, offset, id, offset],
+      `ORDER BY w.seq DESC LIMIT ${PAGE}`,
     );
   }
 
@@ -126,16 +142,34 @@ export class CatalogueStore {
     );
   }
 
-  /** A fresh uniform pick of distinct wallpapers: positions are dense, so it is a handful of index look-ups. */
+  /**
+   * A fresh uniform pick of distinct wallpapers: distinct ranks drawn among the live rows, each found through
+   * the block counts and a walk inside one block, all in one statement.
+   */
   async random(count = PAGE): Promise<WallpaperRow[]> {
-    const total = await this.count();
-    const picked = new Set<number>();
-    while (picked.size < Math.min(count, total)) picked.add(randomInt(1, total + 1));
-    if (picked.size === 0) return [];
-    const order = [...picked];
-    const rows = await this.rows(`w.seq IN (${order.map(() => '?').join(', ')})`, order, '');
-    const place = new Map(order.map((seq, i) => [seq, i]));
-    return rows.sort((a, b) => (place.get(Number(a.seq)) ?? 0) - (place.get(Number(b.seq)) ?? 0));
+    const blocks = await this.db.all<{ block: number; n: number }>(
+      'SELECT block, n FROM wallpaper_blocks WHERE n > 0 ORDER BY block DESC',
+    );
+    const total = blocks.reduce((sum, b) => sum + Number(b.n), 0);
+    const ranks = new Set<number>();
+    while (ranks.size < Math.min(count, total)) ranks.add(randomInt(0, total));
+    if (ranks.size === 0) return [];
+    const order = [...ranks];
+    const params: SqlValue[] = [];
+    const picks = order.map((rank, i) => {
+      let before = 0;
+      let at = 0;
+      while (at < blocks.length - 1 && before + Number(blocks[at]!.n) <= rank)
+        before += Number(blocks[at++]!.n);
+      const block = Number(blocks[at]!.block);
+      params.push(i, block * PLACE_BLOCK, (block + 1) * PLACE_BLOCK, rank - before);
+      return `SELECT ? AS k, (SELECT seq FROM wallpapers WHERE seq >= ? AND seq < ? ORDER BY seq DESC LIMIT 1 OFFSET ?) AS seq`;
+    });
+    return this.db.all<WallpaperRow>(
+      `SELECT ${COLUMNS} FROM (${picks.join(' UNION ALL ')}) p
+       JOIN wallpapers w ON w.seq = p.seq JOIN categories c ON c.id = w.category_id ORDER BY p.k`,
+      params,
+    );
   }
 
   async search(text: string, offset: number): Promise<WallpaperRow[]> {
@@ -177,13 +211,13 @@ export class CatalogueStore {
   categories(): Promise<CategoryRow[]> {
     return this.db.all<CategoryRow>(
       `SELECT c.id, c.name, c.image,
-         COALESCE((SELECT MAX(cat_seq) FROM wallpapers w WHERE w.category_id = c.id), 0) AS total
+         COALESCE((SELECT SUM(n) FROM category_blocks b WHERE b.category_id = c.id), 0) AS total
        FROM categories c ORDER BY LOWER(c.name), c.id`,
     );
   }
 
   async count(): Promise<number> {
-    const row = await first(this.db.all<{ n: number | null }>('SELECT MAX(seq) AS n FROM wallpapers'));
+    const row = await first(this.db.all<{ n: number | null }>('SELECT SUM(n) AS n FROM wallpaper_blocks'));
     return Number(row?.n ?? 0);
   }
 
@@ -202,18 +236,26 @@ export class CatalogueStore {
     return row?.image;
   }
 
-  /** Adds counted full-image fetches; nothing about who fetched is kept. */
-  async addFetches(counts: ReadonlyMap<number, number>, at = Date.now()): Promise<void> {
+  /**
+   * Adds counted full-image fetches; nothing about who fetched is kept. With `lockWaitMs`, it fails rather
+   * than wait longer for another writer (a long edit from the command line, say).
+   */
+  async addFetches(
+    counts: ReadonlyMap<number, number>,
+    at = Date.now(),
+    options: { lockWaitMs?: number } = {},
+  ): Promise<void> {
     if (counts.size === 0) return;
     const weight = fetchWeight(at);
     await this.db.transaction(async (tx) => {
-      for (const [id, n] of counts) {
+      // In id order, so two servers flushing at once take the row locks in the same order.
+      for (const [id, n] of [...counts].sort((a, b) => a[0] - b[0])) {
         await tx.run(
           'UPDATE wallpapers SET fetch_score = fetch_score + ?, fetches = fetches + ? WHERE id = ?',
           [n * weight, n, id],
         );
       }
-    });
+    }, options);
   }
 
   // ---- The publisher's changes ----
@@ -246,19 +288,47 @@ export class CatalogueStore {
     return Number(row?.id);
   }
 
+  /**
+   * The category of this name, made with this picture when there is none yet. Two imports may make the same
+   * category at once: the one that loses takes the winner's.
+   */
+  async ensureCategory(name: string, image: string): Promise<{ id: number; created: boolean }> {
+    const made = await this.db.all<{ id: number }>(
+      'INSERT INTO categories (name, image, created_at) VALUES (?, ?, ?) ON CONFLICT (name) DO NOTHING RETURNING id',
+      [name, image, Date.now()],
+    );
+    if (made[0]) return { id: Number(made[0].id), created: true };
+    const [row] = await this.db.all<{ id: number }>('SELECT id FROM categories WHERE name = ?', [name]);
+    if (!row) throw new Error(`category "${name}" vanished while it was being made`);
+    return { id: Number(row.id), created: false };
+  }
+
   async addWallpaper(w: NewWallpaper): Promise<number> {
+    const id = await this.addWallpaperIfNew(w);
+    if (id === undefined) throw new Error(`${w.file} is in the catalogue already`);
+    return id;
+  }
+
+  /**
+   * Adds a wallpaper at the newest place; undefined when its picture is in the catalogue already (two imports
+   * of the same picture at once add it once).
+   */
+  async addWallpaperIfNew(w: NewWallpaper): Promise<number | undefined> {
     return this.db.transaction(async (tx) => {
-      const category = await first(
-        tx.all<{ name: string }>('SELECT name FROM categories WHERE id = ?', [w.categoryId]),
-      );
+      const category = await this.lockCategory(tx, w.categoryId);
       if (!category) throw new Error(`no category ${w.categoryId}`);
       const tags = normaliseTags(w.tags);
-      const [row] = await tx.all<{ id: number }>(
+      // SQLite writes one transaction at a time, so the largest place plus one is free; PostgreSQL draws
+      // places from a sequence, which concurrent writers never share.
+      const next =
+        tx.engine === 'postgres'
+          ? "nextval('wallpapers_next_place')"
+          : '(SELECT COALESCE(MAX(seq), 0) + 1 FROM wallpapers)';
+      const [row] = await tx.all<{ id: number; seq: number }>(
         `INSERT INTO wallpapers (file, name, tags, category_id, bytes, width, height, seq, cat_seq, search_text, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?,
-           (SELECT COALESCE(MAX(seq), 0) + 1 FROM wallpapers),
-           (SELECT COALESCE(MAX(cat_seq), 0) + 1 FROM wallpapers WHERE category_id = ?), ?, ?)
-         RETURNING id`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ${next}, 0, ?, ?)
+         ON CONFLICT (file) DO NOTHING
+         RETURNING id, seq`,
         [
           w.file,
           w.name,
@@ -267,13 +337,41 @@ export class CatalogueStore {
           w.bytes,
           w.width,
           w.height,
-          w.categoryId,
           searchTextOf(w.name, tags, category.name),
           Date.now(),
         ],
       );
-      return Number(row?.id);
+      if (!row) return undefined;
+      await this.place(tx, Number(w.categoryId), Number(row.seq), 1);
+      return Number(row.id);
     });
+  }
+
+  /**
+   * Holds the category against removal for the rest of the transaction (PostgreSQL: a share lock, which
+   * category removal's exclusive lock waits for; SQLite has one writer at a time anyway).
+   */
+  private async lockCategory(
+    tx: Driver,
+    id: number,
+    exclusive = false,
+  ): Promise<{ name: string } | undefined> {
+    const lock = tx.engine === 'postgres' ? (exclusive ? ' FOR UPDATE' : ' FOR SHARE') : '';
+    return first(tx.all<{ name: string }>(`SELECT name FROM categories WHERE id = ?${lock}`, [id]));
+  }
+
+  /** Counts a row in or out of its block, overall and in its category. */
+  private async place(tx: Driver, categoryId: number, seq: number, delta: 1 | -1): Promise<void> {
+    const block = blockOf(seq);
+    await tx.run(
+      'INSERT INTO wallpaper_blocks (block, n) VALUES (?, ?) ON CONFLICT (block) DO UPDATE SET n = wallpaper_blocks.n + ?',
+      [block, delta, delta],
+    );
+    await tx.run(
+      `INSERT INTO category_blocks (category_id, block, n) VALUES (?, ?, ?)
+       ON CONFLICT (category_id, block) DO UPDATE SET n = category_blocks.n + ?`,
+      [categoryId, block, delta, delta],
+    );
   }
 
   private async reindex(tx: Driver, id: number): Promise<void> {
@@ -310,52 +408,59 @@ export class CatalogueStore {
     return clean;
   }
 
-  /** Moves keep both categories' positions dense and the wallpaper at its upload-order place in the new one. */
+  /** The wallpaper keeps its upload-order place; only the two categories' block counts change. */
   async move(id: number, categoryId: number): Promise<void> {
     await this.db.transaction(async (tx) => {
-      const w = await first(
-        tx.all<{ seq: number; cat_seq: number; category_id: number }>(
-          'SELECT seq, cat_seq, category_id FROM wallpapers WHERE id = ?',
-          [id],
-        ),
-      );
-      if (!w || Number(w.category_id) === categoryId) return;
-      await tx.run('UPDATE wallpapers SET cat_seq = cat_seq - 1 WHERE category_id = ? AND cat_seq > ?', [
-        w.category_id,
-        w.cat_seq,
-      ]);
-      await tx.run('UPDATE wallpapers SET cat_seq = cat_seq + 1 WHERE category_id = ? AND seq > ?', [
-        categoryId,
-        w.seq,
-      ]);
-      await tx.run(
-        `UPDATE wallpapers SET category_id = ?,
-           cat_seq = (SELECT COUNT(*) FROM wallpapers o WHERE o.category_id = ? AND o.seq < ?) + 1
-         WHERE id = ?`,
-        [categoryId, categoryId, w.seq, id],
-      );
-      await this.reindex(tx, id);
+      // Another writer may move or remove it meanwhile: the update names the category it was read in.
+      for (;;) {
+        const w = await first(
+          tx.all<{ seq: number; category_id: number }>(
+            'SELECT seq, category_id FROM wallpapers WHERE id = ?',
+            [id],
+          ),
+        );
+        const from = Number(w?.category_id);
+        if (!w || from === categoryId) return;
+        await this.lockCategory(tx, Math.min(from, categoryId));
+        await this.lockCategory(tx, Math.max(from, categoryId));
+        const { changes } = await tx.run(
+          'UPDATE wallpapers SET category_id = ? WHERE id = ? AND category_id = ?',
+          [categoryId, id, from],
+        );
+        if (changes === 0) continue;
+        await tx.run('UPDATE category_blocks SET n = n - 1 WHERE category_id = ? AND block = ?', [
+          from,
+          blockOf(Number(w.seq)),
+        ]);
+        await tx.run(
+          `INSERT INTO category_blocks (category_id, block, n) VALUES (?, ?, 1)
+           ON CONFLICT (category_id, block) DO UPDATE SET n = category_blocks.n + 1`,
+          [categoryId, blockOf(Number(w.seq))],
+        );
+        await this.reindex(tx, id);
+        return;
+      }
     });
   }
 
+  /** One row out and two counts down, whatever the catalogue's size. */
   async remove(id: number): Promise<void> {
-    await this.db.transaction((tx) => this.removeIn(tx, id));
-  }
-
-  private async removeIn(tx: Driver, id: number): Promise<void> {
-    const w = await first(
-      tx.all<{ seq: number; cat_seq: number; category_id: number }>(
-        'SELECT seq, cat_seq, category_id FROM wallpapers WHERE id = ?',
-        [id],
-      ),
-    );
-    if (!w) return;
-    await tx.run('DELETE FROM wallpapers WHERE id = ?', [id]);
-    await tx.run('UPDATE wallpapers SET seq = seq - 1 WHERE seq > ?', [w.seq]);
-    await tx.run('UPDATE wallpapers SET cat_seq = cat_seq - 1 WHERE category_id = ? AND cat_seq > ?', [
-      w.category_id,
-      w.cat_seq,
-    ]);
+    await this.db.transaction(async (tx) => {
+      for (;;) {
+        const w = await first(
+          tx.all<{ category_id: number }>('SELECT category_id FROM wallpapers WHERE id = ?', [id]),
+        );
+        if (!w) return;
+        await this.lockCategory(tx, Number(w.category_id));
+        const [gone] = await tx.all<{ seq: number }>(
+          'DELETE FROM wallpapers WHERE id = ? AND category_id = ? RETURNING seq',
+          [id, w.category_id],
+        );
+        if (!gone) continue;
+        await this.place(tx, Number(w.category_id), Number(gone.seq), -1);
+        return;
+      }
+    });
   }
 
   async renameCategory(id: number, name: string): Promise<void> {
@@ -370,17 +475,26 @@ export class CatalogueStore {
     await this.db.run('UPDATE categories SET image = ? WHERE id = ?', [image, id]);
   }
 
-  /** Removes the category and, only when asked, the wallpapers in it. */
+  /**
+   * Removes the category and, only when asked, the wallpapers in it: a statement per block they span, not a
+   * statement per wallpaper. Its exclusive lock keeps imports and moves into it waiting meanwhile.
+   */
   async removeCategory(id: number, withWallpapers: boolean): Promise<number> {
     return this.db.transaction(async (tx) => {
-      const members = await tx.all<{ id: number }>(
-        'SELECT id FROM wallpapers WHERE category_id = ? ORDER BY seq DESC',
+      if (!(await this.lockCategory(tx, id, true))) return 0;
+      const blocks = await tx.all<{ block: number; n: number }>(
+        'SELECT block, n FROM category_blocks WHERE category_id = ? AND n > 0 ORDER BY block',
         [id],
       );
-      if (members.length > 0 && !withWallpapers) return -members.length;
-      for (const m of members) await this.removeIn(tx, Number(m.id));
+      const members = blocks.reduce((sum, b) => sum + Number(b.n), 0);
+      if (members > 0 && !withWallpapers) return -members;
+      for (const b of blocks) {
+        await tx.run('UPDATE wallpaper_blocks SET n = n - ? WHERE block = ?', [b.n, b.block]);
+      }
+      await tx.run('DELETE FROM category_blocks WHERE category_id = ?', [id]);
+      await tx.run('DELETE FROM wallpapers WHERE category_id = ?', [id]);
       await tx.run('DELETE FROM categories WHERE id = ?', [id]);
-      return members.length;
+      return members;
     });
   }
 }

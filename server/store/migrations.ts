@@ -45,6 +45,35 @@ CREATE INDEX wallpapers_featured ON wallpapers (featured, seq);
 CREATE INDEX wallpapers_popular ON wallpapers (fetch_score DESC, seq DESC);
 `;
 
+/**
+ * Positions are counted in blocks of this many consecutive `seq` values. Released in a migration: never change.
+ */
+export const PLACE_BLOCK = 1024;
+
+/** The live-row count of every block, overall and per category, from the rows themselves. */
+export const COUNT_PLACES = `
+DELETE FROM wallpaper_blocks;
+DELETE FROM category_blocks;
+INSERT INTO wallpaper_blocks (block, n) SELECT seq / ${PLACE_BLOCK}, COUNT(*) FROM wallpapers GROUP BY seq / ${PLACE_BLOCK};
+INSERT INTO category_blocks (category_id, block, n)
+  SELECT category_id, seq / ${PLACE_BLOCK}, COUNT(*) FROM wallpapers GROUP BY category_id, seq / ${PLACE_BLOCK};`;
+
+/**
+ * Upload order without renumbering: a removal leaves a gap in `seq`, and pages find their offset through
+ * per-block counts instead, so a removal or a move writes a row or two whatever the catalogue's size, and
+ * concurrent writers never compute the same place. `cat_seq` is no longer read.
+ */
+const PLACES = (big: string): string => `
+CREATE TABLE wallpaper_blocks (block ${big} PRIMARY KEY, n ${big} NOT NULL);
+CREATE TABLE category_blocks (
+  category_id ${big} NOT NULL, block ${big} NOT NULL, n ${big} NOT NULL, PRIMARY KEY (category_id, block)
+);
+DROP INDEX wallpapers_seq;
+CREATE UNIQUE INDEX wallpapers_place ON wallpapers (seq);
+DROP INDEX wallpapers_category;
+CREATE INDEX wallpapers_category_place ON wallpapers (category_id, seq);
+${COUNT_PLACES}`;
+
 const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -69,6 +98,15 @@ ALTER TABLE wallpapers ADD COLUMN search_doc tsvector
   GENERATED ALWAYS AS (to_tsvector('simple', search_text)) STORED;
 CREATE INDEX wallpapers_search_doc ON wallpapers USING GIN (search_doc);
 CREATE INDEX wallpapers_search_trgm ON wallpapers USING GIN (search_text gin_trgm_ops);`,
+    },
+  },
+  {
+    version: 2,
+    sql: {
+      sqlite: PLACES('INTEGER'),
+      postgres: `${PLACES('BIGINT')}
+CREATE SEQUENCE wallpapers_next_place;
+SELECT setval('wallpapers_next_place', COALESCE(MAX(seq), 0) + 1, false) FROM wallpapers;`,
     },
   },
 ];

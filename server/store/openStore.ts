@@ -1,4 +1,7 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
+
+import pg from 'pg';
 
 import { CatalogueStore } from './catalogueStore';
 import { openPostgres } from './postgresDriver';
@@ -18,4 +21,19 @@ export function openStore(
   return CatalogueStore.open(
     isPostgresAddress(address) ? openPostgres(address, options) : openSqlite(address),
   );
+}
+
+/** Whether a catalogue is there already: the SQLite file, or PostgreSQL's table of applied migrations. */
+export async function catalogueExists(address: string = DEFAULT_DB): Promise<boolean> {
+  if (!isPostgresAddress(address)) return existsSync(address);
+  const client = new pg.Client({ connectionString: address });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ there: boolean }>(
+      "SELECT to_regclass('schema_migrations') IS NOT NULL AS there",
+    );
+    return rows[0]?.there === true;
+  } finally {
+    await client.end();
+  }
 }

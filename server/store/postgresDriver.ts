@@ -41,7 +41,7 @@ export function openPostgres(
   const base = over((sql, params) => pool.query(sql, params));
   return {
     ...base,
-    async transaction(work) {
+    async transaction(work, options = {}) {
       const client = await pool.connect();
       const tx: Driver = {
         ...over((sql, params) => client.query(sql, params)),
@@ -50,6 +50,8 @@ export function openPostgres(
       };
       try {
         await client.query('BEGIN');
+        if (options.lockWaitMs !== undefined)
+          await client.query(`SET LOCAL lock_timeout = ${Math.max(1, Math.round(options.lockWaitMs))}`);
         const result = await work(tx);
         await client.query('COMMIT');
         return result;
