@@ -63,7 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#112031' },
     // What the features use: the catalogue, the connectivity check, setting the wallpaper, push on Android,
-    // haptics. Saving to the gallery adds its own by Android version (below), the ads SDK its own.
+    // haptics. Saving to the gallery adds the storage permission up to Android 9 (below), the ads SDK its own.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
@@ -71,12 +71,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.VIBRATE',
     ],
-    // The app only saves pictures; it reads no video, audio or other files, draws over no other app (the debug
-    // build's own manifest keeps that one for the developer menu), and asks nothing about Wi-Fi but whether
-    // there is a connection. Without the partial-access permission, Android 14's "select photos" answer
-    // grants the photos permission for the session, so saving goes on.
+    // The app only adds pictures to the gallery and reads none, nor any video, audio or other shared file; it
+    // draws over no other app (the debug build's own manifest keeps that one for the developer menu), and asks
+    // nothing about Wi-Fi but whether there is a connection.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_MEDIA_IMAGES',
       'android.permission.READ_MEDIA_VIDEO',
       'android.permission.READ_MEDIA_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -91,16 +91,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-sqlite',
     'expo-system-ui',
+    // Listed before the media library: manifest changes run last plugin first, so ours then has the last word
+    // on the storage permission's bound and the storage mode.
+    './plugins/withPicturesSaveOnly',
     [
       'expo-media-library',
-      // Android 13 and later ask for pictures only.
-      {
-        photosPermission: savePhotosText,
-        savePhotosPermission: savePhotosText,
-        granularPermissions: ['photo'],
-      },
+      // Add-only: no full-library usage text on iOS, no media permission on Android 13 and later.
+      { photosPermission: false, savePhotosPermission: savePhotosText, granularPermissions: [] },
     ],
-    './plugins/withStorageWriteUpToAndroid10',
     ['expo-tracking-transparency', { userTrackingPermission: 'Lets Lumora show ads that fit you better.' }],
     [
       'react-native-google-mobile-ads',

@@ -90,6 +90,14 @@ globalThis.expo.modules.LumoraWallpaper = {
   }),
 };
 
+// Android's media store behind our own module: it takes a file into Pictures and answers the new item's URI.
+globalThis.expo.modules.LumoraGallery = {
+  addPicture: jest.fn(async (path: string) => {
+    if (!path) throw new Error('No file to add');
+    return 'content://media/external/images/media/1';
+  }),
+};
+
 // expo-network's listener reaches a native event emitter jest-expo leaves empty: a phone whose connection
 // never changes.
 jest.mock('expo-network', () => ({

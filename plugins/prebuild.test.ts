@@ -187,12 +187,7 @@ describe('Android manifest', () => {
     { name: 'INTERNET', maxSdk: undefined, why: 'the catalogue and its images' },
     { name: 'ACCESS_NETWORK_STATE', maxSdk: undefined, why: 'the launch connectivity check' },
     { name: 'SET_WALLPAPER', maxSdk: undefined, why: 'applying to the home or lock screen' },
-    { name: 'WRITE_EXTERNAL_STORAGE', maxSdk: '29', why: 'saving to the gallery on Android 10 and older' },
-    {
-      name: 'READ_MEDIA_IMAGES',
-      maxSdk: undefined,
-      why: 'the photos permission the save flow checks on Android 13+',
-    },
+    { name: 'WRITE_EXTERNAL_STORAGE', maxSdk: '28', why: 'saving to the gallery on Android 9 and older' },
     { name: 'POST_NOTIFICATIONS', maxSdk: undefined, why: 'the push prompt at start-up' },
     { name: 'VIBRATE', maxSdk: undefined, why: 'haptic feedback' },
     { name: 'com.google.android.gms.permission.AD_ID', maxSdk: undefined, why: 'the ads SDK' },
@@ -203,6 +198,10 @@ describe('Android manifest', () => {
   });
 
   it.each([
+    {
+      name: 'READ_MEDIA_IMAGES',
+      why: 'saving adds pictures and reads none; applying needs SET_WALLPAPER only',
+    },
     { name: 'READ_MEDIA_VIDEO', why: 'no video is read' },
     { name: 'READ_MEDIA_AUDIO', why: 'no audio is read' },
     { name: 'READ_MEDIA_VISUAL_USER_SELECTED', why: 'a partial grant would stop the save flow' },
@@ -224,7 +223,6 @@ describe('Android manifest', () => {
         'ACCESS_NETWORK_STATE',
         'SET_WALLPAPER',
         'WRITE_EXTERNAL_STORAGE',
-        'READ_MEDIA_IMAGES',
         'POST_NOTIFICATIONS',
         'VIBRATE',
         'com.google.android.gms.permission.AD_ID',
@@ -243,6 +241,10 @@ describe('Android manifest', () => {
     expect(application(manifest)['android:usesCleartextTraffic']).toBe(cleartext);
   });
 
+  it('keeps Android 10 in scoped storage, where the media store takes a picture with no permission', () => {
+    expect(application(store.manifest)['android:requestLegacyExternalStorage']).not.toBe('true');
+  });
+
   it("carries the ads app id and follows the phone's light or dark style through the system UI module", () => {
     const metaData = AndroidConfig.Manifest.getMainApplicationOrThrow(store.manifest)['meta-data'] ?? [];
     expect(metaData.map((item) => item.$['android:name'])).toContain(
@@ -254,14 +256,17 @@ describe('Android manifest', () => {
 });
 
 describe('iOS Info.plist and entitlements', () => {
-  it.each([
-    'NSPhotoLibraryUsageDescription',
-    'NSPhotoLibraryAddUsageDescription',
-    'NSUserTrackingUsageDescription',
-  ])('%s is our own text', (key) => {
-    const text = store.infoPlist[key];
-    expect(text).toEqual(expect.stringContaining('Lumora'));
-    expect(text).not.toMatch(/\$\(PRODUCT_NAME\)|^Allow /);
+  it.each(['NSPhotoLibraryAddUsageDescription', 'NSUserTrackingUsageDescription'])(
+    '%s is our own text',
+    (key) => {
+      const text = store.infoPlist[key];
+      expect(text).toEqual(expect.stringContaining('Lumora'));
+      expect(text).not.toMatch(/\$\(PRODUCT_NAME\)|^Allow /);
+    },
+  );
+
+  it('asks no full access to the photo library: saving is add-only', () => {
+    expect(store.infoPlist).not.toHaveProperty('NSPhotoLibraryUsageDescription');
   });
 
   it("lists the ads SDK's SKAdNetwork ids", () => {
