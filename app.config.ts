@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import skAdNetworkIds from './plugins/skAdNetworkIds';
+import { assertStoreReady } from './plugins/storeBuildGuard';
 
 /** The advertising service's public test app ids; a deployment sets its own through the environment. */
 const androidAdsAppId =
@@ -15,7 +16,13 @@ const developmentBuild = process.env.APP_VARIANT === 'development';
 
 const savePhotosText = 'Lumora saves the wallpapers you download to your photo library.';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // A store build stops here, before anything is generated or bundled, while it still has demo settings.
+  assertStoreReady(process.env);
+  return lumora(config);
+};
+
+const lumora = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Lumora',
   slug: 'lumora',

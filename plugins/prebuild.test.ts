@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { checkEnv, published, type Env } from './published';
 import skAdNetworkIds from './skAdNetworkIds';
 
 const run = promisify(execFile);
@@ -29,16 +30,23 @@ interface Prebuild {
 /** Every temporary copy, removed after the run even when a prebuild failed half way. */
 const made: string[] = [];
 
-async function prebuild(variant: 'store' | 'development'): Promise<Prebuild> {
-  const dir = mkdtempSync(join(tmpdir(), `lumora-prebuild-${variant}-`));
+/** A temporary copy of what prebuild reads, sharing the repo's packages. */
+function projectCopy(label: string): string {
+  const dir = mkdtempSync(join(tmpdir(), `lumora-prebuild-${label}-`));
   made.push(dir);
   for (const name of copied) {
     if (existsSync(join(root, name))) cpSync(join(root, name), join(dir, name), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  delete env.APP_VARIANT;
-  if (variant === 'development') env.APP_VARIANT = 'development';
+  return dir;
+}
+
+/** The store build is a production one with a publisher's values set; the development build keeps the demo's. */
+async function prebuild(variant: 'store' | 'development'): Promise<Prebuild> {
+  const dir = projectCopy(variant);
+  const env = checkEnv(
+    variant === 'store' ? { ...published, APP_VARIANT: 'production' } : { APP_VARIANT: 'development' },
+  );
   await run('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: dir, env, maxBuffer: 1 << 24 });
   return {
     dir,
@@ -317,4 +325,39 @@ describe('iOS Info.plist and entitlements', () => {
       expect([...ours].some((api) => api.startsWith(`NSPrivacyAccessedAPICategory${category} `))).toBe(true);
     }
   });
+});
+
+describe('a production build with demo settings', () => {
+  /** What the app config answers a production build that sets nothing: its exit code and what it printed. */
+  async function configOf(env: Env) {
+    try {
+      await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        cwd: store.dir,
+        env: checkEnv(env),
+        maxBuffer: 1 << 24,
+      });
+      return { failed: false, output: '' };
+    } catch (error) {
+      const { stdout, stderr } = error as { stdout: string; stderr: string };
+      return { failed: true, output: `${stdout}\n${stderr}` };
+    }
+  }
+
+  it.each([{ APP_VARIANT: 'production' }, { EAS_BUILD_PROFILE: 'production' }])(
+    'fails in the app config, naming each demo value (%o)',
+    async (env) => {
+      const { failed, output } = await configOf(env);
+      expect(failed).toBe(true);
+      expect(output).toMatch(/cannot carry demo settings/);
+      for (const name of Object.keys(published)) expect(output).toContain(name);
+    },
+    60_000,
+  );
+
+  it('the same build with the values set goes ahead', async () => {
+    await expect(configOf({ ...published, APP_VARIANT: 'production' })).resolves.toEqual({
+      failed: false,
+      output: '',
+    });
+  }, 60_000);
 });
