@@ -88,6 +88,7 @@ globalThis.expo.modules.LumoraWallpaper = {
     if (!path) throw new Error('No file to apply');
     return 1;
   }),
+  imageSize: jest.fn(async () => ({ width: 1080, height: 1920 })),
 };
 
 // Android's media store behind our own module: it takes a file into Pictures and answers the new item's URI.

@@ -7,7 +7,7 @@ import { debugLog, warnLog } from '@/platform/log';
 import { checkPermission, openAppSettings, requestPermission } from '@/platform/permissions';
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/types';
 import { setWallpaper } from '@/platform/wallpaper';
-import type { WallpaperLocation } from '@/platform/wallpaper/types';
+import type { WallpaperCrop, WallpaperLocation } from '@/platform/wallpaper/types';
 import type { PageContext } from '@/lib/pageContext';
 import { showError, showSuccess } from '@/ui/toast';
 
@@ -181,7 +181,7 @@ export interface ApplyRequest {
   device: DeviceInfo;
   ads: InterstitialShower;
   /** The part of the image the screen shows; absent, the phone centres it. */
-  crop?: PixelRect;
+  crop?: WallpaperCrop;
 }
 
 /**
