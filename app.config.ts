@@ -16,6 +16,31 @@ const developmentBuild = process.env.APP_VARIANT === 'development';
 
 const savePhotosText = 'Lumora saves the wallpapers you download to your photo library.';
 
+/** One data type the ads SDK collects, as the privacy manifest states it. */
+const collected = (type: string, linked: boolean, tracking: boolean, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: linked,
+  NSPrivacyCollectedDataTypeTracking: tracking,
+  NSPrivacyCollectedDataTypePurposes: purposes.map(
+    (purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`,
+  ),
+});
+
+/**
+ * What the ads SDK's data disclosure says it may collect: the advertising id and ads seen and tapped (for ads and
+ * their measurement, across apps once tracking is allowed), the rough location its IP address gives, and
+ * performance and crash data. Check it against the SDK's current disclosure before each release.
+ */
+const adsSdkCollects = [
+  collected('DeviceID', false, true, ['ThirdPartyAdvertising', 'Analytics']),
+  collected('AdvertisingData', false, true, ['ThirdPartyAdvertising', 'Analytics']),
+  collected('ProductInteraction', false, true, ['ThirdPartyAdvertising', 'Analytics']),
+  collected('CoarseLocation', false, false, ['ThirdPartyAdvertising', 'Analytics']),
+  collected('PerformanceData', false, false, ['ThirdPartyAdvertising', 'Analytics']),
+  collected('CrashData', false, false, ['Analytics']),
+  collected('OtherDiagnosticData', false, false, ['Analytics']),
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // A store build stops here, before anything is generated or bundled, while it still has demo settings.
   assertStoreReady(process.env);
@@ -35,16 +60,23 @@ const lumora = (config: ConfigContext['config']): ExpoConfig => ({
     bundleIdentifier: 'app.lumora.wallpapers',
     buildNumber: '1',
     supportsTablet: true,
+    // HTTPS is the only encryption the app uses, which the store's export rules exempt.
+    config: { usesNonExemptEncryption: false },
     infoPlist: {
       NSUserTrackingUsageDescription: 'Lets Lumora show ads that fit you better.',
       NSPhotoLibraryAddUsageDescription: savePhotosText,
-      ...(developmentBuild && {
-        NSAppTransportSecurity: { NSAllowsArbitraryLoads: true, NSAllowsLocalNetworking: true },
-      }),
+      // The template allows the local network for the development server; a store build reaches https only.
+      NSAppTransportSecurity: developmentBuild
+        ? { NSAllowsArbitraryLoads: true, NSAllowsLocalNetworking: true }
+        : { NSAllowsArbitraryLoads: false },
     },
-    // Reasons for the system APIs that the app's packages call (their own manifests name the same), which the
-    // store asks of every app.
     privacyManifests: {
+      // The ads SDK tracks once the person allows it (the tracking prompt), and collects what its own data
+      // disclosure lists, for advertising and its analytics; the app itself collects nothing.
+      NSPrivacyTracking: true,
+      NSPrivacyCollectedDataTypes: adsSdkCollects,
+      // Reasons for the system APIs that the app and its packages call, each one an app may give (the reasons
+      // for an SDK's own wrappers are the SDK's to give, in its own manifest).
       NSPrivacyAccessedAPITypes: [
         {
           NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
@@ -52,7 +84,7 @@ const lumora = (config: ConfigContext['config']): ExpoConfig => ({
         },
         {
           NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '3B52.1'],
         },
         {
           NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
@@ -109,10 +141,17 @@ const lumora = (config: ConfigContext['config']): ExpoConfig => ({
     ['expo-tracking-transparency', { userTrackingPermission: 'Lets Lumora show ads that fit you better.' }],
     [
       'react-native-google-mobile-ads',
-      { androidAppId: androidAdsAppId, iosAppId: iosAdsAppId, skAdNetworkItems: skAdNetworkIds },
+      {
+        androidAppId: androidAdsAppId,
+        iosAppId: iosAdsAppId,
+        skAdNetworkItems: skAdNetworkIds,
+        // Its measurement starts when the app starts the SDK, not at launch.
+        delayAppMeasurementInit: true,
+      },
     ],
     ['expo-build-properties', { android: { usesCleartextTraffic: developmentBuild } }],
     // Android's backup keeps the favourites database and preferences, never the image caches.
     './plugins/withBackupRules',
+    './plugins/withoutPushLocation',
   ],
 });

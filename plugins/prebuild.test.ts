@@ -170,6 +170,9 @@ const privacyApis = (manifest: PlistObject): string[] =>
     ),
   );
 
+/** Reasons the store accepts only from a third-party SDK's own manifest, for its wrappers of those APIs. */
+const sdkOnlyReasons = new Set(['0A2A.1', 'C56D.1']);
+
 const application = (manifest: Manifest) =>
   AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<string, string>;
 
@@ -314,16 +317,74 @@ describe('iOS Info.plist and entitlements', () => {
     expect(transport.NSAllowsArbitraryLoads).toBe(arbitraryLoads);
   });
 
-  it("has a privacy manifest giving every reason the linked packages' own manifests give", () => {
+  it("has a privacy manifest giving every reason an app may give that the linked packages' own manifests give", () => {
     const file = join(store.dir, 'ios/Lumora/PrivacyInfo.xcprivacy');
     expect(existsSync(file)).toBe(true);
     const ours = new Set(privacyApis(readPlist(file)));
     const needed = packagesPrivacyReasons(linked.iosPackageRoots);
     expect(needed.size).toBeGreaterThan(0);
-    expect([...needed].filter((api) => !ours.has(api))).toEqual([]);
+    expect([...needed].filter((api) => !ours.has(api) && !sdkOnlyReasons.has(api.split(' ')[1]!))).toEqual(
+      [],
+    );
     for (const category of ['UserDefaults', 'FileTimestamp', 'DiskSpace', 'SystemBootTime']) {
       expect([...ours].some((api) => api.startsWith(`NSPrivacyAccessedAPICategory${category} `))).toBe(true);
     }
+  });
+});
+
+describe('store metadata', () => {
+  const privacy = () => readPlist(join(store.dir, 'ios/Lumora/PrivacyInfo.xcprivacy'));
+
+  it('the privacy manifest says the app tracks and names what the ads SDK collects', () => {
+    const manifest = privacy();
+    expect(manifest.NSPrivacyTracking).toBe(true);
+    const types = (manifest.NSPrivacyCollectedDataTypes ?? []) as PlistObject[];
+    const byType = new Map(types.map((type) => [String(type.NSPrivacyCollectedDataType), type]));
+    for (const type of ['DeviceID', 'AdvertisingData', 'ProductInteraction', 'CoarseLocation']) {
+      const entry = byType.get(`NSPrivacyCollectedDataType${type}`);
+      expect(entry?.NSPrivacyCollectedDataTypePurposes).toContain(
+        'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
+      );
+    }
+    expect(byType.get('NSPrivacyCollectedDataTypeDeviceID')?.NSPrivacyCollectedDataTypeTracking).toBe(true);
+  });
+
+  it('the privacy manifest gives no reason only an SDK may give', () => {
+    const reasons = privacyApis(privacy()).map((api) => api.split(' ')[1]!);
+    expect(reasons.filter((reason) => sdkOnlyReasons.has(reason))).toEqual([]);
+  });
+
+  it('declares no encryption beyond the exempt kind', () => {
+    expect(store.infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  it.each([
+    { build: 'store', local: false },
+    { build: 'development', local: true },
+  ])('allows the local network in a $build build: $local', ({ build, local }) => {
+    const { infoPlist } = build === 'store' ? store : development;
+    const transport = (infoPlist.NSAppTransportSecurity ?? {}) as PlistObject;
+    expect(transport.NSAllowsLocalNetworking === true).toBe(local);
+  });
+
+  it("delays the ads SDK's measurement until the app starts the SDK, on both phones", () => {
+    expect(store.infoPlist.GADDelayAppMeasurementInit).toBe(true);
+    const metaData = AndroidConfig.Manifest.getMainApplicationOrThrow(store.manifest)['meta-data'] ?? [];
+    const delay = metaData.find(
+      (item) => item.$['android:name'] === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+    );
+    expect(delay?.$['android:value']).toBe('true');
+  });
+
+  it('links the push SDK without its location module', () => {
+    const properties = readFileSync(join(store.dir, 'android/gradle.properties'), 'utf8');
+    expect(properties).toMatch(/^onesignal\.disableLocation=true$/m);
+    // The push wrapper reads that property to leave the module out.
+    const wrapper = readFileSync(
+      join(root, 'node_modules/react-native-onesignal/android/build.gradle'),
+      'utf8',
+    );
+    expect(wrapper).toMatch(/onesignal\.disableLocation/);
   });
 });
 
