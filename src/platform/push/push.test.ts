@@ -14,7 +14,7 @@ describe(`push on ${Platform.OS}`, () => {
     describe('log levels', () => {
       const sdkLog = jest.spyOn(OneSignal.Debug, 'setLogLevel');
       const sdkAlert = jest.spyOn(OneSignal.Debug, 'setAlertLevel');
-      const global = globalThis as { __DEV__: boolean };
+      const global = globalThis as unknown as { __DEV__: boolean };
       const dev = global.__DEV__;
       afterEach(() => (global.__DEV__ = dev));
 
