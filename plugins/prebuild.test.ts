@@ -332,6 +332,82 @@ describe('iOS Info.plist and entitlements', () => {
   });
 });
 
+describe('Android build settings', () => {
+  /** An SDK level as the build reads it: gradle.properties first, else React Native's version catalogue. */
+  function sdkLevel(property: string, catalogueKey: string): number {
+    const properties = readFileSync(join(store.dir, 'android/gradle.properties'), 'utf8');
+    const set = new RegExp(`^android\\.${property}=(\\d+)$`, 'm').exec(properties);
+    if (set) return Number(set[1]);
+    const catalogue = readFileSync(join(root, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
+    return Number(new RegExp(`^${catalogueKey} = "(\\d+)"$`, 'm').exec(catalogue)?.[1]);
+  }
+
+  // The store's floor for new apps and updates; raise it when the store does, each August.
+  const STORE_TARGET_FLOOR = 35;
+
+  it('targets the API level the store asks for, compiles against it, and runs from Android 7', () => {
+    const target = sdkLevel('targetSdkVersion', 'targetSdk');
+    const compile = sdkLevel('compileSdkVersion', 'compileSdk');
+    const min = sdkLevel('minSdkVersion', 'minSdk');
+    expect(target).toBeGreaterThanOrEqual(STORE_TARGET_FLOOR);
+    expect(compile).toBeGreaterThanOrEqual(target);
+    expect(min).toBeGreaterThanOrEqual(24);
+    // The storage permission's bound is only worth its line while such systems can install the app.
+    expect(min).toBeLessThanOrEqual(Number(permissions.get('android.permission.WRITE_EXTERNAL_STORAGE')));
+    const app = readFileSync(join(store.dir, 'android/app/build.gradle'), 'utf8');
+    expect(app).toMatch(/targetSdkVersion rootProject\.ext\.targetSdkVersion/);
+  });
+
+  it("carries the app config's version and build numbers on both phones", () => {
+    const app = readFileSync(join(store.dir, 'android/app/build.gradle'), 'utf8');
+    expect(app).toMatch(/^\s*versionCode 1$/m);
+    expect(app).toMatch(/^\s*versionName "1\.0\.0"$/m);
+    expect(store.infoPlist.CFBundleVersion).toBe('1');
+    const project = readFileSync(join(store.dir, 'ios/Lumora.xcodeproj/project.pbxproj'), 'utf8');
+    const marketing = new Set([...project.matchAll(/MARKETING_VERSION = ([\d.]+);/g)].map((m) => m[1]));
+    const shown = String(store.infoPlist.CFBundleShortVersionString);
+    expect(shown === '1.0.0' || (shown === '$(MARKETING_VERSION)' && [...marketing].join() === '1.0.0')).toBe(
+      true,
+    );
+  });
+
+  it('backs up the favourites and preferences only, on every Android version', () => {
+    const app = application(store.manifest);
+    expect(app['android:allowBackup']).toBe('true');
+    const xml = (name: string) =>
+      readFileSync(join(store.dir, `android/app/src/main/res/xml/${name.replace('@xml/', '')}.xml`), 'utf8');
+    const includes = (text: string) =>
+      [...text.matchAll(/<include domain="(\w+)" path="([^"]+)"/g)].map((m) => `${m[1]}:${m[2]}`);
+    expect(includes(xml(app['android:fullBackupContent']!))).toEqual(['file:SQLite/', 'database:RKStorage']);
+    const extraction = xml(app['android:dataExtractionRules']!);
+    // Cloud backup and device transfer, each with the same two.
+    expect(includes(extraction)).toEqual([
+      'file:SQLite/',
+      'database:RKStorage',
+      'file:SQLite/',
+      'database:RKStorage',
+    ]);
+    expect(extraction).toMatch(/<cloud-backup>[^]*<device-transfer>/);
+  });
+
+  it('links our own module, with its wallpaper and gallery services, on Android only', async () => {
+    const resolved = JSON.parse(
+      (
+        await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+          cwd: store.dir,
+          maxBuffer: 1 << 24,
+        })
+      ).stdout,
+    ) as { modules: { packageName: string; projects?: { modules?: { classifier: string }[] }[] }[] };
+    const ours = resolved.modules.find((m) => m.packageName === 'lumora-wallpaper');
+    expect((ours?.projects ?? []).flatMap((p) => (p.modules ?? []).map((m) => m.classifier))).toEqual([
+      'app.lumora.wallpaper.LumoraWallpaperModule',
+      'app.lumora.wallpaper.LumoraGalleryModule',
+    ]);
+    expect(linked.iosPackages).not.toContain('lumora-wallpaper');
+  });
+});
+
 describe('store metadata', () => {
   const privacy = () => readPlist(join(store.dir, 'ios/Lumora/PrivacyInfo.xcprivacy'));
 
