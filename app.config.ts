@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import skAdNetworkIds from './plugins/skAdNetworkIds';
+import { assertStoreReady } from './plugins/storeBuildGuard';
 
 /** The advertising service's public test app ids; a deployment sets its own through the environment. */
 const androidAdsAppId =
@@ -15,7 +16,38 @@ const developmentBuild = process.env.APP_VARIANT === 'development';
 
 const savePhotosText = 'Lumora saves the wallpapers you download to your photo library.';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** One data type the ads SDK collects, as the privacy manifest states it. */
+const collected = (type: string, linked: boolean, tracking: boolean, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: linked,
+  NSPrivacyCollectedDataTypeTracking: tracking,
+  NSPrivacyCollectedDataTypePurposes: purposes.map(
+    (purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`,
+  ),
+});
+
+/**
+ * What the ads SDK's data disclosure says it may collect: the advertising id and ads seen and tapped (for ads and
+ * their measurement, across apps once tracking is allowed), the rough location its IP address gives, and
+ * performance and crash data. Check it against the SDK's current disclosure before each release.
+ */
+const adsSdkCollects = [
+  collected('DeviceID', false, true, ['ThirdPartyAdvertising', 'Analytics']),
+  collected('AdvertisingData', false, true, ['ThirdPartyAdvertising', 'Analytics']),
+  collected('ProductInteraction', false, true, ['ThirdPartyAdvertising', 'Analytics']),
+  collected('CoarseLocation', false, false, ['ThirdPartyAdvertising', 'Analytics']),
+  collected('PerformanceData', false, false, ['ThirdPartyAdvertising', 'Analytics']),
+  collected('CrashData', false, false, ['Analytics']),
+  collected('OtherDiagnosticData', false, false, ['Analytics']),
+];
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // A store build stops here, before anything is generated or bundled, while it still has demo settings.
+  assertStoreReady(process.env);
+  return lumora(config);
+};
+
+const lumora = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Lumora',
   slug: 'lumora',
@@ -28,16 +60,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'app.lumora.wallpapers',
     buildNumber: '1',
     supportsTablet: true,
+    // HTTPS is the only encryption the app uses, which the store's export rules exempt.
+    config: { usesNonExemptEncryption: false },
     infoPlist: {
       NSUserTrackingUsageDescription: 'Lets Lumora show ads that fit you better.',
       NSPhotoLibraryAddUsageDescription: savePhotosText,
-      ...(developmentBuild && {
-        NSAppTransportSecurity: { NSAllowsArbitraryLoads: true, NSAllowsLocalNetworking: true },
-      }),
+      // The template allows the local network for the development server; a store build reaches https only.
+      NSAppTransportSecurity: developmentBuild
+        ? { NSAllowsArbitraryLoads: true, NSAllowsLocalNetworking: true }
+        : { NSAllowsArbitraryLoads: false },
     },
-    // Reasons for the system APIs that the app's packages call (their own manifests name the same), which the
-    // store asks of every app.
     privacyManifests: {
+      // The ads SDK tracks once the person allows it (the tracking prompt), and collects what its own data
+      // disclosure lists, for advertising and its analytics; the app itself collects nothing.
+      NSPrivacyTracking: true,
+      NSPrivacyCollectedDataTypes: adsSdkCollects,
+      // Reasons for the system APIs that the app and its packages call, each one an app may give (the reasons
+      // for an SDK's own wrappers are the SDK's to give, in its own manifest).
       NSPrivacyAccessedAPITypes: [
         {
           NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
@@ -45,7 +84,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         },
         {
           NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '3B52.1'],
         },
         {
           NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
@@ -63,7 +102,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#112031' },
     // What the features use: the catalogue, the connectivity check, setting the wallpaper, push on Android,
-    // haptics. Saving to the gallery adds its own by Android version (below), the ads SDK its own.
+    // haptics. Saving to the gallery adds the storage permission up to Android 9 (below), the ads SDK its own.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
@@ -71,12 +110,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.VIBRATE',
     ],
-    // The app only saves pictures; it reads no video, audio or other files, draws over no other app (the debug
-    // build's own manifest keeps that one for the developer menu), and asks nothing about Wi-Fi but whether
-    // there is a connection. Without the partial-access permission, Android 14's "select photos" answer
-    // grants the photos permission for the session, so saving goes on.
+    // The app only adds pictures to the gallery and reads none, nor any video, audio or other shared file; it
+    // draws over no other app (the debug build's own manifest keeps that one for the developer menu), and asks
+    // nothing about Wi-Fi but whether there is a connection.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_MEDIA_IMAGES',
       'android.permission.READ_MEDIA_VIDEO',
       'android.permission.READ_MEDIA_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -91,23 +130,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-sqlite',
     'expo-system-ui',
+    // Listed before the media library: manifest changes run last plugin first, so ours then has the last word
+    // on the storage permission's bound and the storage mode.
+    './plugins/withPicturesSaveOnly',
     [
       'expo-media-library',
-      // Android 13 and later ask for pictures only.
-      {
-        photosPermission: savePhotosText,
-        savePhotosPermission: savePhotosText,
-        granularPermissions: ['photo'],
-      },
+      // Add-only: no full-library usage text on iOS, no media permission on Android 13 and later.
+      { photosPermission: false, savePhotosPermission: savePhotosText, granularPermissions: [] },
     ],
-    './plugins/withStorageWriteUpToAndroid10',
     ['expo-tracking-transparency', { userTrackingPermission: 'Lets Lumora show ads that fit you better.' }],
     [
       'react-native-google-mobile-ads',
-      { androidAppId: androidAdsAppId, iosAppId: iosAdsAppId, skAdNetworkItems: skAdNetworkIds },
+      {
+        androidAppId: androidAdsAppId,
+        iosAppId: iosAdsAppId,
+        skAdNetworkItems: skAdNetworkIds,
+        // Its measurement starts when the app starts the SDK, not at launch.
+        delayAppMeasurementInit: true,
+      },
     ],
     ['expo-build-properties', { android: { usesCleartextTraffic: developmentBuild } }],
     // Android's backup keeps the favourites database and preferences, never the image caches.
     './plugins/withBackupRules',
+    './plugins/withoutPushLocation',
   ],
 });

@@ -88,6 +88,15 @@ globalThis.expo.modules.LumoraWallpaper = {
     if (!path) throw new Error('No file to apply');
     return 1;
   }),
+  imageSize: jest.fn(async () => ({ width: 1080, height: 1920 })),
+};
+
+// Android's media store behind our own module: it takes a file into Pictures and answers the new item's URI.
+globalThis.expo.modules.LumoraGallery = {
+  addPicture: jest.fn(async (path: string) => {
+    if (!path) throw new Error('No file to add');
+    return 'content://media/external/images/media/1';
+  }),
 };
 
 // expo-network's listener reaches a native event emitter jest-expo leaves empty: a phone whose connection

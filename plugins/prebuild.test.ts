@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { checkEnv, published, type Env } from './published';
 import skAdNetworkIds from './skAdNetworkIds';
 
 const run = promisify(execFile);
@@ -29,16 +30,23 @@ interface Prebuild {
 /** Every temporary copy, removed after the run even when a prebuild failed half way. */
 const made: string[] = [];
 
-async function prebuild(variant: 'store' | 'development'): Promise<Prebuild> {
-  const dir = mkdtempSync(join(tmpdir(), `lumora-prebuild-${variant}-`));
+/** A temporary copy of what prebuild reads, sharing the repo's packages. */
+function projectCopy(label: string): string {
+  const dir = mkdtempSync(join(tmpdir(), `lumora-prebuild-${label}-`));
   made.push(dir);
   for (const name of copied) {
     if (existsSync(join(root, name))) cpSync(join(root, name), join(dir, name), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  delete env.APP_VARIANT;
-  if (variant === 'development') env.APP_VARIANT = 'development';
+  return dir;
+}
+
+/** The store build is a production one with a publisher's values set; the development build keeps the demo's. */
+async function prebuild(variant: 'store' | 'development'): Promise<Prebuild> {
+  const dir = projectCopy(variant);
+  const env = checkEnv(
+    variant === 'store' ? { ...published, APP_VARIANT: 'production' } : { APP_VARIANT: 'development' },
+  );
   await run('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: dir, env, maxBuffer: 1 << 24 });
   return {
     dir,
@@ -162,6 +170,9 @@ const privacyApis = (manifest: PlistObject): string[] =>
     ),
   );
 
+/** Reasons the store accepts only from a third-party SDK's own manifest, for its wrappers of those APIs. */
+const sdkOnlyReasons = new Set(['0A2A.1', 'C56D.1']);
+
 const application = (manifest: Manifest) =>
   AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<string, string>;
 
@@ -187,12 +198,7 @@ describe('Android manifest', () => {
     { name: 'INTERNET', maxSdk: undefined, why: 'the catalogue and its images' },
     { name: 'ACCESS_NETWORK_STATE', maxSdk: undefined, why: 'the launch connectivity check' },
     { name: 'SET_WALLPAPER', maxSdk: undefined, why: 'applying to the home or lock screen' },
-    { name: 'WRITE_EXTERNAL_STORAGE', maxSdk: '29', why: 'saving to the gallery on Android 10 and older' },
-    {
-      name: 'READ_MEDIA_IMAGES',
-      maxSdk: undefined,
-      why: 'the photos permission the save flow checks on Android 13+',
-    },
+    { name: 'WRITE_EXTERNAL_STORAGE', maxSdk: '28', why: 'saving to the gallery on Android 9 and older' },
     { name: 'POST_NOTIFICATIONS', maxSdk: undefined, why: 'the push prompt at start-up' },
     { name: 'VIBRATE', maxSdk: undefined, why: 'haptic feedback' },
     { name: 'com.google.android.gms.permission.AD_ID', maxSdk: undefined, why: 'the ads SDK' },
@@ -203,6 +209,10 @@ describe('Android manifest', () => {
   });
 
   it.each([
+    {
+      name: 'READ_MEDIA_IMAGES',
+      why: 'saving adds pictures and reads none; applying needs SET_WALLPAPER only',
+    },
     { name: 'READ_MEDIA_VIDEO', why: 'no video is read' },
     { name: 'READ_MEDIA_AUDIO', why: 'no audio is read' },
     { name: 'READ_MEDIA_VISUAL_USER_SELECTED', why: 'a partial grant would stop the save flow' },
@@ -224,7 +234,6 @@ describe('Android manifest', () => {
         'ACCESS_NETWORK_STATE',
         'SET_WALLPAPER',
         'WRITE_EXTERNAL_STORAGE',
-        'READ_MEDIA_IMAGES',
         'POST_NOTIFICATIONS',
         'VIBRATE',
         'com.google.android.gms.permission.AD_ID',
@@ -243,6 +252,10 @@ describe('Android manifest', () => {
     expect(application(manifest)['android:usesCleartextTraffic']).toBe(cleartext);
   });
 
+  it('keeps Android 10 in scoped storage, where the media store takes a picture with no permission', () => {
+    expect(application(store.manifest)['android:requestLegacyExternalStorage']).not.toBe('true');
+  });
+
   it("carries the ads app id and follows the phone's light or dark style through the system UI module", () => {
     const metaData = AndroidConfig.Manifest.getMainApplicationOrThrow(store.manifest)['meta-data'] ?? [];
     expect(metaData.map((item) => item.$['android:name'])).toContain(
@@ -254,14 +267,17 @@ describe('Android manifest', () => {
 });
 
 describe('iOS Info.plist and entitlements', () => {
-  it.each([
-    'NSPhotoLibraryUsageDescription',
-    'NSPhotoLibraryAddUsageDescription',
-    'NSUserTrackingUsageDescription',
-  ])('%s is our own text', (key) => {
-    const text = store.infoPlist[key];
-    expect(text).toEqual(expect.stringContaining('Lumora'));
-    expect(text).not.toMatch(/\$\(PRODUCT_NAME\)|^Allow /);
+  it.each(['NSPhotoLibraryAddUsageDescription', 'NSUserTrackingUsageDescription'])(
+    '%s is our own text',
+    (key) => {
+      const text = store.infoPlist[key];
+      expect(text).toEqual(expect.stringContaining('Lumora'));
+      expect(text).not.toMatch(/\$\(PRODUCT_NAME\)|^Allow /);
+    },
+  );
+
+  it('asks no full access to the photo library: saving is add-only', () => {
+    expect(store.infoPlist).not.toHaveProperty('NSPhotoLibraryUsageDescription');
   });
 
   it("lists the ads SDK's SKAdNetwork ids", () => {
@@ -301,15 +317,184 @@ describe('iOS Info.plist and entitlements', () => {
     expect(transport.NSAllowsArbitraryLoads).toBe(arbitraryLoads);
   });
 
-  it("has a privacy manifest giving every reason the linked packages' own manifests give", () => {
+  it("has a privacy manifest giving every reason an app may give that the linked packages' own manifests give", () => {
     const file = join(store.dir, 'ios/Lumora/PrivacyInfo.xcprivacy');
     expect(existsSync(file)).toBe(true);
     const ours = new Set(privacyApis(readPlist(file)));
     const needed = packagesPrivacyReasons(linked.iosPackageRoots);
     expect(needed.size).toBeGreaterThan(0);
-    expect([...needed].filter((api) => !ours.has(api))).toEqual([]);
+    expect([...needed].filter((api) => !ours.has(api) && !sdkOnlyReasons.has(api.split(' ')[1]!))).toEqual(
+      [],
+    );
     for (const category of ['UserDefaults', 'FileTimestamp', 'DiskSpace', 'SystemBootTime']) {
       expect([...ours].some((api) => api.startsWith(`NSPrivacyAccessedAPICategory${category} `))).toBe(true);
     }
   });
+});
+
+describe('Android build settings', () => {
+  /** An SDK level as the build reads it: gradle.properties first, else React Native's version catalogue. */
+  function sdkLevel(property: string, catalogueKey: string): number {
+    const properties = readFileSync(join(store.dir, 'android/gradle.properties'), 'utf8');
+    const set = new RegExp(`^android\\.${property}=(\\d+)$`, 'm').exec(properties);
+    if (set) return Number(set[1]);
+    const catalogue = readFileSync(join(root, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
+    return Number(new RegExp(`^${catalogueKey} = "(\\d+)"$`, 'm').exec(catalogue)?.[1]);
+  }
+
+  // The store's floor for new apps and updates; raise it when the store does, each August.
+  const STORE_TARGET_FLOOR = 35;
+
+  it('targets the API level the store asks for, compiles against it, and runs from Android 7', () => {
+    const target = sdkLevel('targetSdkVersion', 'targetSdk');
+    const compile = sdkLevel('compileSdkVersion', 'compileSdk');
+    const min = sdkLevel('minSdkVersion', 'minSdk');
+    expect(target).toBeGreaterThanOrEqual(STORE_TARGET_FLOOR);
+    expect(compile).toBeGreaterThanOrEqual(target);
+    expect(min).toBeGreaterThanOrEqual(24);
+    // The storage permission's bound is only worth its line while such systems can install the app.
+    expect(min).toBeLessThanOrEqual(Number(permissions.get('android.permission.WRITE_EXTERNAL_STORAGE')));
+    const app = readFileSync(join(store.dir, 'android/app/build.gradle'), 'utf8');
+    expect(app).toMatch(/targetSdkVersion rootProject\.ext\.targetSdkVersion/);
+  });
+
+  it("carries the app config's version and build numbers on both phones", () => {
+    const app = readFileSync(join(store.dir, 'android/app/build.gradle'), 'utf8');
+    expect(app).toMatch(/^\s*versionCode 1$/m);
+    expect(app).toMatch(/^\s*versionName "1\.0\.0"$/m);
+    expect(store.infoPlist.CFBundleVersion).toBe('1');
+    const project = readFileSync(join(store.dir, 'ios/Lumora.xcodeproj/project.pbxproj'), 'utf8');
+    const marketing = new Set([...project.matchAll(/MARKETING_VERSION = ([\d.]+);/g)].map((m) => m[1]));
+    const shown = String(store.infoPlist.CFBundleShortVersionString);
+    expect(shown === '1.0.0' || (shown === '$(MARKETING_VERSION)' && [...marketing].join() === '1.0.0')).toBe(
+      true,
+    );
+  });
+
+  it('backs up the favourites and preferences only, on every Android version', () => {
+    const app = application(store.manifest);
+    expect(app['android:allowBackup']).toBe('true');
+    const xml = (name: string) =>
+      readFileSync(join(store.dir, `android/app/src/main/res/xml/${name.replace('@xml/', '')}.xml`), 'utf8');
+    const includes = (text: string) =>
+      [...text.matchAll(/<include domain="(\w+)" path="([^"]+)"/g)].map((m) => `${m[1]}:${m[2]}`);
+    expect(includes(xml(app['android:fullBackupContent']!))).toEqual(['file:SQLite/', 'database:RKStorage']);
+    const extraction = xml(app['android:dataExtractionRules']!);
+    // Cloud backup and device transfer, each with the same two.
+    expect(includes(extraction)).toEqual([
+      'file:SQLite/',
+      'database:RKStorage',
+      'file:SQLite/',
+      'database:RKStorage',
+    ]);
+    expect(extraction).toMatch(/<cloud-backup>[^]*<device-transfer>/);
+  });
+
+  it('links our own module, with its wallpaper and gallery services, on Android only', async () => {
+    const resolved = JSON.parse(
+      (
+        await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+          cwd: store.dir,
+          maxBuffer: 1 << 24,
+        })
+      ).stdout,
+    ) as { modules: { packageName: string; projects?: { modules?: { classifier: string }[] }[] }[] };
+    const ours = resolved.modules.find((m) => m.packageName === 'lumora-wallpaper');
+    expect((ours?.projects ?? []).flatMap((p) => (p.modules ?? []).map((m) => m.classifier))).toEqual([
+      'app.lumora.wallpaper.LumoraWallpaperModule',
+      'app.lumora.wallpaper.LumoraGalleryModule',
+    ]);
+    expect(linked.iosPackages).not.toContain('lumora-wallpaper');
+  });
+});
+
+describe('store metadata', () => {
+  const privacy = () => readPlist(join(store.dir, 'ios/Lumora/PrivacyInfo.xcprivacy'));
+
+  it('the privacy manifest says the app tracks and names what the ads SDK collects', () => {
+    const manifest = privacy();
+    expect(manifest.NSPrivacyTracking).toBe(true);
+    const types = (manifest.NSPrivacyCollectedDataTypes ?? []) as PlistObject[];
+    const byType = new Map(types.map((type) => [String(type.NSPrivacyCollectedDataType), type]));
+    for (const type of ['DeviceID', 'AdvertisingData', 'ProductInteraction', 'CoarseLocation']) {
+      const entry = byType.get(`NSPrivacyCollectedDataType${type}`);
+      expect(entry?.NSPrivacyCollectedDataTypePurposes).toContain(
+        'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
+      );
+    }
+    expect(byType.get('NSPrivacyCollectedDataTypeDeviceID')?.NSPrivacyCollectedDataTypeTracking).toBe(true);
+  });
+
+  it('the privacy manifest gives no reason only an SDK may give', () => {
+    const reasons = privacyApis(privacy()).map((api) => api.split(' ')[1]!);
+    expect(reasons.filter((reason) => sdkOnlyReasons.has(reason))).toEqual([]);
+  });
+
+  it('declares no encryption beyond the exempt kind', () => {
+    expect(store.infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  it.each([
+    { build: 'store', local: false },
+    { build: 'development', local: true },
+  ])('allows the local network in a $build build: $local', ({ build, local }) => {
+    const { infoPlist } = build === 'store' ? store : development;
+    const transport = (infoPlist.NSAppTransportSecurity ?? {}) as PlistObject;
+    expect(transport.NSAllowsLocalNetworking === true).toBe(local);
+  });
+
+  it("delays the ads SDK's measurement until the app starts the SDK, on both phones", () => {
+    expect(store.infoPlist.GADDelayAppMeasurementInit).toBe(true);
+    const metaData = AndroidConfig.Manifest.getMainApplicationOrThrow(store.manifest)['meta-data'] ?? [];
+    const delay = metaData.find(
+      (item) => item.$['android:name'] === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+    );
+    expect(delay?.$['android:value']).toBe('true');
+  });
+
+  it('links the push SDK without its location module', () => {
+    const properties = readFileSync(join(store.dir, 'android/gradle.properties'), 'utf8');
+    expect(properties).toMatch(/^onesignal\.disableLocation=true$/m);
+    // The push wrapper reads that property to leave the module out.
+    const wrapper = readFileSync(
+      join(root, 'node_modules/react-native-onesignal/android/build.gradle'),
+      'utf8',
+    );
+    expect(wrapper).toMatch(/onesignal\.disableLocation/);
+  });
+});
+
+describe('a production build with demo settings', () => {
+  /** What the app config answers a production build that sets nothing: its exit code and what it printed. */
+  async function configOf(env: Env) {
+    try {
+      await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        cwd: store.dir,
+        env: checkEnv(env),
+        maxBuffer: 1 << 24,
+      });
+      return { failed: false, output: '' };
+    } catch (error) {
+      const { stdout, stderr } = error as { stdout: string; stderr: string };
+      return { failed: true, output: `${stdout}\n${stderr}` };
+    }
+  }
+
+  it.each([{ APP_VARIANT: 'production' }, { EAS_BUILD_PROFILE: 'production' }])(
+    'fails in the app config, naming each demo value (%o)',
+    async (env) => {
+      const { failed, output } = await configOf(env);
+      expect(failed).toBe(true);
+      expect(output).toMatch(/cannot carry demo settings/);
+      for (const name of Object.keys(published)) expect(output).toContain(name);
+    },
+    60_000,
+  );
+
+  it('the same build with the values set goes ahead', async () => {
+    await expect(configOf({ ...published, APP_VARIANT: 'production' })).resolves.toEqual({
+      failed: false,
+      output: '',
+    });
+  }, 60_000);
 });

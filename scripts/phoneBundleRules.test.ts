@@ -14,6 +14,14 @@ beforeAll(() => {
     writeFileSync(join(root, 'src/platform/push', file), '');
   }
   writeFileSync(join(root, 'src/helper.ts'), '');
+  // A local native module for Android only, and an installed one for both phones.
+  mkdirSync(join(root, 'modules/wallpaper'), { recursive: true });
+  writeFileSync(join(root, 'modules/wallpaper/expo-module.config.json'), '{ "platforms": ["android"] }');
+  mkdirSync(join(root, 'node_modules/@scope/both'), { recursive: true });
+  writeFileSync(
+    join(root, 'node_modules/@scope/both/expo-module.config.json'),
+    '{ "platforms": ["apple", "android"] }',
+  );
 });
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -46,8 +54,29 @@ describe('phone bundle rules', () => {
     { platform: 'ios', modules: ['node_modules/react-dom/index.js'], faults: 1 },
     { platform: 'ios', modules: ['node_modules/react-native-onesignal/dist/index.js'], faults: 1 },
     { platform: 'android', modules: ['node_modules/react-native-onesignal/dist/index.js'], faults: 0 },
+    // A native module iOS does not link, however many of its files come along: one fault.
+    { platform: 'ios', modules: ['modules/wallpaper/index.ts', 'modules/wallpaper/gallery.ts'], faults: 1 },
+    { platform: 'android', modules: ['modules/wallpaper/index.ts'], faults: 0 },
+    { platform: 'ios', modules: ['node_modules/@scope/both/build/index.js'], faults: 0 },
+    // The other phone's twin, or a web-only file, imported by its full name.
+    { platform: 'ios', modules: ['src/platform/gallery/index.android.ts'], faults: 1 },
+    { platform: 'android', modules: ['src/platform/push/index.ios.ts'], faults: 1 },
+    { platform: 'android', modules: ['src/platform/pageSplash/index.web.ts'], faults: 1 },
+    { platform: 'ios', modules: ['src/platform/push/index.native.ts', 'src/app/App.tsx'], faults: 0 },
   ] as const)('$platform with $modules: $faults fault(s)', ({ platform, modules, faults }) => {
     expect(phoneBundleFaults(root, platform, [...modules])).toHaveLength(faults);
+  });
+
+  it("names the module whose native side the phone lacks, and the other phone's file", () => {
+    expect(
+      phoneBundleFaults(root, 'ios', [
+        'modules/wallpaper/gallery.ts',
+        'src/platform/gallery/index.android.ts',
+      ]),
+    ).toEqual([
+      'ios: bundles modules/wallpaper/gallery.ts, of modules/wallpaper, whose native side ios does not link',
+      'ios: bundles src/platform/gallery/index.android.ts, which is for android only',
+    ]);
   });
 
   it('names the web form and the twin the phone should have loaded', () => {

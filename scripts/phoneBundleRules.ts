@@ -2,7 +2,7 @@
  * What a phone bundle must not hold, read from its source map: a module Metro bundled without complaint can
  * still be the web form of a platform twin, or a browser-only package, and then fail on the phone at run time.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 export type PhonePlatform = 'android' | 'ios';
@@ -50,6 +50,29 @@ export function bundledModules(root: string, sources: string[]): string[] {
   });
 }
 
+const otherPhone: Record<PhonePlatform, PhonePlatform> = { android: 'ios', ios: 'android' };
+
+/** The folder of the package or local native module a bundled file belongs to, if any. */
+function packageOf(file: string): string | undefined {
+  const local = /^(modules\/[^/]+)\//.exec(file);
+  if (local) return local[1];
+  const installed = /^(node_modules\/(?:@[^/]+\/)?[^/]+)\//.exec(file);
+  return installed?.[1];
+}
+
+/**
+ * Whether a native module's own config (expo-module.config.json) leaves `platform` out: its JavaScript looks up
+ * a native side that this phone never links, and throws as it loads.
+ */
+function nativeModuleMissingOn(root: string, folder: string, platform: PhonePlatform): boolean {
+  const config = join(root, folder, 'expo-module.config.json');
+  if (!existsSync(config)) return false;
+  const { platforms } = JSON.parse(readFileSync(config, 'utf8')) as { platforms?: string[] };
+  if (!platforms) return false;
+  const names = platform === 'ios' ? ['ios', 'apple'] : ['android'];
+  return !platforms.some((name) => names.includes(name));
+}
+
 /** One line per fault; none when the bundle is sound. */
 export function phoneBundleFaults(root: string, platform: PhonePlatform, modules: string[]): string[] {
   const faults: string[] = [];
@@ -57,8 +80,22 @@ export function phoneBundleFaults(root: string, platform: PhonePlatform, modules
     const hit = modules.find((file) => file.startsWith(`node_modules/${name}/`));
     if (hit) faults.push(`${platform}: bundles ${name} (${hit}), which has no place on this platform`);
   }
+  const checked = new Map<string, boolean>();
   for (const file of modules) {
+    const folder = packageOf(file);
+    if (folder && !checked.has(folder)) {
+      const missing = nativeModuleMissingOn(root, folder, platform);
+      checked.set(folder, missing);
+      if (missing)
+        faults.push(
+          `${platform}: bundles ${file}, of ${folder}, whose native side ${platform} does not link`,
+        );
+    }
     if (file.startsWith('node_modules/') || file.startsWith('..')) continue;
+    if (/\.web\.[jt]sx?$/.test(file)) faults.push(`${platform}: bundles the web-only file ${file}`);
+    else if (new RegExp(`\\.${otherPhone[platform]}\\.[jt]sx?$`).test(file)) {
+      faults.push(`${platform}: bundles ${file}, which is for ${otherPhone[platform]} only`);
+    }
     const twin = phoneTwinOf(root, file, platform);
     if (twin) faults.push(`${platform}: bundles the web form ${file}; the phone form is ${twin}`);
   }

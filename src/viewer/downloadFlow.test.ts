@@ -244,20 +244,19 @@ describe('applyToScreen', () => {
     },
   );
 
-  test('a refused permission stops before the download and applies nothing', async () => {
-    check.mockResolvedValue('denied');
-    request.mockResolvedValue('denied');
-    await applyToScreen({
-      context: page(),
-      url: URL_,
-      location: 1,
-      device: android(32),
-      ads: shower(),
-    });
-    expect(check).toHaveBeenCalledWith('storage');
-    expect(download).not.toHaveBeenCalled();
-    expect(apply).not.toHaveBeenCalled();
-    expect(events).toEqual([]);
+  test.each<[string, DeviceInfo, PermissionStatus]>([
+    ['Android 9, storage refused for good', android(28), 'permanentlyDenied'],
+    ['Android 9, storage refused', android(28), 'denied'],
+    ['Android 14, photos refused', android(34), 'denied'],
+  ])('%s: an apply asks no media permission and applies all the same', async (_name, device, status) => {
+    check.mockResolvedValue(status);
+    request.mockResolvedValue(status);
+    await applyToScreen({ context: page(), url: URL_, location: 1, device, ads: shower() });
+    expect(check).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
+    expect(settings).not.toHaveBeenCalled();
+    expect(apply).toHaveBeenCalledWith(PATH, 1);
+    expect(events).toEqual(['toast: Wallpaper Applied Successfully', 'interstitial']);
   });
 
   test('a page gone meanwhile still gets the wallpaper applied, silently', async () => {

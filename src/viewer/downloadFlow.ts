@@ -7,7 +7,7 @@ import { debugLog, warnLog } from '@/platform/log';
 import { checkPermission, openAppSettings, requestPermission } from '@/platform/permissions';
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/types';
 import { setWallpaper } from '@/platform/wallpaper';
-import type { WallpaperLocation } from '@/platform/wallpaper/types';
+import type { WallpaperCrop, WallpaperLocation } from '@/platform/wallpaper/types';
 import type { PageContext } from '@/lib/pageContext';
 import { showError, showSuccess } from '@/ui/toast';
 
@@ -177,29 +177,20 @@ export interface ApplyRequest {
   context: PageContext;
   url: string;
   location: WallpaperLocation;
+  /** Handed over as for a save; an apply asks no permission, so nothing in it decides anything here. */
   device: DeviceInfo;
   ads: InterstitialShower;
   /** The part of the image the screen shows; absent, the phone centres it. */
-  crop?: PixelRect;
+  crop?: WallpaperCrop;
 }
 
 /**
  * Sets the wallpaper at `url` on the home screen, the lock screen or both (one call, so a failure on either is
- * a failure). Never rejects: callers do not wait for it.
+ * a failure). Never rejects: callers do not wait for it. It asks no media permission: the file comes from the
+ * app's own cache and the wallpaper service needs only its own permission, granted at install, so a prompt
+ * here would grant nothing.
  */
-export async function applyToScreen({
-  context,
-  url,
-  location,
-  device,
-  ads,
-  crop,
-}: ApplyRequest): Promise<void> {
-  try {
-    if (!(await ensureMediaPermission(device))) return;
-  } catch {
-    return;
-  }
+export async function applyToScreen({ context, url, location, ads, crop }: ApplyRequest): Promise<void> {
   try {
     const path = await fetchToCache(url);
     const answer = crop ? await setWallpaper(path, location, crop) : await setWallpaper(path, location);

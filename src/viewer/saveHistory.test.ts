@@ -141,9 +141,12 @@ describe('a chosen crop', () => {
       location: 3,
       device: android,
       ads: shower,
-      crop: rect,
+      crop: { rect, imageSize: { width: 1080, height: 1920 } },
     });
-    expect(setWallpaper).toHaveBeenCalledWith('file:///cache/a.jpg', 3, rect);
+    expect(setWallpaper).toHaveBeenCalledWith('file:///cache/a.jpg', 3, {
+      rect,
+      imageSize: { width: 1080, height: 1920 },
+    });
     expect(toasts.value.map((toast) => toast.text)).toEqual(['Wallpaper Applied Successfully']);
   });
 

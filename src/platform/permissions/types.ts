@@ -1,4 +1,8 @@
-/** `storage`: adding pictures to the gallery; `photos`: the photo library itself (Android 13+ media access). */
+/**
+ * `storage`: adding pictures to the gallery; `photos`: the gallery itself. The app only ever adds pictures, so on
+ * the phones both resolve to what that needs on the running system: add-only access on iOS, the storage
+ * permission on Android 9 and older, nothing from Android 10 on. The browser keeps the two apart to emulate them.
+ */
 export type PermissionKind = 'storage' | 'photos';
 
 export type PermissionStatus =

@@ -11,6 +11,24 @@ describe(`push on ${Platform.OS}`, () => {
   beforeEach(() => jest.clearAllMocks());
 
   if (Platform.OS === 'android') {
+    describe('log levels', () => {
+      const sdkLog = jest.spyOn(OneSignal.Debug, 'setLogLevel');
+      const sdkAlert = jest.spyOn(OneSignal.Debug, 'setAlertLevel');
+      const global = globalThis as unknown as { __DEV__: boolean };
+      const dev = global.__DEV__;
+      afterEach(() => (global.__DEV__ = dev));
+
+      it.each([
+        { build: 'a development build', isDev: true, console: 6, alert: 3 },
+        { build: 'a release build', isDev: false, console: 0, alert: 0 },
+      ])('$build logs at console $console, alerts at $alert', ({ isDev, console, alert }) => {
+        global.__DEV__ = isDev;
+        setLogLevels(6, 3);
+        expect(sdkLog).toHaveBeenCalledWith(console);
+        expect(sdkAlert).toHaveBeenCalledWith(alert);
+      });
+    });
+
     it('hands the app id to the push SDK and asks for the prompt without the settings fallback', async () => {
       initialize('app id');
       await expect(requestPermission()).resolves.toBe(false);

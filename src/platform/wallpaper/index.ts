@@ -1,12 +1,12 @@
-import type { PixelRect } from '../imageEdit/types';
 import { sourceOf } from '../imageCache/webSources';
 import { recordCall, emulationSetting } from '../web/emulation';
-import type { WallpaperLocation, WallpaperService } from './types';
+import type { WallpaperCrop, WallpaperLocation, WallpaperService } from './types';
 
 /**
  * The emulated phone keeps the applied image per screen in local storage, so a tab can show what was set; it
  * keeps the catalogue URL, since the object URL it was handed dies with the page, and beside it the part of the
- * image the screen shows when the person chose one.
+ * image the screen shows when the person chose one (a browser decodes the whole file, so the preview's pixels are
+ * the file's).
  * `?wallpaper=fail` emulates a service that refuses (answers 0).
  */
 type Screen = 'home' | 'lock';
@@ -23,7 +23,7 @@ export const setWallpaper: WallpaperService['setWallpaper'] = async (localPath, 
   if (!screens) throw new Error(`Unknown wallpaper location ${String(location)}`);
   for (const screen of screens) {
     window.localStorage.setItem(storageKey(screen), sourceOf(localPath));
-    if (crop) window.localStorage.setItem(cropKey(screen), JSON.stringify(crop));
+    if (crop) window.localStorage.setItem(cropKey(screen), JSON.stringify(crop.rect));
     else window.localStorage.removeItem(cropKey(screen));
   }
   return 1;
@@ -35,7 +35,7 @@ export function appliedWallpaper(location: 1 | 2): string | undefined {
 }
 
 /** The part of the applied image that screen shows; undefined when the phone centres it. */
-export function appliedCrop(location: 1 | 2): PixelRect | undefined {
+export function appliedCrop(location: 1 | 2): WallpaperCrop['rect'] | undefined {
   const stored = window.localStorage.getItem(cropKey(SCREENS[location][0]!));
-  return stored ? (JSON.parse(stored) as PixelRect) : undefined;
+  return stored ? (JSON.parse(stored) as WallpaperCrop['rect']) : undefined;
 }

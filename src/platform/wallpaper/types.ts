@@ -6,10 +6,19 @@ import type { PixelRect } from '../imageEdit/types';
  */
 export type WallpaperLocation = 1 | 2 | 3;
 
+/**
+ * The part of the image the screen shows, in the pixels of the image as the preview measured it: `imageSize` is
+ * that image's size, which on a phone may be a smaller decode than the file the service crops.
+ */
+export interface WallpaperCrop {
+  rect: PixelRect;
+  imageSize: { width: number; height: number };
+}
+
 export interface WallpaperService {
   /**
-   * Applies the image at `localPath`; answers the service's number, 1 or more on success. `crop`, in the image's
-   * pixels, is the part the screen shows; without it the service centres the image.
+   * Applies the image at `localPath`; answers the service's number, 1 or more on success. `crop` is the part the
+   * screen shows; without it the service centres the image.
    */
-  setWallpaper(localPath: string, location: WallpaperLocation, crop?: PixelRect): Promise<number>;
+  setWallpaper(localPath: string, location: WallpaperLocation, crop?: WallpaperCrop): Promise<number>;
 }

@@ -166,7 +166,14 @@ export function PreviewFrame({
     const rect = image && !isCentred(crop) ? visibleRect(crop, frame, image) : undefined;
     if (phone === 'android') {
       const location = both ? 3 : screen === 'home' ? 1 : 2;
-      void applyToScreen({ context, url, location, device, ads, crop: rect });
+      void applyToScreen({
+        context,
+        url,
+        location,
+        device,
+        ads,
+        crop: rect && image && { rect, imageSize: image },
+      });
     } else {
       void saveToGallery({
         context,

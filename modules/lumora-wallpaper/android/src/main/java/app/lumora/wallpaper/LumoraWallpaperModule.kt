@@ -1,6 +1,7 @@
 package app.lumora.wallpaper
 
 import android.app.WallpaperManager
+import android.graphics.BitmapFactory
 import android.graphics.Rect
 import android.net.Uri
 import expo.modules.kotlin.exception.CodedException
@@ -20,6 +21,9 @@ class ImageFileMissingException(path: String) :
 
 class InvalidCropException(crop: Rect) :
   CodedException("The crop hint $crop is empty")
+
+class UnreadableImageException(path: String) :
+  CodedException("The file at $path is no image this phone can read")
 
 /** The part of the image the screen shows, in image pixels. */
 class CropHint : Record {
@@ -51,6 +55,16 @@ class LumoraWallpaperModule : Module() {
       FileInputStream(file).use { stream ->
         WallpaperManager.getInstance(context).setStream(stream, hint, true, flag)
       }
+    }
+
+    // The size the crop hint is measured in: the file's own, which the image view's decode may be smaller than.
+    AsyncFunction("imageSize") { path: String ->
+      val file = File(Uri.parse(path).path ?: path)
+      if (!file.isFile) throw ImageFileMissingException(path)
+      val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
+      BitmapFactory.decodeFile(file.path, bounds)
+      if (bounds.outWidth <= 0 || bounds.outHeight <= 0) throw UnreadableImageException(path)
+      mapOf("width" to bounds.outWidth, "height" to bounds.outHeight)
     }
   }
 }
