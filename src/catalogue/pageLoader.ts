@@ -29,8 +29,16 @@ export class PageLoader {
     private readonly fetch: PageFetch,
   ) {}
 
+  /** The end of the page out, landed or failed. */
+  private out: Promise<void> = Promise.resolve();
+
   get busy(): boolean {
     return this.outIn === this.list.generation;
+  }
+
+  /** Resolves once no page of the list is out any more: at once when none is. */
+  idle(): Promise<void> {
+    return this.busy ? this.out : Promise.resolve();
   }
 
   /** Announce, advance, fetch the page at the new offset; false, doing nothing, while a page is out. */
@@ -58,6 +66,6 @@ export class PageLoader {
       if (this.list.generation !== generation) return;
       if (this.list.failed && this.offset.value === offset) this.offset.set(before);
     };
-    void this.fetch(context, urlAt(offset), retry).then(settled, settled);
+    this.out = this.fetch(context, urlAt(offset), retry).then(settled, settled);
   }
 }
