@@ -76,15 +76,26 @@ export interface AppPage {
 /**
  * Opens the app in a fresh context; `query` is added to the address (e.g. "platform=android"); `initScript`
  * runs in the page before any of the app's scripts; `deviceScaleFactor` sets the screen's pixel ratio.
+ *
+ * The app's service worker (its offline shell) is refused unless `serviceWorker` lets it in: a page it
+ * controls is out of reach of `page.route`, and a reload would take the app's files from its copies where a
+ * test wants them from the network or not at all. Tests of the shell itself let it in.
  */
 export async function openApp(
-  options: { query?: string; offline?: boolean; initScript?: string; deviceScaleFactor?: number } = {},
+  options: {
+    query?: string;
+    offline?: boolean;
+    initScript?: string;
+    deviceScaleFactor?: number;
+    serviceWorker?: boolean;
+  } = {},
 ): Promise<AppPage> {
   assert.ok(browser, 'browserPerFile() was not called');
   const context = await browser.newContext({
     viewport: { width: 412, height: 892 },
     hasTouch: true,
     deviceScaleFactor: options.deviceScaleFactor,
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   if (options.offline) await context.setOffline(true);
   if (options.initScript) await context.addInitScript({ content: options.initScript });
