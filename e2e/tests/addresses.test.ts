@@ -256,6 +256,30 @@ describe('a viewer or preview address opened afresh', () => {
 });
 
 describe('the search page', () => {
+  test('Forward to a viewer whose search has since closed shows that search again, with a notice', async () => {
+    const { page } = await openApp({ initScript: keepNotices });
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.fill('sky');
+    await field.press('Enter');
+    await page.getByLabel('Results for sky').getByRole('button').first().click();
+    await shown.viewer(page).waitFor();
+    // Back to the start closes the search; Forward opens a search page of its own, searching afresh.
+    await page.goBack();
+    await page.goBack();
+    await shown.home(page).waitFor();
+    await page.goForward();
+    await page.getByLabel('Results for sky').getByRole('button').first().waitFor();
+    await page.goForward();
+    await until(
+      () => noticesSeen(page),
+      (texts) => texts.some((text) => text.includes(NOT_FOUND_AGAIN)),
+    );
+    await page.getByLabel('Results for sky').getByRole('button').first().waitFor();
+    assert.equal(await shown.viewer(page).count(), 0);
+    assert.equal(path(page), '/search?query=sky');
+  });
+
   test('its address keeps the search asked for, so a reload shows its results again', async () => {
     const { page } = await openApp();
     await page.getByRole('button', { name: 'Search' }).click();

@@ -70,8 +70,11 @@ export function WallpaperViewer(props: Props) {
 export const NOT_FOUND_AGAIN = 'That wallpaper could not be found again.';
 
 function isListPage(shown: { name: string; params?: object } | undefined, list: ListPage): boolean {
+  const params = shown?.params as Partial<Record<string, unknown>> | undefined;
+  // The search page shows the results of the query in its route (after a reload, searched afresh).
+  if (shown?.name === 'Search' && list.name === 'SearchResults')
+    return params?.query === list.params.searchText;
   if (shown?.name !== list.name) return false;
-  const params = shown.params as Partial<Record<string, unknown>> | undefined;
   if (list.name === 'Category') return params?.categoryId === list.params.categoryId;
   if (list.name === 'SearchResults') return params?.searchText === list.params.searchText;
   return true;
