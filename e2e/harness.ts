@@ -79,6 +79,10 @@ export interface AppPage {
  * `viewport` the window's size (a 412 x 892 phone unless told); `hasTouch: false` makes it a desktop window,
  * driven by a mouse, where a phone or a tablet (the default) has a touch screen; `mobile` makes it a phone's
  * browser, whose page grows past the screen to hold whatever sticks out of it.
+ *
+ * The app's service worker (its offline shell) is refused unless `serviceWorker` lets it in: a page it
+ * controls is out of reach of `page.route`, and a reload would take the app's files from its copies where a
+ * test wants them from the network or not at all. Tests of the shell itself let it in.
  */
 export async function openApp(
   options: {
@@ -89,6 +93,7 @@ export async function openApp(
     viewport?: { width: number; height: number };
     hasTouch?: boolean;
     mobile?: boolean;
+    serviceWorker?: boolean;
   } = {},
 ): Promise<AppPage> {
   assert.ok(browser, 'browserPerFile() was not called');
@@ -97,6 +102,7 @@ export async function openApp(
     hasTouch: options.hasTouch ?? true,
     isMobile: options.mobile,
     deviceScaleFactor: options.deviceScaleFactor,
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   if (options.offline) await context.setOffline(true);
   if (options.initScript) await context.addInitScript({ content: options.initScript });

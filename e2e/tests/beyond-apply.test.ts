@@ -256,7 +256,8 @@ describe('already saved', () => {
     assert.equal(await saves(page), 2);
 
     await page.reload();
-    await openViewer(page);
+    // The address names the wallpaper shown: the reload opens the viewer on it again.
+    await page.getByTestId('viewer-full-image').first().waitFor();
     await mark.waitFor();
 
     await page.getByRole('button', { name: 'Back' }).click();

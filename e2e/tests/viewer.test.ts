@@ -137,7 +137,8 @@ describe('favourites', () => {
     );
 
     await page.reload();
-    await openViewer(page);
+    // The address names the wallpaper shown: the reload opens the viewer on it again.
+    await page.getByTestId('viewer-full-image').first().waitFor();
     await page.getByRole('button', { name: 'Menu' }).click();
     const favourite = page.getByRole('button', { name: 'Favourite' });
     assert.equal(

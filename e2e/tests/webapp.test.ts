@@ -130,17 +130,18 @@ describe('addresses, Back and Forward', () => {
     const id = await categoryId('Ocean');
     const cases = [
       // A shared category address names only the id: the name comes with the category list.
-      { address: `/category/${id}?platform=android`, expect: shown.category(page, 'Ocean') },
-      { address: `/wallpaper/category.${id}/3`, expect: shown.category(page, 'Ocean') },
-      { address: '/wallpaper/search.7.sky/2', expect: page.getByLabel('Results for sky') },
-      { address: '/preview/lock/latest/4', expect: shown.home(page) },
-      { address: '/wallpaper/nonsense/x', expect: shown.home(page) },
-      { address: '/no/such/page', expect: shown.home(page) },
+      { address: `/category/${id}?platform=android`, expect: shown.category(page, 'Ocean'), viewers: 0 },
+      // A viewer or preview address opens that wallpaper (addresses.test.ts follows that further).
+      { address: `/wallpaper/category.${id}/3`, expect: shown.viewer(page), viewers: 1 },
+      { address: '/wallpaper/search.7.sky/2', expect: page.getByLabel('Results for sky'), viewers: 0 },
+      { address: '/preview/lock/latest/4', expect: shown.preview(page), viewers: 1 },
+      { address: '/wallpaper/nonsense/x', expect: shown.home(page), viewers: 0 },
+      { address: '/no/such/page', expect: shown.home(page), viewers: 0 },
     ];
-    for (const { address, expect } of cases) {
+    for (const { address, expect, viewers } of cases) {
       await page.goto(`${appUrl}${address}`);
       await expect.first().waitFor({ state: 'visible' });
-      assert.equal(await shown.viewer(page).count(), 0, address);
+      assert.equal(await shown.viewer(page).count(), viewers, address);
     }
     const platform = await page.evaluate(() => sessionStorage.getItem('lumora.emulate.platform'));
     assert.equal(platform, 'android');

@@ -8,6 +8,10 @@ const stateFor = (path: string) => linking.getStateFromPath!(path, linking.confi
 const routesOf = (path: string) =>
   stateFor(path)?.routes.map((route) => ({ name: route.name, params: route.params }));
 
+const home = { name: 'Home', params: undefined };
+const latest: WallpaperSource = { kind: 'feed', feed: 'latest' };
+const search: WallpaperSource = { kind: 'search', query: 'sky', session: 4 };
+
 describe('addresses of the stacked pages', () => {
   const sources: WallpaperSource[] = [
     { kind: 'feed', feed: 'popular' },
@@ -61,23 +65,30 @@ describe('addresses of the stacked pages', () => {
         { name: 'SearchResults', params: { searchText: 'red cars' } },
       ],
     ],
-    // A viewer or preview opened afresh shows the page its list can be fetched on again.
+    ['/search?query=red%20cars', [home, { name: 'Search', params: { query: 'red cars' } }]],
+    // A viewer or preview opened afresh opens that wallpaper; a category's over its category page.
     [
       '/wallpaper/category.7/12',
       [
-        { name: 'Home', params: undefined },
+        home,
         { name: 'Category', params: { categoryId: '7', categoryName: '', categoryImage: '' } },
+        { name: 'Viewer', params: { source: { kind: 'category', categoryId: '7' }, index: 12 } },
       ],
     ],
     [
       '/preview/home/search.4.sky/2?platform=android',
       [
-        { name: 'Home', params: undefined },
-        { name: 'SearchResults', params: { searchText: 'sky', platform: 'android' } },
+        home,
+        { name: 'Viewer', params: { source: search, index: 2 } },
+        { name: 'Preview', params: { source: search, index: 2, screen: 'home', platform: 'android' } },
       ],
     ],
-    ['/wallpaper/latest/3', [{ name: 'Home', params: {} }]],
-    ['/wallpaper/favourites/0', [{ name: 'Home', params: {} }]],
+    ['/wallpaper/latest/3', [home, { name: 'Viewer', params: { source: latest, index: 3 } }]],
+    [
+      '/wallpaper/favourites/0?platform=android',
+      [home, { name: 'Viewer', params: { source: { kind: 'favourites' }, index: 0, platform: 'android' } }],
+    ],
+    ['/preview/sideways/latest/2', [home, { name: 'Viewer', params: { source: latest, index: 2 } }]],
     ['/wallpaper/garbage/x', [{ name: 'Home', params: {} }]],
     ['/no/such/page', [{ name: 'Home', params: {} }]],
   ])('%s opens %j', (path, routes) => {

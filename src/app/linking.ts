@@ -1,5 +1,6 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
+import { listPageOf } from '@/navigation/listPage';
 import type { RootStackParams } from '@/navigation/routes';
 import type { WallpaperSource } from '@/navigation/wallpaperSource';
 
@@ -71,71 +72,73 @@ const config: Config = {
 };
 
 /**
- * The page a viewer or preview address opens when loaded afresh. Its list lived only in the tab that built it,
- * so the address opens the page that can fetch that list again: the category by id, the search by its text
- * (a results page's search session is gone with the tab), the start page for everything else.
+ * The pages a viewer or preview address opens when loaded afresh: the viewer on that wallpaper (the preview
+ * above it), over the category page for a category's wallpaper, so that Back leads where it would have. The
+ * viewer fetches its list up to the wallpaper itself, or shows the list's page when it cannot.
  */
-function listPage(source: WallpaperSource | undefined): RouteState | undefined {
-  switch (source?.kind) {
-    case 'category':
-      return {
-        name: 'Category',
-        params: { categoryId: source.categoryId, categoryName: '', categoryImage: '' },
-      };
-    case 'search':
-      return { name: 'SearchResults', params: { searchText: source.query } };
-    default:
-      return undefined;
+function wallpaperPages(
+  name: 'Viewer' | 'Preview',
+  params: Record<string, unknown>,
+  extra: Record<string, unknown>,
+): RouteState[] {
+  const source = params.source as WallpaperSource | undefined;
+  if (!source) return [];
+  const index = typeof params.index === 'number' ? params.index : 0;
+  const list = source.kind === 'category' ? listPageOf(source) : undefined;
+  const pages: RouteState[] = list ? [list] : [];
+  if (name === 'Viewer') return [...pages, { name: 'Viewer', params: { ...extra, source, index } }];
+  const screen = params.screen;
+  pages.push({ name: 'Viewer', params: { source, index } });
+  if (screen === 'home' || screen === 'lock') {
+    pages.push({ name: 'Preview', params: { ...extra, source, index, screen } });
   }
+  return pages;
 }
 
 /**
  * A fresh load of a stacked page's address: the start page under that page, or the start page alone where the
- * page's data cannot be had again. In-tab Back and Forward never come here: they restore the state they kept.
+ * address names no page. Back and Forward within a tab restore the state they kept instead.
  */
 function stateFromPath(path: string): State | undefined {
   const parsed = getStateFromPath<RootStackParams>(path, config);
   const top = parsed?.routes[parsed.routes.length - 1] as RouteState | undefined;
   // Anything else in the address (the web build's emulation settings) stays in it, on the page shown.
   const { source, index, screen, ...extra } = top?.params ?? {};
-  void index;
-  void screen;
-  let page: RouteState | undefined;
+  let pages: RouteState[] = [];
   switch (top?.name) {
     case 'Category': {
       const params = top.params ?? {};
-      page = {
-        name: 'Category',
-        params: {
-          ...params,
-          categoryId: String(params.categoryId ?? ''),
-          categoryName: typeof params.categoryName === 'string' ? params.categoryName : '',
-          categoryImage: typeof params.categoryImage === 'string' ? params.categoryImage : '',
+      pages = [
+        {
+          name: 'Category',
+          params: {
+            ...params,
+            categoryId: String(params.categoryId ?? ''),
+            categoryName: typeof params.categoryName === 'string' ? params.categoryName : '',
+            categoryImage: typeof params.categoryImage === 'string' ? params.categoryImage : '',
+          },
         },
-      };
+      ];
       break;
     }
     case 'Search':
-      page = { name: 'Search', params: { ...extra, query: String(top.params?.query ?? '') } };
+      pages = [{ name: 'Search', params: { ...extra, query: String(top.params?.query ?? '') } }];
       break;
     case 'SearchResults':
-      page = {
-        name: 'SearchResults',
-        params: { ...extra, searchText: String(top.params?.searchText ?? '') },
-      };
+      pages = [
+        { name: 'SearchResults', params: { ...extra, searchText: String(top.params?.searchText ?? '') } },
+      ];
       break;
     case 'Favourites':
-      page = { name: 'Favourites', params: extra };
+      pages = [{ name: 'Favourites', params: extra }];
       break;
     case 'Viewer':
-    case 'Preview': {
-      const list = listPage(source as WallpaperSource | undefined);
-      page = list && { ...list, params: { ...extra, ...list.params } };
+    case 'Preview':
+      pages = wallpaperPages(top.name, { source, index, screen }, extra);
       break;
-    }
   }
-  const home: RouteState = { name: 'Home', params: page ? undefined : extra };
-  return { routes: page ? [home, page] : [home] } as State;
+  const home: RouteState = { name: 'Home', params: pages.length > 0 ? undefined : extra };
+  return { routes: [home, ...pages] } as State;
 }
 
 /** Web only: every stacked page gets an address, so the browser's Back, Forward and reload follow the stack. */

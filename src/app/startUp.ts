@@ -1,6 +1,7 @@
 import { AppController } from '@/catalogue/AppController';
 import { registerAppController } from '@/catalogue/registry';
 import { startAds } from '@/platform/ads';
+import { keepAppShell } from '@/platform/appShell';
 import { isAndroid } from '@/platform/device';
 import { debugLog, warnLog } from '@/platform/log';
 import { initialize, requestPermission, setLogLevels } from '@/platform/push';
@@ -31,6 +32,8 @@ export async function startUp(): Promise<AppController> {
       warnLog('Push set-up failed: ', error);
     }
   }
+  // In the browser: the app's own files, so that it opens with no connection too. Waits for the page to settle.
+  keepAppShell();
   const controller = registerAppController(new AppController());
   // Not waited for: a failed opening surfaces in the favourites operations.
   controller.openFavouritesDatabase();

@@ -22,14 +22,17 @@ export function SearchPage({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const { colors } = useTheme();
-  const [query, setQuery] = useState(route.params?.query ?? '');
-  const [mode, setMode] = useState<'editing' | 'results'>('editing');
+  // The route holds the query last submitted: in the browser it is the address, so a reload searches again.
+  const asked = route.params?.query ?? '';
+  const [query, setQuery] = useState(asked);
+  const [mode, setMode] = useState<'editing' | 'results'>(asked === '' ? 'editing' : 'results');
   // Every submit builds a fresh results view, which searches anew.
   const [submits, setSubmits] = useState(0);
 
   const submit = () => {
     setMode('results');
     setSubmits((n) => n + 1);
+    navigation.setParams({ query });
   };
 
   let body = null;
@@ -57,7 +60,8 @@ export function SearchPage({ route, navigation }: Props) {
           placeholderTextColor={colors.placeholderText}
           returnKeyType="search"
           enterKeyHint="search"
-          autoFocus
+          // Opened on a search already asked (a reload), the results stay: focus would turn back to typing.
+          autoFocus={asked === ''}
           autoCorrect={false}
           accessibilityLabel="Search"
           style={styles.field}

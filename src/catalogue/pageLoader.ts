@@ -39,8 +39,16 @@ export class PageLoader {
     private readonly fetch: PageFetch,
   ) {}
 
+  /** The end of the page out, landed or failed. */
+  private out: Promise<void> = Promise.resolve();
+
   get busy(): boolean {
     return this.outIn === this.list.generation;
+  }
+
+  /** Resolves once no page of the list is out any more: at once when none is. */
+  idle(): Promise<void> {
+    return this.busy ? this.out : Promise.resolve();
   }
 
   /** Whether the list's last page came back empty (a refresh, which starts a new generation, clears it). */
@@ -92,6 +100,6 @@ export class PageLoader {
       const empty = !this.list.failed && this.list.value.length === length;
       this.end = empty ? { generation, offset, before, at: Date.now() } : undefined;
     };
-    void this.fetch(context, urlAt(offset), retry).then(settled, settled);
+    this.out = this.fetch(context, urlAt(offset), retry).then(settled, settled);
   }
 }

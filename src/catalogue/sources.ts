@@ -5,7 +5,7 @@ import type { AppController } from './AppController';
 import { ObservableList, type Observable } from '@/lib/Observable';
 import type { LoadMoreSteps } from './pageLoader';
 import type { PagedAction, PagedList } from './pagedList';
-import { urls } from './urls';
+import { urls as defaultUrls, type CatalogueUrls } from './urls';
 import type { Wallpaper } from './wallpaper';
 
 /** A list shown as it is: a strip, the favourites, or a search whose page has closed. */
@@ -26,6 +26,8 @@ export interface PagedSource {
    * the next page; false, asking nothing, while a page of the list is still out.
    */
   loadMore: (context: PageContext, steps?: LoadMoreSteps) => boolean;
+  /** Resolves once the page out (asked by any of them) has landed or failed; at once when none is out. */
+  idle: () => Promise<void>;
   /** Fetches the page at an offset and appends it to the list (the first page, on a refresh). */
   fetchPage: (context: PageContext, offset: number) => Promise<void>;
 }
@@ -43,24 +45,38 @@ function paged(model: PagedList, urlAt: (offset: number) => string): PagedSource
     action: model.action,
     offset: model.offset,
     loadMore: (context, steps) => model.pages.next(context, urlAt, steps),
+    idle: () => model.pages.idle(),
     fetchPage: (context, offset) => model.fetch(urlAt(offset), { context }),
   };
 }
 
 const fixed = (list: ObservableList<Wallpaper>): FixedSource => ({ paged: false, list });
 
-const feedUrls: Record<FeedName, (offset: number) => string> = {
+const feedUrls = (urls: CatalogueUrls): Record<FeedName, (offset: number) => string> => ({
   latest: urls.latest,
   popular: urls.popular,
   featured: urls.featured,
-};
+});
 
-export function resolveSource(c: AppController, source: PagedWallpaperSource): PagedSource;
-export function resolveSource(c: AppController, source: WallpaperSource): ResolvedSource;
-export function resolveSource(c: AppController, source: WallpaperSource): ResolvedSource {
+/** `urls` are the catalogue's own, unless a test names another catalogue. */
+export function resolveSource(
+  c: AppController,
+  source: PagedWallpaperSource,
+  urls?: CatalogueUrls,
+): PagedSource;
+export function resolveSource(
+  c: AppController,
+  source: WallpaperSource,
+  urls?: CatalogueUrls,
+): ResolvedSource;
+export function resolveSource(
+  c: AppController,
+  source: WallpaperSource,
+  urls: CatalogueUrls = defaultUrls,
+): ResolvedSource {
   switch (source.kind) {
     case 'feed':
-      return paged(c.feeds[source.feed], feedUrls[source.feed]);
+      return paged(c.feeds[source.feed], feedUrls(urls)[source.feed]);
     case 'category':
       return paged(c.category, (offset) => urls.category(source.categoryId, offset));
     case 'search': {

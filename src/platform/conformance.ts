@@ -10,6 +10,8 @@ import type * as bannerView from './ads/BannerView';
 import type * as interstitialHost from './ads/InterstitialHost';
 import type { AdsService, BannerViewProps } from './ads/types';
 import type * as animation from './animation';
+import type * as appShell from './appShell';
+import type { AppShellService } from './appShell/types';
 import type { VectorAnimationProps } from './animation/types';
 import type * as connectivity from './connectivity';
 import type { ConnectivityService } from './connectivity/types';
@@ -66,6 +68,7 @@ export type PlatformTwins = [
   Provides<{ BannerView: ComponentType<BannerViewProps> }, typeof bannerView>,
   Provides<{ InterstitialHost: ComponentType }, typeof interstitialHost>,
   Provides<{ VectorAnimation: ComponentType<VectorAnimationProps> }, typeof animation>,
+  Provides<AppShellService, typeof appShell>,
   Provides<ConnectivityService, typeof connectivity>,
   Provides<DatabaseService, typeof database>,
   Provides<DeviceService, typeof device>,

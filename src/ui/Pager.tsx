@@ -165,6 +165,9 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // The browser's scroll view reports a scroll's end 100 ms late and reads the position only then: a pager
+    // hidden meanwhile (a page stacked over the home shell) reads 0, which is no swipe to the first page.
+    if (event.nativeEvent.layoutMeasurement?.width === 0) return;
     if (offCentreScale > 0) scrollX.setValue(event.nativeEvent.contentOffset.x);
     if (width === 0 || animation.current !== undefined) return;
     // Before the start page is taken, a report of the first page is the clamped early scroll, not a swipe.

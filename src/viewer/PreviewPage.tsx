@@ -1,13 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { View } from 'react-native';
 
 import type { RootStackParams } from '@/navigation/routes';
 import { isAndroid } from '@/platform/device';
+import { themedStyles } from '@/theme/ThemeContext';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { usePageContext } from '@/ui/usePageContext';
 
 import { AndroidHomePreview } from './previews/AndroidHomePreview';
 import { AndroidLockPreview } from './previews/AndroidLockPreview';
 import { IosHomePreview } from './previews/IosHomePreview';
 import { IosLockPreview } from './previews/IosLockPreview';
 import { returnFromPreview } from './previews/previewReturn';
+import { useWallpaperReach } from './useWallpaperReach';
 
 type Props = NativeStackScreenProps<RootStackParams, 'Preview'>;
 
@@ -17,6 +22,9 @@ type Props = NativeStackScreenProps<RootStackParams, 'Preview'>;
  */
 export function PreviewPage({ route, navigation }: Props) {
   const { source, index, screen } = route.params;
+  const context = usePageContext();
+  // Opened from an address, the viewer beneath fetches the list up to the wallpaper; this waits for it.
+  const reach = useWallpaperReach(source, index, context, false);
 
   const onTapClose = (shown: number) => {
     const { routes, index: top } = navigation.getState();
@@ -26,9 +34,23 @@ export function PreviewPage({ route, navigation }: Props) {
     navigation.goBack();
   };
 
+  if (reach !== 'reached') return <PreviewWait />;
   const props = { source, startIndex: index, onTapClose };
   if (isAndroid()) {
     return screen === 'home' ? <AndroidHomePreview {...props} /> : <AndroidLockPreview {...props} />;
   }
   return screen === 'home' ? <IosHomePreview {...props} /> : <IosLockPreview {...props} />;
 }
+
+function PreviewWait() {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen}>
+      <LoadingIndicator />
+    </View>
+  );
+}
+
+const useStyles = themedStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.viewerBackground },
+}));

@@ -1,10 +1,12 @@
-import { useIsFocused } from '@react-navigation/native';
+import { CommonActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { listPageOf, type ListPage } from '@/navigation/listPage';
 import type { RootStackParams } from '@/navigation/routes';
 import { resolveSource } from '@/catalogue/sources';
 import { urls } from '@/catalogue/urls';
@@ -14,8 +16,11 @@ import { useObservable } from '@/lib/useObservable';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import { tapHaptic } from '@/platform/haptics';
 import { debugLog } from '@/platform/log';
-import { themedStyles } from '@/theme/ThemeContext';
+import { themedStyles, useTheme } from '@/theme/ThemeContext';
+import { BackButton } from '@/ui/BackButton';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { Pager, type PagerHandle } from '@/ui/Pager';
+import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 import { useToastClearance } from '@/ui/useToastClearance';
 
@@ -30,12 +35,66 @@ import { ViewerActionMenu } from './ViewerActionMenu';
 import { ViewerPage } from './ViewerPage';
 import { VIEWER_BAR_HEIGHT, ViewerTopBar } from './ViewerTopBar';
 import { onPreviewReturn } from './previews/previewReturn';
+import { useWallpaperReach } from './useWallpaperReach';
 import { loadMoreOnSettle } from './viewerPaging';
 
 type Props = NativeStackScreenProps<RootStackParams, 'Viewer'>;
 
-/** The full-screen viewer: pages through its source's own list and pages on when it nears the end. */
-export function WallpaperViewer({ route, navigation }: Props) {
+/**
+ * The full-screen viewer. Opened from an address, its list may not hold the wallpaper yet: it waits while the
+ * list is fetched up to it, and shows the list's page with a notice when it cannot be had.
+ */
+export function WallpaperViewer(props: Props) {
+  const { route, navigation } = props;
+  const { source, index } = route.params;
+  const context = usePageContext();
+  const reach = useWallpaperReach(source, index, context, true);
+
+  useEffect(() => {
+    if (reach !== 'missing') return;
+    showInfo(context, NOT_FOUND_AGAIN);
+    navigation.dispatch((state) => {
+      const at = state.routes.findIndex((shown) => shown.key === route.key);
+      const below = state.routes.slice(0, Math.max(at, 1));
+      const list = listPageOf(source);
+      const routes = list && !isListPage(below.at(-1), list) ? [...below, list] : below;
+      return CommonActions.reset({ ...state, index: routes.length - 1, routes });
+    });
+  }, [context, navigation, reach, route.key, source]);
+
+  if (reach === 'reached') return <OpenViewer {...props} />;
+  return <WallpaperWait onBack={() => navigation.goBack()} />;
+}
+
+/** Shown on the way to the list's page instead of a wallpaper that could not be opened again. */
+export const NOT_FOUND_AGAIN = 'That wallpaper could not be found again.';
+
+function isListPage(shown: { name: string; params?: object } | undefined, list: ListPage): boolean {
+  const params = shown?.params as Partial<Record<string, unknown>> | undefined;
+  // The search page shows the results of the query in its route (after a reload, searched afresh).
+  if (shown?.name === 'Search' && list.name === 'SearchResults')
+    return params?.query === list.params.searchText;
+  if (shown?.name !== list.name) return false;
+  if (list.name === 'Category') return params?.categoryId === list.params.categoryId;
+  if (list.name === 'SearchResults') return params?.searchText === list.params.searchText;
+  return true;
+}
+
+/** The viewer while its list is fetched up to the wallpaper: the wait, and a way back. */
+function WallpaperWait({ onBack }: { onBack: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={styles.screen}>
+      <LoadingIndicator />
+      <BackButton onPress={onBack} color={colors.onImage} style={[styles.waitBack, { top: top + 6 }]} />
+    </View>
+  );
+}
+
+/** The viewer on a list that holds its wallpaper: pages through it and pages on when it nears the end. */
+function OpenViewer({ route, navigation }: Props) {
   const { source, index: startIndex } = route.params;
   const styles = useStyles();
   const controller = useAppController();
@@ -69,8 +128,11 @@ export function WallpaperViewer({ route, navigation }: Props) {
       checkFavourite(wallpaper);
       setCurrent(wallpaper);
       setIndex(next);
+      // The route, and so the address in the browser, names the wallpaper shown: a reload, or Back then
+      // Forward, comes back to this one. A change of parameters replaces the history entry, never adds one.
+      navigation.setParams({ index: next });
     },
-    [checkFavourite, context, resolved],
+    [checkFavourite, context, navigation, resolved],
   );
 
   // A preview closed by a tap shows here the wallpaper it showed last; the jump settles like a swipe would. It
@@ -180,5 +242,15 @@ export function WallpaperViewer({ route, navigation }: Props) {
 
 const useStyles = themedStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.viewerBackground },
+  waitBack: {
+    position: 'absolute',
+    left: 16,
+    width: 54,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.glass,
+  },
   page: { flex: 1 },
 }));

@@ -34,6 +34,7 @@ function pagedSource() {
     action: 'get_recent',
     offset,
     loadMore: (ctx, steps) => pages.next(ctx, (at) => `page ${at}`, steps),
+    idle: () => pages.idle(),
     fetchPage: (ctx, at) => fetchPage(ctx, `page ${at}`),
   };
   const asked = () => fetchPage.mock.calls.map((call) => call[1]);
