@@ -197,12 +197,16 @@ test('on the dark theme the feed-tab pictures stand out from their ground at 3:1
   );
   const found: string[] = [];
   for (const name of ['Latest', 'Popular', 'Featured']) {
-    const picture = page.getByRole('tab', { name }).locator('img');
-    // The dark picture may still be on its way in.
+    const pictures = page.getByRole('tab', { name }).locator('img');
+    // The dark picture may still be on its way in, with the light one fading out beside it.
     await until(
-      () => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      () =>
+        pictures.evaluateAll(
+          (imgs: HTMLImageElement[]) => imgs.length === 1 && imgs[0]!.complete && imgs[0]!.naturalWidth > 0,
+        ),
       (ready) => ready,
     );
+    const picture = pictures.first();
     const box = (await picture.boundingBox())!;
     const shot = await page.screenshot({
       clip: { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 },
