@@ -104,7 +104,8 @@ async function sampledToLaunch(page: Page): Promise<Frame[]> {
 function assertPictureThroughout(all: Frame[]): Frame[] {
   const first = all.findIndex((frame) => frame.pageSplash && frame.top?.loaded);
   assert.ok(first >= 0, 'the page drew its splash picture');
-  const launch = all.findIndex((frame) => !frame.pageSplash && !frame.appSplash);
+  // Frames sampled before the page's body was parsed have neither splash either: the launch page comes later.
+  const launch = all.findIndex((frame, index) => index > first && !frame.pageSplash && !frame.appSplash);
   assert.ok(launch > first, 'the launch page came after the splash');
   const splash = all.slice(first, launch);
   for (const frame of splash) {
@@ -281,8 +282,10 @@ describe('the splash second', () => {
     const all = await sampledToLaunch(page);
     slow = false;
     const shown = (await shownAt(page))!;
-    const mounted = all.find((frame) => frame.appSplash || frame.pageSplash === false)!;
-    const launched = all.find((frame) => !frame.pageSplash && !frame.appSplash)!;
+    // From the first frame with the page's splash: one sampled before the body was parsed has neither.
+    const fromSplash = all.slice(all.findIndex((frame) => frame.pageSplash));
+    const mounted = fromSplash.find((frame) => frame.appSplash || frame.pageSplash === false)!;
+    const launched = fromSplash.find((frame) => !frame.pageSplash && !frame.appSplash)!;
     assert.ok(mounted.t - shown >= 1000, 'the app came after its second was over');
     assert.ok(launched.t - shown >= 1000, 'the splash shows at least a second');
     assert.ok(
