@@ -31,6 +31,8 @@ export interface WallpaperRow {
   height: number;
   featured: number;
   fetches: number;
+  /** The picture's path when it was imported; null for one added before sources were kept. */
+  source: string | null;
 }
 
 export interface CategoryRow {
@@ -48,10 +50,22 @@ export interface NewWallpaper {
   bytes: number;
   width: number;
   height: number;
+  source?: string;
+  /** What the picture's sidecar said, as `sidecarKey` writes it. */
+  sidecar?: string;
+}
+
+/** The imported state of a picture already in the catalogue. */
+export interface ImportedRow {
+  id: number;
+  name: string | null;
+  tags: string;
+  source: string | null;
+  sidecar: string | null;
 }
 
 const COLUMNS = `w.id, w.seq, w.file, w.name, w.tags, w.category_id, c.name AS category_name, c.image AS category_image,
-  w.bytes, w.width, w.height, w.featured, w.fetches`;
+  w.bytes, w.width, w.height, w.featured, w.fetches, w.source`;
 const FROM = 'wallpapers w JOIN categories c ON c.id = w.category_id';
 
 /**
@@ -268,6 +282,68 @@ export class CatalogueStore {
     return this.rows('1 = 1', [], 'ORDER BY w.seq DESC');
   }
 
+  /** A page of the publisher's listing, newest first. */
+  listPage(offset: number, limit: number): Promise<WallpaperRow[]> {
+    return this.rows(
+      '1 = 1',
+      [],
+      `ORDER BY w.seq DESC LIMIT ${Math.trunc(limit)} OFFSET ${Math.trunc(offset)}`,
+    );
+  }
+
+  async imported(file: string): Promise<ImportedRow | undefined> {
+    const row = await first(
+      this.db.all<ImportedRow>('SELECT id, name, tags, source, sidecar FROM wallpapers WHERE file = ?', [
+        file,
+      ]),
+    );
+    return row && { ...row, id: Number(row.id) };
+  }
+
+  /**
+   * Records where a picture in the catalogue was imported from and what its sidecar said; with a name (and
+   * tags), the sidecar was edited since and the record takes its new words.
+   */
+  async updateImported(
+    id: number,
+    change: { source: string; sidecar: string; name?: string; tags?: string },
+  ): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      await tx.run('UPDATE wallpapers SET source = ?, sidecar = ? WHERE id = ?', [
+        change.source,
+        change.sidecar,
+        id,
+      ]);
+      if (change.name === undefined) return;
+      await tx.run('UPDATE wallpapers SET name = ?, tags = ? WHERE id = ?', [
+        change.name,
+        normaliseTags(change.tags ?? ''),
+        id,
+      ]);
+      await this.reindex(tx, id);
+    });
+  }
+
+  /** Whether the publisher removed this picture (a re-import leaves it out until it is restored). */
+  async wasRemoved(file: string): Promise<boolean> {
+    const rows = await this.db.all<{ file: string }>('SELECT file FROM removed_files WHERE file = ?', [file]);
+    return rows.length > 0;
+  }
+
+  /** Lets a removed picture be imported again; the removed pictures it forgot, by their source. */
+  async restore(files: readonly string[]): Promise<{ file: string; source: string | null }[]> {
+    const restored: { file: string; source: string | null }[] = [];
+    for (const file of files) {
+      restored.push(
+        ...(await this.db.all<{ file: string; source: string | null }>(
+          'DELETE FROM removed_files WHERE file = ? RETURNING file, source',
+          [file],
+        )),
+      );
+    }
+    return restored;
+  }
+
   async categoryById(id: number): Promise<CategoryRow | undefined> {
     return (await this.categories()).find((c) => Number(c.id) === id);
   }
@@ -325,8 +401,8 @@ export class CatalogueStore {
           ? "nextval('wallpapers_next_place')"
           : '(SELECT COALESCE(MAX(seq), 0) + 1 FROM wallpapers)';
       const [row] = await tx.all<{ id: number; seq: number }>(
-        `INSERT INTO wallpapers (file, name, tags, category_id, bytes, width, height, seq, cat_seq, search_text, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ${next}, 0, ?, ?)
+        `INSERT INTO wallpapers (file, name, tags, category_id, bytes, width, height, seq, cat_seq, search_text, created_at, source, sidecar)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ${next}, 0, ?, ?, ?, ?)
          ON CONFLICT (file) DO NOTHING
          RETURNING id, seq`,
         [
@@ -339,6 +415,8 @@ export class CatalogueStore {
           w.height,
           searchTextOf(w.name, tags, category.name),
           Date.now(),
+          w.source ?? null,
+          w.sidecar ?? null,
         ],
       );
       if (!row) return undefined;
@@ -452,6 +530,7 @@ export class CatalogueStore {
         );
         if (!w) return;
         await this.lockCategory(tx, Number(w.category_id));
+        // The database records the removal (migration 3), so a re-import keeps it out.
         const [gone] = await tx.all<{ seq: number }>(
           'DELETE FROM wallpapers WHERE id = ? AND category_id = ? RETURNING seq',
           [id, w.category_id],
