@@ -3,7 +3,15 @@ import { randomInt } from 'node:crypto';
 import type { CategoryRecord, WallpaperRecord } from '../catalogue';
 import { type Driver, first, type SqlValue } from './driver';
 import { migrate, PLACE_BLOCK } from './migrations';
-import { formatBytes, normaliseTags, searchTextOf, searchWords } from './text';
+import {
+  formatBytes,
+  mayBeTypo,
+  normaliseTags,
+  oneSlipAway,
+  searchTextOf,
+  searchWords,
+  TYPO_MAX_WORDS,
+} from './text';
 
 export const PAGE = 30;
 /**
@@ -186,40 +194,79 @@ export class CatalogueStore {
     );
   }
 
+  /**
+   * Names, tags and category names by word start, ranked. A word of five letters or more that starts no word
+   * in the catalogue is taken for a typo and stands for the words one slip away from it (see `oneSlipAway`),
+   * looked up as whole words; such a search lists its matches newest first, the same on both engines.
+   */
   async search(text: string, offset: number): Promise<WallpaperRow[]> {
     const words = searchWords(text);
     if (words.length === 0 || offset >= SEARCH_CANDIDATES) return [];
-    if (this.db.engine === 'sqlite') {
-      const match = words.map((word) => `"${word}"*`).join(' ');
+    const sqlite = this.db.engine === 'sqlite';
+    const start = (word: string) => (sqlite ? `"${word}"*` : `${word}:*`);
+    const terms: string[] = [];
+    let guessed = 0;
+    for (const word of words) {
+      if (guessed < TYPO_MAX_WORDS && mayBeTypo(word) && !(await this.startsAWord(start(word)))) {
+        guessed += 1;
+        let near = [word, ...oneSlipAway(word)];
+        if (!sqlite) near = await this.wordsThere(near);
+        // No word of the catalogue is one slip away: nothing can match every word of the search.
+        if (near.length === 0) return [];
+        terms.push(sqlite ? `(${near.map((w) => `"${w}"`).join(' OR ')})` : `(${near.join(' | ')})`);
+      } else terms.push(start(word));
+    }
+    const query = terms.join(sqlite ? ' AND ' : ' & ');
+    if (sqlite) {
       return this.db.all<WallpaperRow>(
         `SELECT ${COLUMNS} FROM (
            SELECT rowid, rank FROM wallpaper_search WHERE wallpaper_search MATCH ?
            ORDER BY rowid DESC LIMIT ${SEARCH_CANDIDATES}
          ) s JOIN wallpapers w ON w.id = s.rowid JOIN categories c ON c.id = w.category_id
-         ORDER BY s.rank, w.seq DESC LIMIT ${PAGE} OFFSET ?`,
-        [match, offset],
+         ORDER BY ${guessed > 0 ? '' : 's.rank, '}w.seq DESC LIMIT ${PAGE} OFFSET ?`,
+        [query, offset],
       );
     }
-    const query = words.map((word) => `${word}:*`).join(' & ');
-    const phrase = words.join(' ');
-    // Word starts first; only a text that starts no word at all is matched by trigram likeness (a typo), since
-    // that is a far wider scan.
-    const [hit] = await this.db.all<{ found: boolean }>(
-      `SELECT EXISTS (SELECT 1 FROM wallpapers WHERE search_doc @@ to_tsquery('simple', ?)) AS found`,
-      [query],
-    );
-    const fuzzy = hit?.found !== true;
     return this.db.all<WallpaperRow>(
       `SELECT ${COLUMNS} FROM (
-         SELECT id, search_doc, search_text, seq FROM wallpapers
-         WHERE ${fuzzy ? '? <% search_text' : "search_doc @@ to_tsquery('simple', ?)"}
+         SELECT id, search_doc, seq FROM wallpapers WHERE search_doc @@ to_tsquery('simple', ?)
          ORDER BY seq DESC LIMIT ${SEARCH_CANDIDATES}
        ) m JOIN wallpapers w ON w.id = m.id JOIN categories c ON c.id = w.category_id
-       ORDER BY ${fuzzy ? 'word_similarity(?, m.search_text)' : "ts_rank(m.search_doc, to_tsquery('simple', ?))"} DESC,
-         w.seq DESC
+       ORDER BY ${guessed > 0 ? '' : "ts_rank(m.search_doc, to_tsquery('simple', ?)) DESC, "}w.seq DESC
        LIMIT ${PAGE} OFFSET ?`,
-      [fuzzy ? phrase : query, fuzzy ? phrase : query, offset],
+      guessed > 0 ? [query, offset] : [query, query, offset],
     );
+  }
+
+  /**
+   * The guesses that are words of the catalogue, each one look-up in the word index. PostgreSQL's planner
+   * takes a long list of words for a wide match and tests every row against it (half a second on 100,000);
+   * the few guesses that exist make a search as quick as a plain one.
+   */
+  private async wordsThere(words: readonly string[]): Promise<string[]> {
+    return this.db.transaction(async (tx) => {
+      await tx.exec('SET LOCAL enable_seqscan = off');
+      const rows = await tx.all<{ word: string }>(
+        `SELECT v AS word FROM unnest(?::text[]) AS v
+         WHERE EXISTS (SELECT 1 FROM wallpapers WHERE search_doc @@ to_tsquery('simple', v))`,
+        [words as unknown as SqlValue],
+      );
+      return rows.map((r) => r.word);
+    });
+  }
+
+  /** Whether any word in the catalogue starts so (a search term in the engine's own syntax). */
+  private async startsAWord(term: string): Promise<boolean> {
+    const rows =
+      this.db.engine === 'sqlite'
+        ? await this.db.all('SELECT 1 AS x FROM wallpaper_search WHERE wallpaper_search MATCH ? LIMIT 1', [
+            term,
+          ])
+        : await this.db.all(
+            "SELECT 1 AS x FROM wallpapers WHERE search_doc @@ to_tsquery('simple', ?) LIMIT 1",
+            [term],
+          );
+    return rows.length > 0;
   }
 
   categories(): Promise<CategoryRow[]> {
