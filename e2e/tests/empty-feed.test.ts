@@ -17,5 +17,6 @@ describe('a feed with nothing in it', () => {
     assert.ok(asked.some((r) => r.action === 'get_featured' && r.query.offset === '0'));
     assert.equal(await page.getByLabel('Featured wallpapers').count(), 0);
     assert.equal(await page.getByText('Nothing here yet.').isVisible(), true);
+    assert.equal(await page.getByRole('progressbar', { name: 'Loading' }).count(), 0);
   });
 });
