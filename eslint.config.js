@@ -93,7 +93,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', '.server-cache/*', 'e2e/.artifacts/*'],
+    ignores: ['dist/*', 'server/dist/*', '.expo/*', 'node_modules/*', '.server-cache/*', 'e2e/.artifacts/*'],
   },
   {
     rules: {

@@ -13,9 +13,10 @@ import { catalogueExists, DEFAULT_DB, DEFAULT_MEDIA, openStore } from './store/o
 export class UsageError extends Error {}
 
 const USAGE = `Usage: npm run catalogue -- <command> [--db <file or postgres://...>] [--media <dir>] [--create]
-  import <folder>                 add a folder of category folders of pictures
+  import <folder> [--restore]     add a folder of category folders of pictures (--restore brings back
+                                  the pictures in it that were removed; else they stay removed)
   serve [--host H] [--port N]     serve the catalogue API and its pictures
-  list                            show categories and wallpapers
+  list [--page N]                 show categories, and wallpapers 50 a page with their source files
   feature <id> | unfeature <id>   set or clear a wallpaper's featured flag
   rename <id> <name>              rename a wallpaper
   tag <id> <tags>                 set a wallpaper's tags (comma-separated)
@@ -32,7 +33,8 @@ interface Parsed {
   flags: Map<string, string | true>;
 }
 
-const VALUED = new Set(['db', 'media', 'host', 'port']);
+const VALUED = new Set(['db', 'media', 'host', 'port', 'page']);
+const LIST_PAGE = 50;
 
 export function parseArgs(argv: readonly string[]): Parsed {
   const args: string[] = [];
@@ -48,7 +50,7 @@ export function parseArgs(argv: readonly string[]): Parsed {
       const value = inline ?? argv[++i];
       if (value === undefined || value === '') throw new UsageError(`--${name} needs a value`);
       flags.set(name, value);
-    } else if (name === 'force' || name === 'create') flags.set(name, true);
+    } else if (name === 'force' || name === 'create' || name === 'restore') flags.set(name, true);
     else throw new UsageError(`unknown option --${name}`);
   }
   const command = args.shift();
@@ -100,13 +102,23 @@ async function edit(
       const categories = await store.categories();
       out(`${categories.length} categories`);
       for (const c of categories) out(`  category ${c.id}  ${c.name}  (${c.total} wallpapers)`);
-      const wallpapers = await store.list();
-      out(`${wallpapers.length} wallpapers, newest first`);
+      const page = idArg(String(flags.get('page') ?? '1'), 'page number');
+      const total = await store.count();
+      const pages = Math.max(1, Math.ceil(total / LIST_PAGE));
+      if (page > pages) throw new UsageError(`no page ${page}: ${total} wallpapers make ${pages}`);
+      const wallpapers = await store.listPage((page - 1) * LIST_PAGE, LIST_PAGE);
+      const from = (page - 1) * LIST_PAGE;
+      out(`${total} wallpapers, newest first`);
       for (const w of wallpapers) {
         out(
-          `  ${w.id}  ${w.featured ? '*' : ' '} ${w.name ?? ''}  [${w.category_name}]  ${w.tags}  ${w.fetches} fetches`,
+          `  ${w.id}  ${w.featured ? '*' : ' '} ${w.name ?? ''}  [${w.category_name}]  ${w.tags}  ${w.fetches} fetches  ${w.source ?? '(source not recorded)'}`,
         );
       }
+      if (pages > 1)
+        out(
+          `${from + 1} to ${from + wallpapers.length} shown (page ${page} of ${pages})` +
+            (page < pages ? `; next: list --page ${page + 1}` : ''),
+        );
       return;
     }
     case 'feature':
@@ -201,6 +213,7 @@ async function runImport(
   store: CatalogueStore,
   folder: string | undefined,
   mediaDir: string,
+  restore: boolean,
   out: Out,
   err: Out,
 ) {
@@ -208,12 +221,14 @@ async function runImport(
   const result = await importFolder(folder as string, {
     store,
     mediaDir,
+    restore,
     onProgress: (done, total, rate) => err(`  ${done}/${total} pictures read, ${rate.toFixed(1)} per second`),
   });
   out(
     `imported ${result.added} wallpapers (${result.alreadyThere} already there) in ${result.seconds.toFixed(1)} s, ` +
       `${result.perSecond.toFixed(1)} pictures per second`,
   );
+  if (result.updated > 0) out(`${result.updated} wallpapers took their edited sidecar's name and tags`);
   if (result.categoriesAdded.length > 0) out(`new categories: ${result.categoriesAdded.join(', ')}`);
   for (const note of result.notes) out(`note: ${note.file}: ${note.reason}`);
   if (result.skipped.length > 0) {
@@ -272,7 +287,7 @@ export async function runCli(
       statementTimeoutMs: serving ? 10_000 : 0,
     });
     if (parsed.command === 'import') {
-      await runImport(store, parsed.args[0], mediaDir, out, err);
+      await runImport(store, parsed.args[0], mediaDir, parsed.flags.get('restore') === true, out, err);
     } else if (parsed.command === 'serve') await serve(store, parsed, mediaDir, out);
     else await edit(store, parsed, mediaDir, out);
     return 0;

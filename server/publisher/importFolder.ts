@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { Dirent } from 'node:fs';
 import { mkdir, readdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -24,6 +25,8 @@ export interface Problem {
 export interface ImportResult {
   added: number;
   alreadyThere: number;
+  /** Pictures already there whose sidecar was edited since: their name and tags were taken from it. */
+  updated: number;
   categoriesAdded: string[];
   /** Files that were not imported, with why. */
   skipped: Problem[];
@@ -36,6 +39,8 @@ export interface ImportResult {
 export interface ImportOptions {
   store: CatalogueStore;
   mediaDir: string;
+  /** Brings back the pictures in the folder that the publisher removed earlier (else they stay removed). */
+  restore?: boolean;
   onProgress?: (done: number, total: number, perSecond: number) => void;
 }
 
@@ -43,6 +48,8 @@ interface Prepared {
   source: string;
   name: string;
   tags: string;
+  /** What the sidecar said, or '' without one: a re-import compares it to find an edited sidecar. */
+  sidecar: string;
   file: string;
   bytes: number;
   width: number;
@@ -75,6 +82,11 @@ async function writeOnce(target: string, bytes: Buffer): Promise<void> {
 async function store(mediaDir: string, kind: MediaKind, name: string, bytes: Buffer): Promise<void> {
   await writeOnce(mediaPath(mediaDir, kind, name), bytes);
 }
+
+export const sidecarKey = (sidecar: { name?: string; tags?: string }): string =>
+  sidecar.name === undefined && sidecar.tags === undefined
+    ? ''
+    : JSON.stringify([sidecar.name ?? null, sidecar.tags ?? null]);
 
 async function readSidecar(source: string, notes: Problem[]): Promise<{ name?: string; tags?: string }> {
   const candidates = [`${source}.json`, source.slice(0, -path.extname(source).length) + '.json'];
@@ -113,6 +125,10 @@ async function prepare(
   notes: Problem[],
 ): Promise<Prepared | null> {
   const bytes = await readFile(source);
+  if (bytes.length === 0) {
+    skipped.push({ file: source, reason: 'empty file (0 bytes)' });
+    return null;
+  }
   let meta: sharp.Metadata;
   try {
     meta = await sharp(bytes).metadata();
@@ -157,6 +173,7 @@ async function prepare(
     file,
     name: sidecar.name ?? nameFromFile(source),
     tags: sidecar.tags ?? '',
+    sidecar: sidecarKey(sidecar),
     bytes: bytes.length,
     width,
     height,
@@ -208,6 +225,15 @@ const alive = (pid: number): boolean => {
   }
 };
 
+/** Why a folder entry is not read, or null when it is what its level holds (a category folder, a file in it). */
+function oddEntry(entry: Dirent, topLevel: boolean): string | null {
+  if (entry.name.startsWith('.')) return 'hidden (its name starts with a dot): not read';
+  if (entry.isSymbolicLink()) return 'a symbolic link: links are not followed (copy the picture in instead)';
+  if (topLevel) return entry.isDirectory() ? null : 'not inside a category folder';
+  if (entry.isDirectory()) return 'a folder inside a category: not read (categories are one level deep)';
+  return entry.isFile() ? null : 'not a regular file';
+}
+
 /** Half-written pictures of imports that were stopped; those of an import still running are left alone. */
 export async function removeLeftovers(mediaDir: string): Promise<number> {
   let removed = 0;
@@ -234,17 +260,18 @@ export async function importFolder(folder: string, options: ImportOptions): Prom
   const plan: { category: string; dir: string; images: string[]; cover?: string }[] = [];
   for (const entry of entries.sort((a, b) => byName(a.name, b.name))) {
     const full = path.join(folder, entry.name);
-    if (entry.name.startsWith('.')) continue;
-    if (!entry.isDirectory()) {
-      skipped.push({ file: full, reason: 'not inside a category folder' });
+    const odd = oddEntry(entry, true);
+    if (odd) {
+      skipped.push({ file: full, reason: odd });
       continue;
     }
-    const files = (await readdir(full, { withFileTypes: true })).filter((f) => !f.name.startsWith('.'));
+    const files = await readdir(full, { withFileTypes: true });
     const images: string[] = [];
     let cover: string | undefined;
     for (const f of files.sort((a, b) => byName(a.name, b.name))) {
       const file = path.join(full, f.name);
-      if (!f.isFile()) skipped.push({ file, reason: 'not a file (nested folders are not read)' });
+      const reason = oddEntry(f, false);
+      if (reason) skipped.push({ file, reason });
       else if (isCover(f.name)) cover = file;
       else if (!isSidecar(f.name)) images.push(file);
     }
@@ -255,6 +282,7 @@ export async function importFolder(folder: string, options: ImportOptions): Prom
   let done = 0;
   let added = 0;
   let alreadyThere = 0;
+  let updated = 0;
   let lastReport = Date.now();
   const rate = (): number => done / Math.max(0.001, (Date.now() - started) / 1000);
 
@@ -277,7 +305,17 @@ export async function importFolder(folder: string, options: ImportOptions): Prom
         options.onProgress(done, total, rate());
       }
     }
-    if (prepared.length === 0 && !(await catalogue.categoryByName(group.category))) {
+    // Left out before the category is made: a category the publisher removed with its wallpapers stays gone.
+    const wanted: Prepared[] = [];
+    for (const w of prepared) {
+      if (!options.restore && !(await catalogue.hasFile(w.file)) && (await catalogue.wasRemoved(w.file))) {
+        skipped.push({
+          file: w.source,
+          reason: 'removed from the catalogue earlier: kept out (import with --restore to bring it back)',
+        });
+      } else wanted.push(w);
+    }
+    if (wanted.length === 0 && !(await catalogue.categoryByName(group.category))) {
       if (group.images.length === 0)
         skipped.push({ file: group.dir, reason: 'no pictures in this category folder' });
       continue;
@@ -287,19 +325,36 @@ export async function importFolder(folder: string, options: ImportOptions): Prom
       let image = group.cover ? await makeCover(group.cover, mediaDir) : null;
       if (group.cover && !image)
         notes.push({ file: group.cover, reason: 'cover could not be read; another picture was used' });
-      image ??= prepared[0] ? await makeCover(prepared[0].source, mediaDir) : null;
+      image ??= wanted[0] ? await makeCover(wanted[0].source, mediaDir) : null;
       image ??= await plainCover(mediaDir, group.category);
       const { id, created } = await catalogue.ensureCategory(group.category, image);
       if (created) categoriesAdded.push(group.category);
       category = { id, name: group.category, image, total: 0 };
     }
-    const seen = new Set<string>();
-    for (const w of prepared) {
-      if (seen.has(w.file) || (await catalogue.hasFile(w.file))) {
+    for (const w of wanted) {
+      // A copy added earlier in this import is found here too: pictures are added one at a time.
+      const there = await catalogue.imported(w.file);
+      if (there) {
         alreadyThere += 1;
+        if (there.source !== null && there.source !== w.source) {
+          notes.push({
+            file: w.source,
+            reason: `the same picture as wallpaper ${there.id} (${there.source}): not added again`,
+          });
+        } else if (there.source === null || there.sidecar !== w.sidecar) {
+          // A sidecar edited since the last import is the publisher's word; an unchanged one leaves alone
+          // what the command line changed. Before sources were kept, nothing is known to compare with.
+          const edited = there.sidecar !== null && there.sidecar !== w.sidecar;
+          await catalogue.updateImported(there.id, {
+            source: w.source,
+            sidecar: w.sidecar,
+            ...(edited ? { name: w.name, tags: w.tags } : {}),
+          });
+          if (edited) updated += 1;
+        }
         continue;
       }
-      seen.add(w.file);
+      if (options.restore) await catalogue.restore([w.file]);
       // Another import may have added the same picture a moment ago.
       if ((await catalogue.addWallpaperIfNew({ ...w, categoryId: Number(category.id) })) === undefined)
         alreadyThere += 1;
@@ -311,6 +366,7 @@ export async function importFolder(folder: string, options: ImportOptions): Prom
   return {
     added,
     alreadyThere,
+    updated,
     categoriesAdded,
     skipped,
     notes,

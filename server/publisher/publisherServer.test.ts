@@ -146,9 +146,9 @@ for (const engine of testEngines()) {
       expect(found.sort()).toEqual([...expected].sort());
     });
 
-    test('a word that starts no word is looked up by likeness where the engine has trigrams', async () => {
+    test('a word that starts no word is read as a typo on both engines', async () => {
       const found = await names('action=get_search&search=ridgee');
-      expect(found).toEqual(engine.name === 'postgres' ? ['Crème Ridge'] : []);
+      expect(found).toEqual(['Crème Ridge']);
     });
 
     test('search results page by 30 like every list', async () => {

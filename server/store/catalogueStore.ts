@@ -3,7 +3,15 @@ import { randomInt } from 'node:crypto';
 import type { CategoryRecord, WallpaperRecord } from '../catalogue';
 import { type Driver, first, type SqlValue } from './driver';
 import { migrate, PLACE_BLOCK } from './migrations';
-import { formatBytes, normaliseTags, searchTextOf, searchWords } from './text';
+import {
+  formatBytes,
+  mayBeTypo,
+  normaliseTags,
+  oneSlipAway,
+  searchTextOf,
+  searchWords,
+  TYPO_MAX_WORDS,
+} from './text';
 
 export const PAGE = 30;
 /**
@@ -31,6 +39,8 @@ export interface WallpaperRow {
   height: number;
   featured: number;
   fetches: number;
+  /** The picture's path when it was imported; null for one added before sources were kept. */
+  source: string | null;
 }
 
 export interface CategoryRow {
@@ -48,10 +58,22 @@ export interface NewWallpaper {
   bytes: number;
   width: number;
   height: number;
+  source?: string;
+  /** What the picture's sidecar said, as `sidecarKey` writes it. */
+  sidecar?: string;
+}
+
+/** The imported state of a picture already in the catalogue. */
+export interface ImportedRow {
+  id: number;
+  name: string | null;
+  tags: string;
+  source: string | null;
+  sidecar: string | null;
 }
 
 const COLUMNS = `w.id, w.seq, w.file, w.name, w.tags, w.category_id, c.name AS category_name, c.image AS category_image,
-  w.bytes, w.width, w.height, w.featured, w.fetches`;
+  w.bytes, w.width, w.height, w.featured, w.fetches, w.source`;
 const FROM = 'wallpapers w JOIN categories c ON c.id = w.category_id';
 
 /**
@@ -172,40 +194,79 @@ export class CatalogueStore {
     );
   }
 
+  /**
+   * Names, tags and category names by word start, ranked. A word of five letters or more that starts no word
+   * in the catalogue is taken for a typo and stands for the words one slip away from it (see `oneSlipAway`),
+   * looked up as whole words; such a search lists its matches newest first, the same on both engines.
+   */
   async search(text: string, offset: number): Promise<WallpaperRow[]> {
     const words = searchWords(text);
     if (words.length === 0 || offset >= SEARCH_CANDIDATES) return [];
-    if (this.db.engine === 'sqlite') {
-      const match = words.map((word) => `"${word}"*`).join(' ');
+    const sqlite = this.db.engine === 'sqlite';
+    const start = (word: string) => (sqlite ? `"${word}"*` : `${word}:*`);
+    const terms: string[] = [];
+    let guessed = 0;
+    for (const word of words) {
+      if (guessed < TYPO_MAX_WORDS && mayBeTypo(word) && !(await this.startsAWord(start(word)))) {
+        guessed += 1;
+        let near = [word, ...oneSlipAway(word)];
+        if (!sqlite) near = await this.wordsThere(near);
+        // No word of the catalogue is one slip away: nothing can match every word of the search.
+        if (near.length === 0) return [];
+        terms.push(sqlite ? `(${near.map((w) => `"${w}"`).join(' OR ')})` : `(${near.join(' | ')})`);
+      } else terms.push(start(word));
+    }
+    const query = terms.join(sqlite ? ' AND ' : ' & ');
+    if (sqlite) {
       return this.db.all<WallpaperRow>(
         `SELECT ${COLUMNS} FROM (
            SELECT rowid, rank FROM wallpaper_search WHERE wallpaper_search MATCH ?
            ORDER BY rowid DESC LIMIT ${SEARCH_CANDIDATES}
          ) s JOIN wallpapers w ON w.id = s.rowid JOIN categories c ON c.id = w.category_id
-         ORDER BY s.rank, w.seq DESC LIMIT ${PAGE} OFFSET ?`,
-        [match, offset],
+         ORDER BY ${guessed > 0 ? '' : 's.rank, '}w.seq DESC LIMIT ${PAGE} OFFSET ?`,
+        [query, offset],
       );
     }
-    const query = words.map((word) => `${word}:*`).join(' & ');
-    const phrase = words.join(' ');
-    // Word starts first; only a text that starts no word at all is matched by trigram likeness (a typo), since
-    // that is a far wider scan.
-    const [hit] = await this.db.all<{ found: boolean }>(
-      `SELECT EXISTS (SELECT 1 FROM wallpapers WHERE search_doc @@ to_tsquery('simple', ?)) AS found`,
-      [query],
-    );
-    const fuzzy = hit?.found !== true;
     return this.db.all<WallpaperRow>(
       `SELECT ${COLUMNS} FROM (
-         SELECT id, search_doc, search_text, seq FROM wallpapers
-         WHERE ${fuzzy ? '? <% search_text' : "search_doc @@ to_tsquery('simple', ?)"}
+         SELECT id, search_doc, seq FROM wallpapers WHERE search_doc @@ to_tsquery('simple', ?)
          ORDER BY seq DESC LIMIT ${SEARCH_CANDIDATES}
        ) m JOIN wallpapers w ON w.id = m.id JOIN categories c ON c.id = w.category_id
-       ORDER BY ${fuzzy ? 'word_similarity(?, m.search_text)' : "ts_rank(m.search_doc, to_tsquery('simple', ?))"} DESC,
-         w.seq DESC
+       ORDER BY ${guessed > 0 ? '' : "ts_rank(m.search_doc, to_tsquery('simple', ?)) DESC, "}w.seq DESC
        LIMIT ${PAGE} OFFSET ?`,
-      [fuzzy ? phrase : query, fuzzy ? phrase : query, offset],
+      guessed > 0 ? [query, offset] : [query, query, offset],
     );
+  }
+
+  /**
+   * The guesses that are words of the catalogue, each one look-up in the word index. PostgreSQL's planner
+   * takes a long list of words for a wide match and tests every row against it (half a second on 100,000);
+   * the few guesses that exist make a search as quick as a plain one.
+   */
+  private async wordsThere(words: readonly string[]): Promise<string[]> {
+    return this.db.transaction(async (tx) => {
+      await tx.exec('SET LOCAL enable_seqscan = off');
+      const rows = await tx.all<{ word: string }>(
+        `SELECT v AS word FROM unnest(?::text[]) AS v
+         WHERE EXISTS (SELECT 1 FROM wallpapers WHERE search_doc @@ to_tsquery('simple', v))`,
+        [words as unknown as SqlValue],
+      );
+      return rows.map((r) => r.word);
+    });
+  }
+
+  /** Whether any word in the catalogue starts so (a search term in the engine's own syntax). */
+  private async startsAWord(term: string): Promise<boolean> {
+    const rows =
+      this.db.engine === 'sqlite'
+        ? await this.db.all('SELECT 1 AS x FROM wallpaper_search WHERE wallpaper_search MATCH ? LIMIT 1', [
+            term,
+          ])
+        : await this.db.all(
+            "SELECT 1 AS x FROM wallpapers WHERE search_doc @@ to_tsquery('simple', ?) LIMIT 1",
+            [term],
+          );
+    return rows.length > 0;
   }
 
   categories(): Promise<CategoryRow[]> {
@@ -268,6 +329,68 @@ export class CatalogueStore {
     return this.rows('1 = 1', [], 'ORDER BY w.seq DESC');
   }
 
+  /** A page of the publisher's listing, newest first. */
+  listPage(offset: number, limit: number): Promise<WallpaperRow[]> {
+    return this.rows(
+      '1 = 1',
+      [],
+      `ORDER BY w.seq DESC LIMIT ${Math.trunc(limit)} OFFSET ${Math.trunc(offset)}`,
+    );
+  }
+
+  async imported(file: string): Promise<ImportedRow | undefined> {
+    const row = await first(
+      this.db.all<ImportedRow>('SELECT id, name, tags, source, sidecar FROM wallpapers WHERE file = ?', [
+        file,
+      ]),
+    );
+    return row && { ...row, id: Number(row.id) };
+  }
+
+  /**
+   * Records where a picture in the catalogue was imported from and what its sidecar said; with a name (and
+   * tags), the sidecar was edited since and the record takes its new words.
+   */
+  async updateImported(
+    id: number,
+    change: { source: string; sidecar: string; name?: string; tags?: string },
+  ): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      await tx.run('UPDATE wallpapers SET source = ?, sidecar = ? WHERE id = ?', [
+        change.source,
+        change.sidecar,
+        id,
+      ]);
+      if (change.name === undefined) return;
+      await tx.run('UPDATE wallpapers SET name = ?, tags = ? WHERE id = ?', [
+        change.name,
+        normaliseTags(change.tags ?? ''),
+        id,
+      ]);
+      await this.reindex(tx, id);
+    });
+  }
+
+  /** Whether the publisher removed this picture (a re-import leaves it out until it is restored). */
+  async wasRemoved(file: string): Promise<boolean> {
+    const rows = await this.db.all<{ file: string }>('SELECT file FROM removed_files WHERE file = ?', [file]);
+    return rows.length > 0;
+  }
+
+  /** Lets a removed picture be imported again; the removed pictures it forgot, by their source. */
+  async restore(files: readonly string[]): Promise<{ file: string; source: string | null }[]> {
+    const restored: { file: string; source: string | null }[] = [];
+    for (const file of files) {
+      restored.push(
+        ...(await this.db.all<{ file: string; source: string | null }>(
+          'DELETE FROM removed_files WHERE file = ? RETURNING file, source',
+          [file],
+        )),
+      );
+    }
+    return restored;
+  }
+
   async categoryById(id: number): Promise<CategoryRow | undefined> {
     return (await this.categories()).find((c) => Number(c.id) === id);
   }
@@ -325,8 +448,8 @@ export class CatalogueStore {
           ? "nextval('wallpapers_next_place')"
           : '(SELECT COALESCE(MAX(seq), 0) + 1 FROM wallpapers)';
       const [row] = await tx.all<{ id: number; seq: number }>(
-        `INSERT INTO wallpapers (file, name, tags, category_id, bytes, width, height, seq, cat_seq, search_text, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ${next}, 0, ?, ?)
+        `INSERT INTO wallpapers (file, name, tags, category_id, bytes, width, height, seq, cat_seq, search_text, created_at, source, sidecar)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ${next}, 0, ?, ?, ?, ?)
          ON CONFLICT (file) DO NOTHING
          RETURNING id, seq`,
         [
@@ -339,6 +462,8 @@ export class CatalogueStore {
           w.height,
           searchTextOf(w.name, tags, category.name),
           Date.now(),
+          w.source ?? null,
+          w.sidecar ?? null,
         ],
       );
       if (!row) return undefined;
@@ -452,6 +577,7 @@ export class CatalogueStore {
         );
         if (!w) return;
         await this.lockCategory(tx, Number(w.category_id));
+        // The database records the removal (migration 3), so a re-import keeps it out.
         const [gone] = await tx.all<{ seq: number }>(
           'DELETE FROM wallpapers WHERE id = ? AND category_id = ? RETURNING seq',
           [id, w.category_id],

@@ -74,6 +74,35 @@ DROP INDEX wallpapers_category;
 CREATE INDEX wallpapers_category_place ON wallpapers (category_id, seq);
 ${COUNT_PLACES}`;
 
+/**
+ * What a re-import needs to know: where each picture came from and what its sidecar said when it was read (a
+ * changed sidecar is the publisher's edit; an unchanged one must not undo a rename from the command line), and
+ * the pictures the publisher removed, so that importing the same folder again does not bring them back. The
+ * removal is recorded by the database itself, so every way a wallpaper leaves the table is remembered.
+ */
+const SOURCES = (big: string): string => `
+ALTER TABLE wallpapers ADD COLUMN source TEXT;
+ALTER TABLE wallpapers ADD COLUMN sidecar TEXT;
+CREATE TABLE removed_files (file TEXT PRIMARY KEY, source TEXT, removed_at ${big} NOT NULL);`;
+
+const SQLITE_REMOVED = `${SOURCES('INTEGER')}
+CREATE TRIGGER wallpapers_removed AFTER DELETE ON wallpapers BEGIN
+  INSERT OR IGNORE INTO removed_files (file, source, removed_at)
+  VALUES (old.file, old.source, CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER));
+END;`;
+
+// One statement-level insert per deletion, however many wallpapers a category's removal takes.
+const POSTGRES_REMOVED = `${SOURCES('BIGINT')}
+CREATE FUNCTION wallpapers_removed() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  INSERT INTO removed_files (file, source, removed_at)
+    SELECT file, source, (extract(epoch FROM clock_timestamp()) * 1000)::bigint FROM gone
+    ON CONFLICT (file) DO NOTHING;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER wallpapers_removed AFTER DELETE ON wallpapers
+  REFERENCING OLD TABLE AS gone FOR EACH STATEMENT EXECUTE FUNCTION wallpapers_removed();`;
+
 const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -109,6 +138,7 @@ CREATE SEQUENCE wallpapers_next_place;
 SELECT setval('wallpapers_next_place', COALESCE(MAX(seq), 0) + 1, false) FROM wallpapers;`,
     },
   },
+  { version: 3, sql: { sqlite: SQLITE_REMOVED, postgres: POSTGRES_REMOVED } },
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]?.version ?? 0;

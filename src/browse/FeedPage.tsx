@@ -1,11 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
+import { Text, View } from 'react-native';
 
 import type { RootStackParams } from '@/navigation/routes';
 import { resolveSource, type PagedWallpaperSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
+import { fonts } from '@/theme/theme';
+import { themedStyles } from '@/theme/ThemeContext';
 import { RetryMessage } from '@/ui/RetryMessage';
 import { columnsFor, useScreenShape } from '@/ui/screenShape';
 import { showInfo } from '@/ui/toast';
@@ -31,6 +34,7 @@ export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
   // Ahead of the list subscription below, so that the pictures are asked for before the grid renders.
   useFirstScreenPrefetch(feed.list, columns);
   const wallpapers = useObservable(feed.list);
+  const styles = useStyles();
 
   const loadMore = useCallback(() => {
     feed.loadMore(context, { announce: () => showInfo(context, descriptor.loadMoreToast) });
@@ -47,11 +51,16 @@ export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
   );
 
   if (wallpapers.length === 0) {
-    return feed.list.failed ? (
-      <RetryMessage text="Could not load these wallpapers." onRetry={refresh} />
-    ) : (
-      <LoadingBadge />
-    );
+    if (feed.list.failed) return <RetryMessage text="Could not load these wallpapers." onRetry={refresh} />;
+    // A feed whose first page came back empty (nothing featured yet, say) says so rather than wait for good.
+    if (feed.list.answered) {
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.nothing}>Nothing here yet.</Text>
+        </View>
+      );
+    }
+    return <LoadingBadge />;
   }
   return (
     <WallpaperGrid
@@ -65,3 +74,8 @@ export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
     />
   );
 }
+
+const useStyles = themedStyles(({ colors }) => ({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  nothing: { fontFamily: fonts.poppins, fontSize: 15, color: colors.mutedText, textAlign: 'center' },
+}));

@@ -43,4 +43,20 @@ describe('ObservableList', () => {
     expect(list.append([3], list.generation)).toBe(true);
     expect(list.value).toEqual([3]);
   });
+
+  test('an empty list tells a first answer of nothing from one still awaited, in each generation', () => {
+    const list = new ObservableList<number>();
+    expect(list.answered).toBe(false);
+    const asked = list.generation;
+    list.fail(asked);
+    expect([list.answered, list.failed]).toEqual([false, true]);
+    list.append([], asked);
+    expect([list.value, list.answered, list.failed]).toEqual([[], true, false]);
+    list.reset();
+    expect(list.answered).toBe(false);
+    expect(list.append([], asked)).toBe(false);
+    expect(list.answered).toBe(false);
+    list.replace([4]);
+    expect(list.answered).toBe(true);
+  });
 });

@@ -43,6 +43,7 @@ export class Observable<T> {
 export class ObservableList<T> extends Observable<readonly T[]> {
   private gen = 0;
   private lastFetchFailed = false;
+  private landed = false;
 
   constructor() {
     super([]);
@@ -57,10 +58,19 @@ export class ObservableList<T> extends Observable<readonly T[]> {
     return this.lastFetchFailed;
   }
 
+  /**
+   * Whether a batch (or a whole list) has come in this generation: an empty list that has one is truly empty,
+   * one without is still waiting for its first answer.
+   */
+  get answered(): boolean {
+    return this.landed;
+  }
+
   /** Appends a batch in one step: one notification, also for an empty batch. */
   append(batch: readonly T[], generation = this.gen): boolean {
     if (generation !== this.gen) return false;
     this.lastFetchFailed = false;
+    this.landed = true;
     this.set([...this.value, ...batch]);
     return true;
   }
@@ -77,12 +87,17 @@ export class ObservableList<T> extends Observable<readonly T[]> {
 
   /** Replaces the whole list, starting a new generation. */
   replace(list: readonly T[]): void {
-    this.gen += 1;
-    this.lastFetchFailed = false;
-    this.set([...list]);
+    this.restart(true, list);
   }
 
   reset(): void {
-    this.replace([]);
+    this.restart(false, []);
+  }
+
+  private restart(answered: boolean, list: readonly T[]): void {
+    this.gen += 1;
+    this.lastFetchFailed = false;
+    this.landed = answered;
+    this.set([...list]);
   }
 }
