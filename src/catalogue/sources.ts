@@ -26,6 +26,8 @@ export interface PagedSource {
    * the next page; false, asking nothing, while a page of the list is still out.
    */
   loadMore: (context: PageContext, steps?: LoadMoreSteps) => boolean;
+  /** Whether the list's last page came back empty: nothing more is announced until a page brings wallpapers. */
+  ended: () => boolean;
   /** Fetches the page at an offset and appends it to the list (the first page, on a refresh). */
   fetchPage: (context: PageContext, offset: number) => Promise<void>;
 }
@@ -43,6 +45,7 @@ function paged(model: PagedList, urlAt: (offset: number) => string): PagedSource
     action: model.action,
     offset: model.offset,
     loadMore: (context, steps) => model.pages.next(context, urlAt, steps),
+    ended: () => model.pages.ended,
     fetchPage: (context, offset) => model.fetch(urlAt(offset), { context }),
   };
 }
