@@ -10,7 +10,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { browserPerFile, openApp } from '../harness';
-import { until } from '../waits';
+import { QUIET_MS, until } from '../waits';
 
 browserPerFile();
 
@@ -64,6 +64,51 @@ describe('the viewer on screens of other shapes', () => {
       await openViewer(page);
       const image = await loadedFullImage(page);
       assert.equal(await image.evaluate((node) => getComputedStyle(node).objectFit), item.fit);
+    });
+  }
+});
+
+describe('the info sheet measures the screen the wallpaper would go on', () => {
+  // The demo's images are 1080 x 1920. At pixel ratio 2 a desktop window's previews draw a phone as tall as the
+  // window (369 x 800 points, 738 x 1600 pixels), which the picture covers; the window itself (2560 x 1600) it
+  // would not. A touch tablet is its own screen: 2048 x 1536 pixels, wider than the picture.
+  const cases: { name: string; size: Size; hasTouch: boolean; screen: string; lower: boolean }[] = [
+    { name: 'a desktop window', size: DESKTOP, hasTouch: false, screen: '738 × 1600', lower: false },
+    {
+      name: 'a touch tablet',
+      size: { width: 1024, height: 768 },
+      hasTouch: true,
+      screen: '2048 × 1536',
+      lower: true,
+    },
+  ];
+  for (const item of cases) {
+    test(`${item.name}: "Screen ${item.screen}", ${item.lower ? 'with' : 'without'} the low-resolution note, as its preview`, async () => {
+      const page = await open(item.size, { hasTouch: item.hasTouch, deviceScaleFactor: 2 });
+      await openViewer(page);
+      await page.getByRole('button', { name: 'Info' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Wallpaper info' });
+      await sheet.getByLabel('Resolution 1080x1920').waitFor();
+      await sheet.getByLabel(`Screen ${item.screen}`).waitFor();
+      const note = sheet.getByText('Lower resolution than this screen');
+      if (item.lower) await note.waitFor();
+      else {
+        await page.waitForTimeout(QUIET_MS);
+        assert.equal(await note.count(), 0, 'the sheet says the picture is lower');
+      }
+      await page.getByRole('button', { name: 'Close info' }).click();
+      await sheet.waitFor({ state: 'detached' });
+
+      // The preview of the same wallpaper says the same.
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Home screen preview' }).click();
+      await page.getByTestId('preview-pager').waitFor();
+      const previewNote = page.getByText('Lower resolution than this screen');
+      if (item.lower) await previewNote.waitFor();
+      else {
+        await page.waitForTimeout(QUIET_MS);
+        assert.equal(await previewNote.count(), 0, 'the preview says the picture is lower');
+      }
     });
   }
 });
