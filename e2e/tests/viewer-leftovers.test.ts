@@ -112,3 +112,64 @@ describe('the info sheet measures the screen the wallpaper would go on', () => {
     });
   }
 });
+
+describe('states reach the page as aria attributes', () => {
+  const attribute = (locator: Locator, name: string) => () => locator.getAttribute(name);
+
+  test('feed tabs and bottom tabs are selected; autoplay and favourite pressed; download busy', async () => {
+    const page = await open(PHONE, { query: 'platform=android' });
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    for (const [name, selected] of [
+      ['Latest', 'true'],
+      ['Popular', 'false'],
+      ['Wallpapers', 'true'],
+      ['Collections', 'false'],
+    ] as const) {
+      assert.equal(await tab(name).getAttribute('aria-selected'), selected, `the ${name} tab`);
+    }
+    await tab('Popular').click();
+    await until(attribute(tab('Popular'), 'aria-selected'), (value) => value === 'true');
+    assert.equal(await tab('Latest').getAttribute('aria-selected'), 'false');
+    await tab('Collections').click();
+    await until(attribute(tab('Collections'), 'aria-selected'), (value) => value === 'true');
+    assert.equal(await tab('Wallpapers').getAttribute('aria-selected'), 'false');
+    await tab('Wallpapers').click();
+    await tab('Latest').click();
+
+    await openViewer(page);
+    const autoplay = page.getByRole('button', { name: 'Autoplay' });
+    assert.equal(await autoplay.getAttribute('aria-pressed'), 'false');
+    await autoplay.click();
+    await until(attribute(autoplay, 'aria-pressed'), (value) => value === 'true');
+    await autoplay.click();
+    await until(attribute(autoplay, 'aria-pressed'), (value) => value === 'false');
+
+    const menu = page.getByRole('button', { name: 'Menu' });
+    await menu.click();
+    await until(attribute(menu, 'aria-expanded'), (value) => value === 'true');
+    const favourite = page.getByRole('button', { name: 'Favourite' });
+    assert.equal(await favourite.getAttribute('aria-pressed'), 'false');
+    assert.equal(await favourite.getAttribute('aria-busy'), 'false');
+    await favourite.click();
+    await until(attribute(favourite, 'aria-pressed'), (value) => value === 'true');
+    assert.equal(await favourite.getAttribute('aria-busy'), 'false', 'the favourite is stored');
+
+    const download = page.getByRole('button', { name: 'Download' });
+    assert.equal(await download.getAttribute('aria-busy'), 'false');
+    await download.click();
+    // Busy from the tap until its reset two seconds on, whatever the download does.
+    await until(attribute(download, 'aria-busy'), (value) => value === 'true');
+  });
+
+  test("a preview's apply button is busy while it works", async () => {
+    const page = await open(PHONE, { query: 'platform=android' });
+    await openViewer(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Home screen preview' }).click();
+    await page.getByTestId('preview-pager').waitFor();
+    const apply = page.getByRole('button', { name: 'Apply', exact: true });
+    assert.equal(await apply.getAttribute('aria-busy'), 'false');
+    await apply.click();
+    await until(attribute(apply, 'aria-busy'), (value) => value === 'true');
+  });
+});
