@@ -173,3 +173,48 @@ describe('states reach the page as aria attributes', () => {
     await until(attribute(apply, 'aria-busy'), (value) => value === 'true');
   });
 });
+
+describe('search results follow the column rule of the feeds', () => {
+  async function searchResults(page: Page): Promise<Locator> {
+    await page.getByRole('tab', { name: 'Collections' }).click();
+    const field = page.getByLabel('Search Wallpapers');
+    await field.fill('forest');
+    await field.press('Enter');
+    const grid = page.getByLabel('Results for forest');
+    await grid.getByRole('button').first().waitFor();
+    return grid;
+  }
+
+  /** How many tiles the grid's first row holds, and how wide a tile is. */
+  const firstRow = (grid: Locator) =>
+    grid.evaluate((node) => {
+      const tiles = Array.from(node.querySelectorAll('[role="button"]')).map((tile) =>
+        tile.getBoundingClientRect(),
+      );
+      const top = Math.min(...tiles.map((box) => box.top));
+      const row = tiles.filter((box) => Math.abs(box.top - top) < 1);
+      return { columns: row.length, width: Math.round(row[0]?.width ?? 0) };
+    });
+
+  const cases: { name: string; size: Size; hasTouch: boolean; columns: number }[] = [
+    // As the latest feed's grid: as many columns as keep a tile about 200 wide.
+    { name: 'a desktop window (1280 x 800, a mouse)', size: DESKTOP, hasTouch: false, columns: 6 },
+    { name: 'a phone (390 x 844)', size: PHONE, hasTouch: true, columns: 2 },
+  ];
+  for (const item of cases) {
+    test(`${item.name}: ${item.columns} columns`, async () => {
+      const page = await open(item.size, { hasTouch: item.hasTouch });
+      const feed = await firstRow(page.getByLabel('Latest wallpapers'));
+      const grid = await searchResults(page);
+      const row = await until(
+        () => firstRow(grid),
+        (seen) => seen.columns === item.columns,
+      );
+      assert.equal(row.columns, item.columns, `a row of ${row.columns} tiles, each ${row.width} px wide`);
+      if (!item.hasTouch) {
+        assert.equal(feed.columns, item.columns, 'the latest feed has as many');
+        assert.ok(row.width <= 300, `a result tile is ${row.width} px wide`);
+      }
+    });
+  }
+});
