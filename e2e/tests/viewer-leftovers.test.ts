@@ -2,15 +2,16 @@
  * The viewer and the result grids on screens of other shapes, and what the browser build tells screen readers:
  * a touch tablet on its side shows the wallpaper full-screen like a phone while a desktop window shows it whole;
  * the info sheet measures the screen the wallpaper would go on, as the previews do; busy, pressed and selected
- * reach the page as aria attributes; search results get as many columns as the feeds on a desktop window.
+ * reach the page as aria attributes; search results get as many columns as the feeds on a desktop window; and a
+ * list that has ended brings no load-more notice up in the viewer.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browserPerFile, openApp } from '../harness';
-import { QUIET_MS, until } from '../waits';
+import { browserPerFile, catalogue, catalogueUrl, openApp } from '../harness';
+import { countViewerSettles, QUIET_MS, settleViewerOn, until } from '../waits';
 
 browserPerFile();
 
@@ -217,4 +218,75 @@ describe('search results follow the column rule of the feeds', () => {
       }
     });
   }
+});
+
+describe('the viewer on a list that has ended', () => {
+  const PAGE = 30;
+
+  /** Scrolls the grid's scrolling element to `fromEnd` short of its end. */
+  const scrollGrid = (page: Page, label: string, fromEnd: number) =>
+    page.getByLabel(label, { exact: true }).evaluate((node, distance) => {
+      const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      if (!scroller) throw new Error('no scrolling element in the grid');
+      scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - distance);
+    }, fromEnd);
+
+  test('settling five before its end shows no "Fetching more wallpapers" and asks nothing', async () => {
+    const answer = await fetch(`${catalogueUrl}/api/api.php?action=get_category`);
+    const records = (await answer.json()) as { category_name: string; total_wallpaper: string }[];
+    const found = records.find(
+      (c) => Number(c.total_wallpaper) % PAGE !== 0 && Number(c.total_wallpaper) > 5,
+    );
+    assert.ok(found, 'the catalogue needs a category whose count is not a whole number of pages');
+    const total = Number(found.total_wallpaper);
+    const empty = Math.ceil(total / PAGE) * PAGE;
+    const grid = `${found.category_name} wallpapers`;
+
+    const page = await open(PHONE);
+    const settles = countViewerSettles(page);
+    await page.getByRole('tab', { name: 'Collections' }).click();
+    const card = page.getByRole('button', { name: found.category_name, exact: true });
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await page.getByLabel(grid, { exact: true }).getByRole('button').first().waitFor();
+    const answered = new Set<number>();
+    page.on('requestfinished', (request) => {
+      const query = new URL(request.url()).searchParams;
+      if (query.get('action') === 'get_category_detail') answered.add(Number(query.get('offset')));
+    });
+    // To the end, each approach once the page before has come in, until the empty page has answered.
+    for (let tries = 0; tries < 60 && !answered.has(empty); tries++) {
+      const before = answered.size;
+      await scrollGrid(page, grid, 400);
+      await page.waitForTimeout(100);
+      await scrollGrid(page, grid, 0);
+      await until(
+        async () => answered.size,
+        (n) => n > before,
+        1000,
+      );
+    }
+    assert.ok(answered.has(empty), `the empty page at ${empty} was never answered`);
+    await page.waitForTimeout(QUIET_MS);
+    await catalogue.clearRequests();
+
+    await scrollGrid(page, grid, 0);
+    await page.getByLabel(grid, { exact: true }).getByRole('button').last().click();
+    await page.getByTestId('viewer-pager').waitFor();
+    // Whether the notice comes up at any moment, however briefly a slow machine lets it show.
+    await page.evaluate(() => {
+      const seen = { notice: false };
+      (window as { loadMoreSeen?: typeof seen }).loadMoreSeen = seen;
+      new MutationObserver(() => {
+        if (document.body.textContent?.includes('Fetching more wallpapers')) seen.notice = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await settleViewerOn(page, settles, total - 5);
+    await page.waitForTimeout(QUIET_MS);
+    const seen = await page.evaluate(() => (window as { loadMoreSeen?: { notice: boolean } }).loadMoreSeen);
+    assert.equal(seen?.notice, false, 'the load-more notice showed');
+    assert.deepEqual(await catalogue.requests(), [], 'nothing was asked');
+  });
 });
