@@ -24,7 +24,7 @@ export function FavouritesPage() {
   const controller = useAppController();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const favourites = useObservable(controller.favourites);
-  const keptThumbnails = useKeptThumbnails(favourites);
+  const keptThumbnails = useKeptThumbnails();
   // Inside the home shell the shell keeps clear of the status bar; opened above it from settings, the page does.
   const aboveShell = useRoute().name === 'Favourites';
   const top = useSafeAreaInsets().top;

@@ -2,11 +2,12 @@ import { memo, useCallback, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Wallpaper } from '@/catalogue/wallpaper';
+import { columnsFor, useScreenShape } from '@/ui/screenShape';
 import { VirtualGrid } from '@/ui/VirtualGrid';
 
 import { useEndOfListWatcher } from './EndOfListWatcher';
 import { FadingTile } from './FadingTile';
-import { CELL_ASPECT } from './WallpaperGrid';
+import { CELL_ASPECT, TILE_WIDTH } from './WallpaperGrid';
 
 const GAP = 8;
 
@@ -45,7 +46,10 @@ const Cell = memo(function Cell({
   );
 });
 
-/** A two-column, virtualised grid of fading tiles that asks for more near its end. */
+/**
+ * A virtualised grid of fading tiles that asks for more near its end: two columns on a phone or a tablet, and
+ * on a wide desktop window as many as the feeds get, so its tiles keep a phone tile's size.
+ */
 export function TileGrid({
   wallpapers,
   onOpen,
@@ -57,6 +61,7 @@ export function TileGrid({
   onBuildTile,
   armKey,
 }: Props) {
+  const columns = columnsFor(useScreenShape(), 2, TILE_WIDTH);
   const watch = useEndOfListWatcher(onLoadMore, armKey ?? wallpapers);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => watch(event), [watch]);
 
@@ -71,7 +76,7 @@ export function TileGrid({
   return (
     <VirtualGrid
       data={wallpapers}
-      columns={2}
+      columns={columns}
       cellAspect={CELL_ASPECT}
       renderCell={renderCell}
       keyOf={keyOf}

@@ -57,7 +57,9 @@ test('a wallpaper whose thumbnail and full image both fail shows the missing-pic
 
 test('a kept picture that turns up after both network pictures failed still shows (offline favourites)', () => {
   const withKept = (kept: string | undefined) => (
-    <KeptThumbnails.Provider value={() => kept}>{tile({ imageFile: 'fav.jpg' })}</KeptThumbnails.Provider>
+    <KeptThumbnails.Provider value={{ picture: () => kept, hold: () => () => {} }}>
+      {tile({ imageFile: 'fav.jpg' })}
+    </KeptThumbnails.Provider>
   );
   render(withKept(undefined));
   report('error');

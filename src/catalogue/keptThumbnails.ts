@@ -1,24 +1,100 @@
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useReducer, useState } from 'react';
 
 import { keptAddresses } from './offlineFavourites';
-import type { Wallpaper } from './wallpaper';
 import { currentConnection, onConnectionChange } from '@/platform/connectivity';
 import { leaseKeptFile } from '@/platform/keptFiles';
 import type { KeptLease } from '@/platform/keptFiles/types';
 import type { ConnectionKind } from '@/platform/connectivity/types';
 
-/** A tile's picture in place of its network thumbnail, by file name; none means the network one. */
-export type KeptThumbnail = (imageFile: string) => string | undefined;
+/**
+ * Where a page's tiles find their kept pictures. Each tile holds its own picture while it is built, so a page of
+ * thousands of favourites reads, and in the browser keeps in memory, only those of the rows near the screen.
+ */
+export interface KeptThumbnailSource {
+  /** A held file's kept picture once it has been read; undefined before that, or when none is kept. */
+  picture(imageFile: string): string | undefined;
+  /** Holds a file's kept picture for a tile; `changed` runs when it has been read. Answers the release. */
+  hold(imageFile: string, changed: () => void): () => void;
+}
 
-const none: KeptThumbnail = () => undefined;
+const none: KeptThumbnailSource = { picture: () => undefined, hold: () => () => {} };
 
-export const KeptThumbnails = createContext<KeptThumbnail>(none);
+export const KeptThumbnails = createContext<KeptThumbnailSource>(none);
 
-/** The tile's kept picture, when a page above it offers one. */
-export const useKeptThumbnail = (imageFile: string | undefined): string | undefined => {
-  const kept = useContext(KeptThumbnails);
-  return imageFile === undefined ? undefined : kept(imageFile);
-};
+/** The tile's kept picture, when a page above it offers one; held while the tile shows that file. */
+export function useKeptThumbnail(imageFile: string | undefined): string | undefined {
+  const source = useContext(KeptThumbnails);
+  const [, changed] = useReducer((count: number) => count + 1, 0);
+  useEffect(
+    () => (imageFile === undefined ? undefined : source.hold(imageFile, changed)),
+    [source, imageFile],
+  );
+  return imageFile === undefined ? undefined : source.picture(imageFile);
+}
+
+/** The kept picture of one file: the thumbnail, else the full image (each held copy is memory). */
+async function readKeptPicture(
+  imageFile: string,
+  held: KeptLease[],
+  wanted: () => boolean,
+): Promise<string | undefined> {
+  for (const address of keptAddresses({ imageFile }).reverse()) {
+    if (!wanted()) return undefined;
+    const lease = leaseKeptFile(address);
+    held.push(lease);
+    const uri = await lease.uri;
+    if (uri !== undefined) return uri;
+    lease.release();
+  }
+  return undefined;
+}
+
+/** One file's kept picture while tiles hold it. */
+interface HeldPicture {
+  holders: Set<{ changed: () => void }>;
+  leases: KeptLease[];
+  uri?: string;
+  /** The last holder has let go: its leases are released, and one still being read is released as it comes. */
+  dropped: boolean;
+}
+
+function readInto(imageFile: string, held: HeldPicture): void {
+  void readKeptPicture(imageFile, held.leases, () => !held.dropped).then((uri) => {
+    if (held.dropped) {
+      for (const lease of held.leases) lease.release();
+      return;
+    }
+    held.uri = uri;
+    if (uri !== undefined) for (const holder of held.holders) holder.changed();
+  });
+}
+
+/** Kept pictures read as tiles hold them, and let go when the last tile showing one lets go of it. */
+function keptPictureSource(): KeptThumbnailSource {
+  const pictures = new Map<string, HeldPicture>();
+  return {
+    picture: (imageFile) => pictures.get(imageFile)?.uri,
+    hold(imageFile, changed) {
+      let held = pictures.get(imageFile);
+      if (!held) {
+        held = { holders: new Set(), leases: [], dropped: false };
+        pictures.set(imageFile, held);
+        readInto(imageFile, held);
+      }
+      const holding = held;
+      const holder = { changed };
+      holding.holders.add(holder);
+      return () => {
+        holding.holders.delete(holder);
+        if (holding.holders.size > 0 || holding.dropped) return;
+        // The address dies with its lease: no tile shows it any more.
+        holding.dropped = true;
+        pictures.delete(imageFile);
+        for (const lease of holding.leases) lease.release();
+      };
+    },
+  };
+}
 
 /** Whether there is no connection now, following its changes. */
 function useOffline(): boolean {
@@ -38,15 +114,13 @@ function useOffline(): boolean {
 }
 
 /**
- * The favourites' kept pictures while there is no connection; online the tiles show the network thumbnails,
- * as every grid does. A favourite whose thumbnail was not kept shows its kept full image.
+ * The favourites' kept pictures while there is no connection, for the tiles of their page to hold; online the
+ * tiles show the network thumbnails, as every grid does. A favourite whose thumbnail was not kept shows its kept
+ * full image.
  */
-export function useKeptThumbnails(favourites: readonly Wallpaper[]): KeptThumbnail {
-  const files = useMemo(
-    () => [...new Set(favourites.flatMap((wallpaper) => wallpaper.imageFile ?? []))],
-    [favourites],
-  );
-  return useKeptPictures(files);
+export function useKeptThumbnails(): KeptThumbnailSource {
+  const offline = useOffline();
+  return useMemo(() => (offline ? keptPictureSource() : none), [offline]);
 }
 
 /** One wallpaper's kept picture while there is no connection, as `useKeptThumbnails` finds it. */
@@ -56,9 +130,14 @@ export function useKeptPicture(imageFile: string | undefined): string | undefine
   return imageFile ? lookup(imageFile) : undefined;
 }
 
-function useKeptPictures(files: readonly string[]): KeptThumbnail {
+/** A picture by file name; none means the network one. */
+type KeptLookup = (imageFile: string) => string | undefined;
+
+const noLookup: KeptLookup = () => undefined;
+
+function useKeptPictures(files: readonly string[]): KeptLookup {
   const offline = useOffline();
-  const [kept, setKept] = useState<{ lookup: KeptThumbnail }>({ lookup: none });
+  const [kept, setKept] = useState<{ lookup: KeptLookup }>({ lookup: noLookup });
   useEffect(() => {
     if (!offline || files.length === 0) return;
     let live = true;
@@ -82,9 +161,9 @@ function useKeptPictures(files: readonly string[]): KeptThumbnail {
     return () => {
       live = false;
       // The addresses die with their leases.
-      setKept({ lookup: none });
+      setKept({ lookup: noLookup });
       for (const lease of held) lease.release();
     };
   }, [files, offline]);
-  return offline ? kept.lookup : none;
+  return offline ? kept.lookup : noLookup;
 }

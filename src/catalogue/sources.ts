@@ -28,6 +28,8 @@ export interface PagedSource {
   loadMore: (context: PageContext, steps?: LoadMoreSteps) => boolean;
   /** Resolves once the page out (asked by any of them) has landed or failed; at once when none is out. */
   idle: () => Promise<void>;
+  /** Whether the list's last page came back empty: nothing more is announced until a page brings wallpapers. */
+  ended: () => boolean;
   /** Fetches the page at an offset and appends it to the list (the first page, on a refresh). */
   fetchPage: (context: PageContext, offset: number) => Promise<void>;
 }
@@ -46,6 +48,7 @@ function paged(model: PagedList, urlAt: (offset: number) => string): PagedSource
     offset: model.offset,
     loadMore: (context, steps) => model.pages.next(context, urlAt, steps),
     idle: () => model.pages.idle(),
+    ended: () => model.pages.ended,
     fetchPage: (context, offset) => model.fetch(urlAt(offset), { context }),
   };
 }

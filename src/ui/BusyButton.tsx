@@ -84,6 +84,8 @@ export function BusyButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}
+      // The browser build drops an accessibility state; the aria prop reaches its screen readers too.
+      aria-busy={busy}
       onPress={press}
       style={[styles.button, round, style]}
     >

@@ -88,7 +88,9 @@ export function LikeButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: shown, busy: working }}
+      // The browser build drops an accessibility state; the aria props reach its screen readers too.
       aria-pressed={shown}
+      aria-busy={working}
       onPress={() => void press()}
       style={[styles.button, { width: size, height: size, borderRadius: size / 2 }, style]}
     >

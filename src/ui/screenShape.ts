@@ -17,13 +17,8 @@ export interface ScreenShape {
   finePointer: boolean;
 }
 
-/** Wider than tall: the viewer letterboxes the wallpaper. */
+/** Wider than tall. */
 export const isWide = (width: number, height: number): boolean => width > height;
-
-export function useWideScreen(): boolean {
-  const { width, height } = useWindowDimensions();
-  return isWide(width, height);
-}
 
 /** A desktop window wider than tall: the one screen that is not some phone's or tablet's own. */
 export const isDesktopWide = (shape: ScreenShape): boolean =>

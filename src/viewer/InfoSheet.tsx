@@ -20,7 +20,7 @@ import { fonts } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { useKeyLayer } from '@/ui/useKeyLayer';
 
-import { formatSize, LowResolutionNote, useImagePixels, useScreenPixels } from './resolution';
+import { formatSize, LowResolutionNote, useImagePixels, useTargetScreenPixels } from './resolution';
 import { TagChips } from './TagChips';
 
 export const SLIDE_MS = 300;
@@ -71,7 +71,8 @@ export function InfoSheet({
 }: InfoSheetProps) {
   const styles = useStyles();
   const { width, height } = useWindowDimensions();
-  const screenPixels = useScreenPixels();
+  // Against the screen the wallpaper would go on, as the previews measure it: on a desktop window, their phone.
+  const screenPixels = useTargetScreenPixels();
   const imagePixels = useImagePixels(wallpaper.imageResolution, wallpaper.imageFile);
   const insets = useContext(SafeAreaInsetsContext);
   const [shown, setShown] = useState(open);

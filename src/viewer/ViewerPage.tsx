@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { LoadingBadge } from '@/ui/LoadingIndicator';
-import { useWideScreen } from '@/ui/screenShape';
+import { isDesktopWide, useScreenShape } from '@/ui/screenShape';
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 
@@ -24,9 +24,10 @@ export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: W
   const { colors } = useTheme();
   const file = wallpaper.imageFile;
   const full = useFullImage(file);
-  // A portrait wallpaper cropped to a wide window would show less than half of it: there it is shown whole,
-  // over the viewer's blurred background.
-  const fit = useWideScreen() ? 'contain' : 'cover';
+  // A portrait wallpaper cropped to a wide desktop window would show less than half of it: there it is shown
+  // whole, over the viewer's blurred background. A phone or a tablet, held either way, shows it full-screen, as
+  // it would lie on that very screen.
+  const fit = isDesktopWide(useScreenShape()) ? 'contain' : 'cover';
 
   if (!file) return <View style={styles.page} />;
   return (

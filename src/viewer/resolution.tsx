@@ -5,6 +5,8 @@ import { Image, Text, useWindowDimensions, View } from 'react-native';
 import { urls } from '@/catalogue/urls';
 import { fonts } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
+import { previewScreen, useScreenShape } from '@/ui/screenShape';
+import { useInsets } from '@/ui/useInsets';
 
 export interface PixelSize {
   width: number;
@@ -27,10 +29,16 @@ export function isLowerResolution(image: PixelSize, screen: PixelSize): boolean 
   return image.width < screen.width || image.height < screen.height;
 }
 
-/** This screen in device pixels: the window's size times its pixel ratio. */
-export function useScreenPixels(): PixelSize {
-  const { width, height, scale } = useWindowDimensions();
-  return { width: Math.round(width * scale), height: Math.round(height * scale) };
+/**
+ * The screen a wallpaper would be applied to, in device pixels: a phone's or a tablet's own (the window), and on
+ * a wide desktop window the phone the previews draw in it, so the info sheet and the previews measure alike.
+ */
+export function useTargetScreenPixels(): PixelSize {
+  const shape = useScreenShape();
+  const insets = useInsets();
+  const { scale } = useWindowDimensions();
+  const screen = previewScreen(shape, shape.height - insets.top - insets.bottom);
+  return { width: Math.round(screen.width * scale), height: Math.round(screen.height * scale) };
 }
 
 /** The full image's size: what its record says, else what the image itself measures once loaded. */
@@ -59,13 +67,13 @@ export const formatSize = (size: PixelSize) => `${size.width} × ${size.height}`
 
 /**
  * Said before anything is applied; it blocks nothing. `screen` is the screen the wallpaper is for, in device
- * pixels, where that is not this window (a preview's phone drawn on a desktop window).
+ * pixels, where its page has measured it (a preview's own mock screen).
  */
 export function LowResolutionNote({ image, screen }: { image: PixelSize | undefined; screen?: PixelSize }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const window = useScreenPixels();
-  const target = screen ?? window;
+  const shown = useTargetScreenPixels();
+  const target = screen ?? shown;
   if (!image || !isLowerResolution(image, target)) return null;
   return (
     <View style={styles.note} accessible accessibilityRole="text" accessibilityLabel={LOWER_RESOLUTION}>

@@ -1,5 +1,5 @@
 import { Observable, ObservableList } from '@/lib/Observable';
-import { PageLoader } from '@/catalogue/pageLoader';
+import { END_RECHECK_MS, PageLoader } from '@/catalogue/pageLoader';
 import type { ResolvedSource } from '@/catalogue/sources';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import type { PageContext } from '@/lib/pageContext';
@@ -8,16 +8,20 @@ import { loadMoreOnSettle } from './viewerPaging';
 
 const context: PageContext = { mounted: true, showDialog: () => {} };
 
-/** A paged list over a real loader; each fetch waits until the test answers it (a page, or a failure). */
+/** How the test answers a page: one wallpaper, a failure, or an empty page (the list's end). */
+type Answer = boolean | 'empty';
+
+/** A paged list over a real loader; each fetch waits until the test answers it. */
 function pagedSource() {
   const list = new ObservableList<Wallpaper>();
   const offset = new Observable(0);
-  const answers: ((ok: boolean) => void)[] = [];
+  const answers: ((how: Answer) => void)[] = [];
   const fetchPage = jest.fn(
     (_context: PageContext, url: string) =>
       new Promise<void>((resolve) => {
-        answers.push((ok) => {
-          if (ok) list.append([{ imageFile: url }]);
+        answers.push((how) => {
+          if (how === 'empty') list.append([]);
+          else if (how) list.append([{ imageFile: url }]);
           else list.fail();
           resolve();
         });
@@ -35,11 +39,12 @@ function pagedSource() {
     offset,
     loadMore: (ctx, steps) => pages.next(ctx, (at) => `page ${at}`, steps),
     idle: () => pages.idle(),
+    ended: () => pages.ended,
     fetchPage: (ctx, at) => fetchPage(ctx, `page ${at}`),
   };
   const asked = () => fetchPage.mock.calls.map((call) => call[1]);
-  const answer = async (ok: boolean) => {
-    answers.shift()!(ok);
+  const answer = async (how: Answer) => {
+    answers.shift()!(how);
     // The loader settles once the fetch's promise has.
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
@@ -80,6 +85,33 @@ describe('loadMoreOnSettle', () => {
     loadMoreOnSettle(26, 31, source, context);
     expect(asked()).toEqual(['page 30', 'page 30', 'page 60']);
     expect(offset.value).toBe(60);
+  });
+
+  test('once the list has ended, settling five before its end shows no notice and asks nothing', async () => {
+    const { source, asked, answer } = pagedSource();
+    expect(loadMoreOnSettle(25, 30, source, context)).toBe(true);
+    await answer('empty');
+    expect(loadMoreOnSettle(25, 30, source, context)).toBe(false);
+    expect(asked()).toEqual(['page 30']);
+  });
+
+  test('an ended list asks its empty page again after the pause, still without a notice', async () => {
+    const { source, asked, answer } = pagedSource();
+    const now = jest.spyOn(Date, 'now');
+    try {
+      now.mockReturnValue(1_000_000);
+      loadMoreOnSettle(25, 30, source, context);
+      await answer('empty');
+      now.mockReturnValue(1_000_000 + END_RECHECK_MS);
+      expect(loadMoreOnSettle(25, 30, source, context)).toBe(false);
+      expect(asked()).toEqual(['page 30', 'page 30']);
+      // What the catalogue added meanwhile lands, and the list pages on with its notice again.
+      await answer(true);
+      expect(loadMoreOnSettle(26, 31, source, context)).toBe(true);
+      expect(asked()).toEqual(['page 30', 'page 30', 'page 60']);
+    } finally {
+      now.mockRestore();
+    }
   });
 
   test('a list that does not page still shows the notice but asks nothing', () => {

@@ -6,7 +6,8 @@ export const LOAD_MORE_BEFORE_END = 5;
 
 /**
  * Runs when the pager settles on `index`: exactly five before the end, the source's list is asked for its next
- * page (when it has one and none is out already). Answers whether the load-more notice shows.
+ * page (when it has one and none is out already). Answers whether the load-more notice shows: not once the list
+ * has ended, since nothing is fetched then (or its empty page is asked again quietly).
  */
 export function loadMoreOnSettle(
   index: number,
@@ -16,6 +17,8 @@ export function loadMoreOnSettle(
 ): boolean {
   if (index !== length - LOAD_MORE_BEFORE_END) return false;
   // While a page of the list is out (asked by the grid, or by this viewer a moment ago) nothing more is asked.
-  if (source.paged) source.loadMore(context);
-  return true;
+  if (!source.paged) return true;
+  const ended = source.ended();
+  source.loadMore(context);
+  return !ended;
 }
