@@ -148,6 +148,11 @@ describe('layers over the viewer hold the keyboard', () => {
       () => holdsFocus(dialog),
       (inside) => inside,
     );
+    assert.equal(
+      await page.getByTestId('dialog-scrim').evaluate((node) => (node as HTMLElement).tabIndex < 0),
+      true,
+      'the backdrop behind the card is no Tab stop',
+    );
     await tabAround(page, dialog, 3);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });

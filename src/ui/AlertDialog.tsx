@@ -50,6 +50,9 @@ export function AlertDialog({
           style={styles.scrim}
           onPress={onDismiss}
           accessible={false}
+          // A tap outside cancels, but the backdrop is no control: in the browser it must not be a Tab stop,
+          // or the modal's own focus handling can park focus on it, outside the card's keyboard layer.
+          tabIndex={-1}
           importantForAccessibility="no"
           testID="dialog-scrim"
         />
