@@ -153,6 +153,9 @@ describe('layers over the viewer hold the keyboard', () => {
       true,
       'the backdrop behind the card is no Tab stop',
     );
+    // The modal's own focus handling may still put focus on the backdrop; the card takes it straight back.
+    await page.getByTestId('dialog-scrim').evaluate((node) => (node as HTMLElement).focus());
+    assert.equal(await holdsFocus(dialog), true, 'focus moved behind the card comes back to it');
     await tabAround(page, dialog, 3);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });

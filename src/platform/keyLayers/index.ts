@@ -5,6 +5,8 @@ interface Layer {
   onEscape: () => void;
   /** Where focus goes when the layer closes. */
   returnTo: HTMLElement | null;
+  /** The control inside the layer that last had focus. */
+  last: HTMLElement | null;
 }
 
 /** Oldest first; the last one holds the keyboard. */
@@ -54,6 +56,22 @@ function onKey(event: KeyboardEvent) {
   else focusInto(top, undefined);
 }
 
+/**
+ * Focus that lands outside the top layer is brought back in: a script (a closing menu handing focus back, the
+ * modal's own focus handling parking it on the backdrop) must not leave the keyboard behind the layer.
+ */
+function onFocusIn(event: FocusEvent) {
+  const top = stack[stack.length - 1];
+  const target = event.target;
+  if (!top || !top.node.isConnected || !(target instanceof HTMLElement)) return;
+  if (top.node.contains(target)) {
+    top.last = target;
+    return;
+  }
+  const back = top.last?.isConnected && top.node.contains(top.last) ? top.last : undefined;
+  focusInto(top, back);
+}
+
 let listening = false;
 
 export const openKeyLayer: KeyLayersService['openKeyLayer'] = (node, options: KeyLayerOptions) => {
@@ -61,12 +79,14 @@ export const openKeyLayer: KeyLayersService['openKeyLayer'] = (node, options: Ke
   if (!listening) {
     listening = true;
     window.addEventListener('keydown', onKey, true);
+    window.addEventListener('focusin', onFocusIn, true);
   }
   const active = document.activeElement;
   const layer: Layer = {
     node,
     onEscape: options.onEscape,
     returnTo: active instanceof HTMLElement && active !== document.body ? active : null,
+    last: null,
   };
   stack.push(layer);
   focusInto(layer, options.initialFocus);
