@@ -189,7 +189,8 @@ const roundResult = (run: Round, f: RoundFigures) => ({
 export const steadyScrollTarget = (bareShare: number) =>
   bareShare < 0.01 ? bareShare + 0.01 : 2 * bareShare;
 
-export function report(input: ReportInput): void {
+/** Prints the tables and writes results.json and the frame charts into `dir`. */
+export function report(input: ReportInput, dir = resultsDir): void {
   const {
     chromiumPath,
     bundle,
@@ -541,7 +542,7 @@ export function report(input: ReportInput): void {
     profile: { cpuThrottle: THROTTLE, sampledMs: profiledMs, hottest: hot },
     pageErrors: errors,
   };
-  writeFileSync(join(resultsDir, 'results.json'), JSON.stringify(results, null, 2));
+  writeFileSync(join(dir, 'results.json'), JSON.stringify(results, null, 2));
 
   const middle = <T extends Fling>(runs: T[], stats: FrameStats[]): T | undefined => {
     const order = stats.map((st, i) => [st.slowShare, i] as const).sort((a, b) => a[0] - b[0]);
@@ -560,7 +561,7 @@ export function report(input: ReportInput): void {
   };
   const chart = (run: Round, f: RoundFigures, file: string) =>
     writeFileSync(
-      join(resultsDir, file),
+      join(dir, file),
       frameChart(
         `Frame times, fling through ${PAGES * PAGE_SIZE} thumbnails at ${STEP} px/frame${run.throttle > 1 ? `, CPU / ${run.throttle}` : ''} (median run)`,
         [
@@ -572,5 +573,5 @@ export function report(input: ReportInput): void {
   chart(full, fullFigures, 'frames.svg');
   chart(slowed, slowedFigures, 'frames-cpu-slowed.svg');
   if (errors.length) console.warn(`Page errors: ${errors.join(' | ')}`);
-  log(`wrote ${join(resultsDir, 'results.json')}, frames.svg and frames-cpu-slowed.svg`);
+  log(`wrote ${join(dir, 'results.json')}, frames.svg and frames-cpu-slowed.svg`);
 }
