@@ -19,7 +19,7 @@ import { debugLog } from '@/platform/log';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { BackButton } from '@/ui/BackButton';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { Pager, type PagerHandle } from '@/ui/Pager';
+import { Pager, type PagerHandle } from '@/ui/pager';
 import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 import { useToastClearance } from '@/ui/useToastClearance';
