@@ -1,15 +1,14 @@
 import {
   forwardRef,
   useCallback,
-  useEffect,
   useImperativeHandle,
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
   Animated,
-  Easing,
   Platform,
   ScrollView,
   StyleSheet,
@@ -22,6 +21,7 @@ import {
 
 import { usePagerHold } from './usePagerHold';
 import { usePagerInput } from './usePagerInput';
+import { useCourse, usePagerJump, type Course } from './usePagerJump';
 
 export interface PagerHandle {
   /**
@@ -30,9 +30,6 @@ export interface PagerHandle {
    */
   jumpTo(index: number, animateMs?: number): void;
 }
-
-/** Material's fast-out-slow-in curve. */
-const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 interface Props {
   count: number;
@@ -56,32 +53,80 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
 ) {
   const hold = usePagerHold(onHoldChange);
   const scroll = useRef<ScrollView>(null);
+  const size = usePageSize();
+  const { width, height } = size;
+  const { show, isShown } = useShownPages(initialPage);
+  const course = useCourse(initialPage, onPageSettled);
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const { jumpTo, moving } = usePagerJump({ scroll, width, course, show, scrollX });
+  useImperativeHandle(ref, () => ({ jumpTo }), [jumpTo]);
+  usePagerInput(scroll, { current: course.heading, count: () => count, go: jumpTo });
+  const reports = useScrollReports({ scroll, count, size, course, show, moving, scrollX, offCentreScale });
+
+  return (
+    <View style={styles.frame} onLayout={reports.onLayout} {...hold.frame}>
+      <ScrollView
+        ref={scroll}
+        {...hold.scroll}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={reports.onScroll}
+        onContentSizeChange={reports.onContentSizeChange}
+        contentContainerStyle={{ width: width * count }}
+        style={styles.frame}
+        testID={testID}
+      >
+        {size.ready &&
+          Array.from({ length: count }, (_, index) => (
+            <Animated.View
+              key={index}
+              style={{
+                width,
+                height: SIZED_BY_STYLE ? '100%' : height,
+                transform: offCentreTransform(scrollX, index, width, offCentreScale),
+              }}
+            >
+              {isShown(index) ? renderPage(index) : null}
+            </Animated.View>
+          ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+interface PageSize {
+  width: number;
+  height: number | undefined;
+  /** Whether pages can be laid out: at once in the browser, after the first layout report on phones. */
+  ready: boolean;
+  setSize: (size: { width: number; height: number }) => void;
+}
+
+/**
+ * Our pagers span the window's width, so the window's width stands in until the first layout reports the
+ * real one. In the browser a page is as tall as the frame by style (100 %), so pages exist from the first
+ * commit and a change of height re-renders nothing: a layout report there comes a frame late, and nested
+ * pagers would pay that once per level before their pages exist. Phones lay pages out at their measured size.
+ */
+function usePageSize(): PageSize {
   const windowSize = useWindowDimensions();
   const [measured, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
-  /**
-   * Our pagers span the window's width, so the window's width stands in until the first layout reports the
-   * real one. In the browser a page is as tall as the frame by style (100 %), so pages exist from the first
-   * commit and a change of height re-renders nothing: a layout report there comes a frame late, and nested
-   * pagers would pay that once per level before their pages exist. Phones lay pages out at their measured size.
-   */
-  const width = measured?.width ?? windowSize.width;
-  const height = measured?.height;
-  const ready = SIZED_BY_STYLE || measured !== undefined;
-  /** The pages built: a range during a swipe, or just the two ends of an animated jump. */
+  return {
+    width: measured?.width ?? windowSize.width,
+    height: measured?.height,
+    ready: SIZED_BY_STYLE || measured !== undefined,
+    setSize,
+  };
+}
+
+/** The pages built: a range during a swipe, or just the two ends of an animated jump. */
+function useShownPages(initialPage: number) {
   const [shown, setShown] = useState<{ first: number; last: number; only?: readonly number[] }>({
     first: initialPage,
     last: initialPage,
   });
-  const settled = useRef(initialPage);
-  /** Where the pager is headed: the settled page, or the end of a move still running. */
-  const heading = useRef(initialPage);
-  const animation = useRef<number | undefined>(undefined);
-  const [scrollX] = useState(() => new Animated.Value(0));
-  const positioned = useRef(false);
-  const hidden = useRef(false);
-
-  useEffect(() => () => cancelAnimationFrame(animation.current ?? 0), []);
-
   const show = useCallback((first: number, last: number, only?: readonly number[]) => {
     setShown((current) =>
       current.first === first && current.last === last && current.only === only
@@ -91,45 +136,31 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
   }, []);
   const isShown = (index: number) =>
     shown.only ? shown.only.includes(index) : index >= shown.first && index <= shown.last;
+  return { show, isShown };
+}
 
-  const jumpTo = useCallback(
-    (index: number, animateMs = 0, startX?: number) => {
-      cancelAnimationFrame(animation.current ?? 0);
-      animation.current = undefined;
-      const from = settled.current;
-      // A mouse drag lets go between pages: the move carries on from there.
-      const fromX = startX ?? from * width;
-      heading.current = index;
-      const land = () => {
-        animation.current = undefined;
-        show(index, index);
-        scroll.current?.scrollTo({ x: index * width, animated: false });
-        if (index !== settled.current) {
-          settled.current = index;
-          onPageSettled(index);
-        }
-      };
-      if (animateMs <= 0 || fromX === index * width) {
-        land();
-        return;
-      }
-      if (startX === undefined) show(Math.min(from, index), Math.max(from, index), [from, index]);
-      else show(Math.floor(Math.min(fromX / width, index)), Math.ceil(Math.max(fromX / width, index)));
-      const start = Date.now();
-      const step = () => {
-        const t = Math.min(1, (Date.now() - start) / animateMs);
-        if (t >= 1) return land();
-        const x = fromX + (index * width - fromX) * fastOutSlowIn(t);
-        scrollX.setValue(x);
-        scroll.current?.scrollTo({ x, animated: false });
-        animation.current = requestAnimationFrame(step);
-      };
-      animation.current = requestAnimationFrame(step);
-    },
-    [onPageSettled, scrollX, show, width],
-  );
-  useImperativeHandle(ref, () => ({ jumpTo }), [jumpTo]);
-  usePagerInput(scroll, { current: () => heading.current, count: () => count, go: jumpTo });
+interface Reports {
+  scroll: RefObject<ScrollView | null>;
+  count: number;
+  size: PageSize;
+  course: Course;
+  show: (first: number, last: number) => void;
+  /** Whether a move by script is running: its scrolls are no swipe. */
+  moving: () => boolean;
+  scrollX: Animated.Value;
+  offCentreScale: number;
+}
+
+/**
+ * What the frame and the scroll view report: sizes, and the scroll position, which builds the pages in view
+ * and settles on the page it stops at. The scroll position is kept on the settled page meanwhile: through a
+ * change of size, while the content is still too narrow to hold it, and while the pager is hidden.
+ */
+function useScrollReports(reports: Reports) {
+  const { scroll, count, size, course, show, moving, scrollX, offCentreScale } = reports;
+  const { width, height } = size;
+  const positioned = useRef(false);
+  const hidden = useRef(false);
 
   // Pages get the pager's exact size: a page's scrollable content must not grow the pager.
   const onLayout = (event: LayoutChangeEvent) => {
@@ -144,13 +175,13 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
     if (hidden.current) {
       hidden.current = false;
       if (nextWidth === width) {
-        scroll.current?.scrollTo({ x: settled.current * width, animated: false });
+        scroll.current?.scrollTo({ x: course.settled() * width, animated: false });
         positioned.current = true;
       }
     }
     if (nextWidth === width && (SIZED_BY_STYLE || nextHeight === height)) return;
-    setSize({ width: nextWidth, height: nextHeight });
-    scrollX.setValue(settled.current * nextWidth);
+    size.setSize({ width: nextWidth, height: nextHeight });
+    scrollX.setValue(course.settled() * nextWidth);
     if (nextWidth !== width) positioned.current = false;
   };
 
@@ -159,9 +190,9 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
    * would clamp it to the first page and report that as a settle there.
    */
   const onContentSizeChange = (contentWidth: number) => {
-    if (positioned.current || width === 0 || contentWidth < (settled.current + 1) * width) return;
+    if (positioned.current || width === 0 || contentWidth < (course.settled() + 1) * width) return;
     positioned.current = true;
-    scroll.current?.scrollTo({ x: settled.current * width, animated: false });
+    scroll.current?.scrollTo({ x: course.settled() * width, animated: false });
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -169,9 +200,9 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
     // hidden meanwhile (a page stacked over the home shell) reads 0, which is no swipe to the first page.
     if (event.nativeEvent.layoutMeasurement?.width === 0) return;
     if (offCentreScale > 0) scrollX.setValue(event.nativeEvent.contentOffset.x);
-    if (width === 0 || animation.current !== undefined) return;
+    if (width === 0 || moving()) return;
     // Before the start page is taken, a report of the first page is the clamped early scroll, not a swipe.
-    if (!positioned.current && event.nativeEvent.contentOffset.x === 0 && settled.current !== 0) return;
+    if (!positioned.current && event.nativeEvent.contentOffset.x === 0 && course.settled() !== 0) return;
     positioned.current = true;
     const position = event.nativeEvent.contentOffset.x / width;
     const first = Math.max(0, Math.floor(position + 0.001));
@@ -179,57 +210,27 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
     show(first, last);
     if (Math.abs(position - Math.round(position)) < 0.001) {
       const index = Math.round(position);
-      heading.current = index;
-      if (index !== settled.current) {
-        settled.current = index;
-        onPageSettled(index);
-      }
+      course.headFor(index);
+      course.settleOn(index);
     }
   };
 
-  return (
-    <View style={styles.frame} onLayout={onLayout} {...hold.frame}>
-      <ScrollView
-        ref={scroll}
-        {...hold.scroll}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onContentSizeChange={onContentSizeChange}
-        contentContainerStyle={{ width: width * count }}
-        style={styles.frame}
-        testID={testID}
-      >
-        {ready &&
-          Array.from({ length: count }, (_, index) => (
-            <Animated.View
-              key={index}
-              style={{
-                width,
-                height: SIZED_BY_STYLE ? '100%' : height,
-                transform:
-                  offCentreScale > 0
-                    ? [
-                        {
-                          scale: scrollX.interpolate({
-                            inputRange: [(index - 1) * width, index * width, (index + 1) * width],
-                            outputRange: [1 - offCentreScale, 1, 1 - offCentreScale],
-                            extrapolate: 'clamp',
-                          }),
-                        },
-                      ]
-                    : undefined,
-              }}
-            >
-              {isShown(index) ? renderPage(index) : null}
-            </Animated.View>
-          ))}
-      </ScrollView>
-    </View>
-  );
-});
+  return { onLayout, onContentSizeChange, onScroll };
+}
+
+/** Pages off the centre drawn smaller, by how far they are from it; none when `scale` is 0. */
+function offCentreTransform(scrollX: Animated.Value, index: number, width: number, scale: number) {
+  if (scale <= 0) return undefined;
+  return [
+    {
+      scale: scrollX.interpolate({
+        inputRange: [(index - 1) * width, index * width, (index + 1) * width],
+        outputRange: [1 - scale, 1, 1 - scale],
+        extrapolate: 'clamp',
+      }),
+    },
+  ];
+}
 
 /** In the browser a page's height is a percentage of the frame's; phones give pages their measured height. */
 const SIZED_BY_STYLE = Platform.OS === 'web';
