@@ -41,6 +41,18 @@ const layerZones = Object.entries(layers).map(([layer, allowed]) => ({
 }));
 
 /**
+ * Rooms of a layer that everything outside them uses through their index alone, so that what they keep inside
+ * can move without touching their users.
+ */
+const rooms = ['ui/pager', 'ui/grid'];
+const roomZones = rooms.map((room) => ({
+  target: './src',
+  from: `./src/${room}`,
+  except: ['./index.ts'],
+  message: `Import src/${room} through its index (@/${room}).`,
+}));
+
+/**
  * Phone and browser SDKs sit behind src/platform/<service>. Screen kits (components, icons, navigation,
  * gestures) are no service and stay usable everywhere.
  */
@@ -113,6 +125,14 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // Outside the rooms, the same rule with the rooms' zones as well.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: rooms.map((room) => `src/${room}/**`),
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...roomZones] }],
     },
   },
   {

@@ -14,7 +14,7 @@ import { androidApiLevel, isAndroid } from '@/platform/device';
 import { warmFile } from '@/platform/imageCache';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { BusyButton } from '@/ui/BusyButton';
-import { Pager } from '@/ui/Pager';
+import { Pager } from '@/ui/pager';
 import { isDesktopWide, previewScreen, useScreenShape } from '@/ui/screenShape';
 import { useInsets } from '@/ui/useInsets';
 import { usePageContext } from '@/ui/usePageContext';
