@@ -11,6 +11,12 @@ export const settingsPage = lazyPage('SettingsPage', () =>
 export const moreAppsPage = lazyPage('MoreAppsPage', () =>
   import('@/settings/MoreAppsPage').then((module) => module.MoreAppsPage),
 );
+export const autoChangePage = lazyPage('AutoChangePage', () =>
+  import('@/autoChange/AutoChangePage').then((module) => module.AutoChangePage),
+);
+export const historyPage = lazyPage('HistoryPage', () =>
+  import('@/history/HistoryPage').then((module) => module.HistoryPage),
+);
 export const previewPage = lazyPage('PreviewPage', () =>
   import('@/viewer/PreviewPage').then((module) => module.PreviewPage),
 );

@@ -120,11 +120,23 @@ export async function updateAutoChange(
 }
 
 const openListeners = new Set<(wallpaper: ChangeWallpaper) => void>();
+/** A notice opened before anything listened (the one that started the app): handed to the first listener. */
+let pendingOffer: ChangeWallpaper | undefined;
 
 /** Calls `listener` with the wallpaper of a schedule's notice the person opened (iOS). */
 export function onOfferOpened(listener: (wallpaper: ChangeWallpaper) => void): () => void {
   openListeners.add(listener);
+  if (pendingOffer) {
+    const offer = pendingOffer;
+    pendingOffer = undefined;
+    listener(offer);
+  }
   return () => openListeners.delete(listener);
+}
+
+function offerOpened(wallpaper: ChangeWallpaper): void {
+  if (openListeners.size === 0) pendingOffer = wallpaper;
+  for (const listener of openListeners) listener(wallpaper);
 }
 
 let started = false;
@@ -139,7 +151,7 @@ export async function startAutoChange(): Promise<void> {
   onNoticeOpened((data) => {
     try {
       const wallpaper = JSON.parse(data.wallpaper ?? 'null') as ChangeWallpaper | null;
-      if (wallpaper?.imageFile) for (const listener of openListeners) listener(wallpaper);
+      if (wallpaper?.imageFile) offerOpened(wallpaper);
     } catch (error) {
       warnLog('Notice not understood: ', error);
     }

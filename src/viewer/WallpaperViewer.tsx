@@ -118,6 +118,7 @@ function OpenViewer({ route, navigation }: Props) {
     context,
     controller,
     current,
+    source,
     menu,
   });
 
