@@ -37,7 +37,13 @@ export function preloadRarePages(): () => void {
     stop();
     const run = () => {
       idle = undefined;
-      void Promise.all([settingsPage.preload(), moreAppsPage.preload(), previewPage.preload()]);
+      void Promise.all([
+        settingsPage.preload(),
+        moreAppsPage.preload(),
+        previewPage.preload(),
+        autoChangePage.preload(),
+        historyPage.preload(),
+      ]);
     };
     idle =
       typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : undefined;
