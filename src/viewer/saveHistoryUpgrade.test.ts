@@ -1,8 +1,8 @@
+import { listChanges, recordChange } from '@/history/changes';
+import { historyFileName } from '@/history/historyDatabase';
 import { openAppDatabase } from '@/platform/database';
-import { historyOf } from '@/viewer/saveHistory';
 
-import { listChanges, recordChange } from './changes';
-import { historyFileName } from './historyDatabase';
+import { historyOf } from './saveHistory';
 
 test('a history file of version 1 keeps its saves and gains the change history', async () => {
   // As the app before this one left it: the saves table alone, at version 1.
