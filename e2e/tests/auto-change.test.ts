@@ -107,3 +107,60 @@ describe('auto-change on the test clock', () => {
       .waitFor();
   });
 });
+
+async function turnOn(page: Page): Promise<void> {
+  await page.getByLabel('Latest wallpapers').getByRole('button').first().waitFor();
+  await openSettingsTile(page, 'Auto-change');
+  await page.getByRole('switch', { name: 'Auto-change' }).click();
+  await page.getByText(/Next change around/).waitFor();
+}
+
+describe('outside the schedule', () => {
+  test("the launcher's shortcut changes the wallpaper and leaves the page where it was", async () => {
+    const { page } = await openApp({ query: 'platform=android&clock=test' });
+    const shortcuts = () => page.evaluate(() => globalThis.__lumoraLauncher!.shortcuts());
+    assert.deepEqual(await shortcuts(), []);
+    await turnOn(page);
+    assert.deepEqual(await shortcuts(), ['Next wallpaper']);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Wallpapers' }).click();
+    await page.getByLabel('Latest wallpapers').waitFor();
+    const address = page.url();
+    assert.equal(await page.evaluate(() => globalThis.__lumoraLauncher!.press()), true);
+    const after = await until(
+      () => screens(page),
+      (now) => now.home !== null,
+    );
+    assert.match(after.home ?? '', /\/upload\/wp_\d+\.jpg$/);
+    assert.equal(page.url(), address);
+    await page.getByLabel('Latest wallpapers').waitFor();
+  });
+
+  test('on a phone whose maker stops background work, Settings says so and opens its battery settings', async () => {
+    const { page } = await openApp({ query: 'platform=android&maker=Xiaomi' });
+    await turnOn(page);
+    await page.getByText(/Xiaomi phones may stop scheduled changes/).waitFor();
+    await page.getByRole('button', { name: 'Battery settings' }).click();
+    await until(
+      () => recordedCalls(page, 'background'),
+      (calls) => calls.some((call) => call.method === 'openBatterySettings'),
+    );
+  });
+
+  test('iOS: at its time a notice says the next wallpaper is ready, and opens it in the viewer to save', async () => {
+    const { page } = await openApp({ query: 'clock=test' });
+    await turnOn(page);
+    // iOS offers twice a day or daily only.
+    assert.equal(await page.getByRole('radio', { name: '1 hour' }).count(), 0);
+    await page.getByRole('radio', { name: '12 hours' }).click();
+    await page.getByText(/Next change around/).waitFor();
+    assert.equal(await advance(page, 12 * HOUR), 1);
+    const notice = page.getByRole('button', { name: /^Notification: Your next wallpaper is ready/ });
+    await notice.click();
+    await page.getByTestId('viewer-pager').waitFor();
+    assert.match(page.url(), /\/wallpaper\/scheduled\/0$/);
+    await page.getByTestId('viewer-full-image').first().waitFor();
+    // Nothing was set: iOS saves.
+    assert.deepEqual(await screens(page), { home: null, lock: null });
+  });
+});

@@ -42,6 +42,7 @@ function readTestTime(): number {
 
 let testTime: number | undefined;
 
+/** Each step of the clock is told at once: a notice due then shows before the run that falls due with it. */
 function setTestTime(time: number): void {
   testTime = time;
   try {
@@ -49,6 +50,7 @@ function setTestTime(time: number): void {
   } catch (error) {
     warnLog('Test clock not kept: ', error);
   }
+  window.dispatchEvent(new Event(CLOCK_MOVED));
 }
 
 export const now: BackgroundService['now'] = () => {
@@ -120,7 +122,6 @@ if (typeof window !== 'undefined' && testClock()) {
       }
       setTestTime(target);
       await running;
-      window.dispatchEvent(new Event(CLOCK_MOVED));
       return runs;
     },
     runsDue: () => catchUp(),
