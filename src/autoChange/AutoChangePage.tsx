@@ -40,6 +40,8 @@ export const CHANGE_FAILED = "Couldn't change the wallpaper. Please try again.";
 export const NOTHING_KEPT = 'No connection, and no wallpaper kept to change to.';
 
 const SCREEN_TITLES = { both: 'Home and lock screens', home: 'Home screen', lock: 'Lock screen' } as const;
+/** What each editor's controls are for, in their names: several editors may show at once. */
+const SCREEN_NAMES = { both: 'both screens', home: 'the home screen', lock: 'the lock screen' } as const;
 
 const time = (at: number) =>
   new Date(at).toLocaleString(undefined, { weekday: 'short', hour: '2-digit', minute: '2-digit' });
@@ -69,6 +71,7 @@ export function slotStatus(
 
 function PlanEditor({
   title,
+  what,
   plan,
   intervals,
   sources,
@@ -78,6 +81,7 @@ function PlanEditor({
   status,
 }: {
   title: string;
+  what: string;
   plan: Plan;
   intervals: readonly IntervalId[];
   sources: readonly { value: string; label: string; source: ChangeSource }[];
@@ -96,7 +100,7 @@ function PlanEditor({
       {(on ?? true) && (
         <>
           <Choices
-            label={`Source for the ${title.toLowerCase()}`}
+            label={`Source for ${what}`}
             choices={sources}
             value={sources.some((choice) => choice.value === chosenSource) ? chosenSource : undefined}
             onChange={(value) => {
@@ -105,7 +109,7 @@ function PlanEditor({
             }}
           />
           <Choices
-            label={`How often for the ${title.toLowerCase()}`}
+            label={`How often for ${what}`}
             choices={INTERVALS.filter((interval) => intervals.includes(interval.id)).map((interval) => ({
               value: interval.id,
               label: interval.label,
@@ -274,6 +278,7 @@ export function AutoChangePage() {
                 {settings.together ? (
                   <PlanEditor
                     title={SCREEN_TITLES.both}
+                    what={SCREEN_NAMES.both}
                     plan={settings.both}
                     intervals={intervals}
                     sources={sources}
@@ -285,6 +290,7 @@ export function AutoChangePage() {
                     <PlanEditor
                       key={screen}
                       title={SCREEN_TITLES[screen]}
+                      what={SCREEN_NAMES[screen]}
                       plan={settings[screen]}
                       intervals={intervals}
                       sources={sources}
@@ -308,6 +314,7 @@ export function AutoChangePage() {
                 </Text>
                 <PlanEditor
                   title="Your wallpaper"
+                  what="your wallpaper"
                   plan={{
                     ...settings.both,
                     interval: IOS_INTERVALS.includes(settings.both.interval) ? settings.both.interval : '1d',

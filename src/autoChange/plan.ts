@@ -53,7 +53,8 @@ export const DEFAULT_SETTINGS: AutoChangeSettings = {
   together: true,
   both: { source: latest, interval: '1d' },
   home: { on: true, source: latest, interval: '1d' },
-  lock: { on: true, source: { kind: 'favourites' }, interval: '1d' },
+  // Another source than the home screen's, so "each its own" shows the difference at once.
+  lock: { on: true, source: { kind: 'feed', feed: 'featured' }, interval: '1d' },
   wifiOnly: false,
   whileCharging: false,
   paused: false,

@@ -128,7 +128,8 @@ export function HistoryPage() {
               <View style={styles.row}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`${name}, ${line}, ${when(item.at)}${item.undoneAt ? ', undone' : ''}`}
+                  // Named by all it shows, in its order, so a person who says what they see reaches it.
+                  accessibilityLabel={`${name} ${line} ${when(item.at)}${item.undoneAt ? ' · Undone' : ''}`}
                   onPress={() => open(index)}
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                 >
@@ -138,10 +139,11 @@ export function HistoryPage() {
                     <View style={styles.thumb} />
                   )}
                   <View style={styles.texts}>
+                    {/* Trailing spaces keep the lines words apart in the page's text, as in the name. */}
                     <Text style={styles.name} numberOfLines={1}>
-                      {name}
+                      {`${name} `}
                     </Text>
-                    <Text style={styles.line}>{line}</Text>
+                    <Text style={styles.line}>{`${line} `}</Text>
                     <Text style={styles.line}>
                       {when(item.at)}
                       {item.undoneAt ? ' · Undone' : ''}
