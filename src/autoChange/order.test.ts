@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { EMPTY_ORDER, reconcile, shown, type Order } from './order';
 
