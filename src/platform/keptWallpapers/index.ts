@@ -1,5 +1,5 @@
 import { sharedWork } from '../imageCache/cacheKey';
-import { rememberSource } from '../imageCache/webSources';
+import { forgetSource, rememberSource } from '../imageCache/webSources';
 import { isMissingStatus } from '../keptFiles/missingStatus';
 import { keptBlob as favouriteBlob } from '../keptFiles/webStore';
 import type { KeepOutcome, KeptWallpapersService } from './types';
@@ -60,7 +60,10 @@ export const keptWallpaperPath: KeptWallpapersService['keptWallpaperPath'] = asy
   const objectUrl = URL.createObjectURL(blob);
   // The emulated phone records the catalogue address, as for a file from the image cache.
   rememberSource(objectUrl, url);
-  setTimeout(() => URL.revokeObjectURL(objectUrl), PATH_LIFETIME_MS);
+  setTimeout(() => {
+    URL.revokeObjectURL(objectUrl);
+    forgetSource(objectUrl);
+  }, PATH_LIFETIME_MS);
   return objectUrl;
 };
 
