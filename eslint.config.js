@@ -9,8 +9,11 @@ const prettier = require('eslint-config-prettier');
 const foundations = ['config', 'theme', 'lib', 'navigation'];
 const layers = {
   browse: ['ui', 'ads', 'catalogue', ...foundations, 'platform'],
-  viewer: ['ui', 'ads', 'catalogue', ...foundations, 'platform'],
-  settings: ['ui', 'ads', 'catalogue', ...foundations, 'platform'],
+  viewer: ['ui', 'ads', 'history', 'catalogue', ...foundations, 'platform'],
+  settings: ['ui', 'ads', 'autoChange', 'history', 'catalogue', ...foundations, 'platform'],
+  // A new wallpaper on a schedule, and the record of every change with undo: each with its page.
+  autoChange: ['ui', 'history', 'catalogue', ...foundations, 'platform'],
+  history: ['ui', 'catalogue', ...foundations, 'platform'],
   ui: [...foundations, 'platform'],
   ads: [...foundations, 'platform'],
   catalogue: [...foundations, 'platform'],

@@ -408,6 +408,37 @@ describe('Android build settings', () => {
   });
 });
 
+describe('auto-change', () => {
+  it('links the background work on both phones, the notices on iOS only and the shortcut module on Android only', async () => {
+    const android = (
+      JSON.parse(
+        (
+          await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+            cwd: store.dir,
+            maxBuffer: 1 << 24,
+          })
+        ).stdout,
+      ) as { modules: { packageName: string }[] }
+    ).modules.map((m) => m.packageName);
+    expect(android).toEqual(
+      expect.arrayContaining(['expo-background-task', 'expo-task-manager', 'lumora-shortcuts']),
+    );
+    // Android changes the wallpaper itself: no second notifications service beside the push SDK's.
+    expect(android).not.toContain('expo-notifications');
+    expect(linked.iosPackages).toEqual(
+      expect.arrayContaining(['expo-background-task', 'expo-notifications']),
+    );
+    expect(linked.iosPackages).not.toContain('lumora-shortcuts');
+  });
+
+  it('lets iOS run the schedule as background processing, with no push', () => {
+    expect(store.infoPlist.UIBackgroundModes).toContain('processing');
+    expect(store.infoPlist.BGTaskSchedulerPermittedIdentifiers).toContain(
+      'com.expo.modules.backgroundtask.processing',
+    );
+  });
+});
+
 describe('store metadata', () => {
   const privacy = () => readPlist(join(store.dir, 'ios/Lumora/PrivacyInfo.xcprivacy'));
 

@@ -30,6 +30,9 @@ export class AppController {
 
   readonly randomWallpapers = new ObservableList<Wallpaper>();
   readonly favourites = new ObservableList<Wallpaper>();
+  /** The History page's wallpapers, newest first, and the one an iOS schedule's notice opened: filled by them. */
+  readonly historyWallpapers = new ObservableList<Wallpaper>();
+  readonly scheduledWallpapers = new ObservableList<Wallpaper>();
   readonly categories = new ObservableList<Category>();
 
   readonly isConnected = new Observable(true);

@@ -50,7 +50,7 @@ describe('reading a backup', () => {
     ['a JSON array', '[]', 'notBackup'],
     ['JSON of another kind', text({ name: 'settings', version: 1 }), 'notBackup'],
     ['a file cut short', text(good()).slice(0, 60), 'damaged'],
-    ['a newer version', text({ ...good(), version: 2 }), 'unknownVersion'],
+    ['a newer version', text({ ...good(), version: 3 }), 'unknownVersion'],
     ['a version that is no number', text({ ...good(), version: '1' }), 'damaged'],
     ['a version 0', text({ ...good(), version: 0 }), 'damaged'],
     ['no time', text({ ...good(), createdAt: undefined }), 'damaged'],

@@ -5,10 +5,12 @@
  */
 import { AppConfig } from '@/config/AppConfig';
 
+import { HistorySectionError, readHistorySection, type BackupChange } from './historyBackup';
 import type { Wallpaper } from './wallpaper';
 
 export const BACKUP_FORMAT = 'lumora-favourites-backup';
-export const BACKUP_VERSION = 1;
+/** The newest version this app reads and writes: 2 adds the history. A file with no history is written as 1. */
+export const BACKUP_VERSION = 2;
 /** Far above any real collection (a favourite is well under 1 KB), far below what would strain a phone. */
 export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
 export const MAX_BACKUP_FAVOURITES = 10_000;
@@ -31,9 +33,11 @@ export type BackupFavourite = Partial<Record<(typeof backupFields)[number], stri
 export interface FavouritesBackup {
   app: string;
   format: typeof BACKUP_FORMAT;
-  version: typeof BACKUP_VERSION;
+  version: 1 | 2;
   createdAt: string;
   favourites: BackupFavourite[];
+  /** Version 2 only: the wallpapers this device applied or saved. */
+  history?: BackupChange[];
 }
 
 export type BackupRefusal = 'notBackup' | 'unknownVersion' | 'damaged' | 'tooLarge';
@@ -52,12 +56,21 @@ export class BackupError extends Error {
   }
 }
 
-export function makeBackup(favourites: readonly Wallpaper[], now: Date = new Date()): FavouritesBackup {
+/**
+ * The backup of `favourites` and, when there is any, the history: a file without history stays version 1, so an
+ * app that reads only version 1 still restores it.
+ */
+export function makeBackup(
+  favourites: readonly Wallpaper[],
+  now: Date = new Date(),
+  history: readonly BackupChange[] = [],
+): FavouritesBackup {
   return {
     app: AppConfig.appName,
     format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
+    version: history.length > 0 ? 2 : 1,
     createdAt: now.toISOString(),
+    ...(history.length > 0 ? { history: [...history] } : {}),
     favourites: favourites
       .filter((wallpaper) => wallpaper.imageId !== undefined)
       .map((wallpaper) => {
@@ -88,7 +101,7 @@ export function readBackup(text: string, byteLength = text.length): FavouritesBa
     throw new BackupError(text.includes(BACKUP_FORMAT) ? 'damaged' : 'notBackup');
   }
   if (!isRecord(parsed) || parsed.format !== BACKUP_FORMAT) throw new BackupError('notBackup');
-  if (parsed.version !== BACKUP_VERSION) {
+  if (parsed.version !== 1 && parsed.version !== 2) {
     throw new BackupError(
       Number.isInteger(parsed.version) && (parsed.version as number) > BACKUP_VERSION
         ? 'unknownVersion'
@@ -101,13 +114,24 @@ export function readBackup(text: string, byteLength = text.length): FavouritesBa
   }
   if (!Array.isArray(favourites)) throw new BackupError('damaged');
   if (favourites.length > MAX_BACKUP_FAVOURITES) throw new BackupError('tooLarge');
+  const version = parsed.version;
   return {
     app,
     format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
+    version,
     createdAt,
     favourites: favourites.map(readEntry),
+    // Version 1 is read exactly as it always was: a history key there is a later writer's, and left out.
+    ...(version === 2 ? { history: readHistory(parsed.history) } : {}),
   };
+}
+
+function readHistory(value: unknown): BackupChange[] {
+  try {
+    return readHistorySection(value);
+  } catch (error) {
+    throw new BackupError(error instanceof HistorySectionError ? error.refusal : 'damaged');
+  }
 }
 
 function readEntry(entry: unknown): BackupFavourite {

@@ -3,13 +3,18 @@ import { setPreference } from '@/platform/preferences';
 import type { AppController } from './AppController';
 import { wallpapersFromRows } from './favouriteRows';
 import { makeBackup, wallpaperFromBackup, type FavouritesBackup } from './favouritesBackup';
+import type { BackupChange } from './historyBackup';
 import type { Wallpaper } from './wallpaper';
 
 /** Every stored favourite, read straight from the table (the page's list may be mid-reload). */
-export async function backupOfFavourites(controller: AppController, now?: Date): Promise<FavouritesBackup> {
+export async function backupOfFavourites(
+  controller: AppController,
+  now?: Date,
+  history?: readonly BackupChange[],
+): Promise<FavouritesBackup> {
   const store = controller.favouritesDatabase;
   if (!store) throw new Error('the favourites database was never opened');
-  return makeBackup(await wallpapersFromRows(await store.allRows()), now);
+  return makeBackup(await wallpapersFromRows(await store.allRows()), now, history);
 }
 
 export interface RestoreOutcome {

@@ -99,5 +99,9 @@ export function resolveSource(
     }
     case 'favourites':
       return fixed(c.favourites);
+    case 'history':
+      return fixed(c.historyWallpapers);
+    case 'scheduled':
+      return fixed(c.scheduledWallpapers);
   }
 }

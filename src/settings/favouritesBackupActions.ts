@@ -7,6 +7,7 @@ import {
   refusalMessages,
 } from '@/catalogue/favouritesBackup';
 import { backupOfFavourites, restoreFavourites, type RestoreProgress } from '@/catalogue/restoreFavourites';
+import { historyForBackup, restoreHistory } from '@/history/backupHistory';
 import { Observable } from '@/lib/Observable';
 import type { PageContext } from '@/lib/pageContext';
 import { exportTextFile, pickTextFile } from '@/platform/documents';
@@ -20,7 +21,7 @@ export const restoredText = ({ added, alreadyThere }: { added: number; alreadyTh
 export async function backUpFavourites(controller: AppController, context: PageContext): Promise<void> {
   try {
     const now = new Date();
-    const backup = await backupOfFavourites(controller, now);
+    const backup = await backupOfFavourites(controller, now, await historyForBackup());
     await exportTextFile(backupFileName(now), JSON.stringify(backup, null, 2), 'application/json');
     showSuccess(context, `Backed up ${plural(backup.favourites.length, 'favourite', 'favourites')}`);
   } catch {
@@ -61,6 +62,8 @@ export async function restoreFavouritesFromFile(
   }
   try {
     const outcome = await restoreFavourites(controller, backup, (progress) => restoreProgress.set(progress));
+    // A version 2 file's history joins this device's; the message stays the favourites' own.
+    if (backup.history) await restoreHistory(backup.history).catch(() => 0);
     restoreProgress.set(undefined);
     showSuccess(context, restoredText(outcome));
   } catch {

@@ -119,6 +119,7 @@ function OpenViewer({ route, navigation }: Props) {
     context,
     controller,
     current,
+    source,
     menu,
   });
 

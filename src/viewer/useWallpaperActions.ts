@@ -5,6 +5,8 @@ import type { AppController } from '@/catalogue/AppController';
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import type { PageContext } from '@/lib/pageContext';
+import { sourceLabel } from '@/history/sourceLabel';
+import type { WallpaperSource } from '@/navigation/wallpaperSource';
 import { androidApiLevel, isAndroid } from '@/platform/device';
 import { tapHaptic } from '@/platform/haptics';
 import { checkPermission } from '@/platform/permissions';
@@ -19,11 +21,13 @@ export interface WallpaperActionsOptions {
   controller: AppController;
   /** The wallpaper on screen. */
   current: Wallpaper;
+  /** Where the viewer was opened from, for the history of what was saved. */
+  source?: WallpaperSource;
   menu: RefObject<ActionMenuHandle | null>;
 }
 
 /** What the viewer does with the wallpaper on screen: download, share and its favourite mark. */
-export function useWallpaperActions({ context, controller, current, menu }: WallpaperActionsOptions) {
+export function useWallpaperActions({ context, controller, current, source, menu }: WallpaperActionsOptions) {
   const [favourite, setFavourite] = useState(false);
   const [device] = useState<DeviceInfo>(() => ({ isAndroid: isAndroid(), apiLevel: androidApiLevel() }));
   const fullUrl = current.imageFile ? urls.fullImage(current.imageFile) : undefined;
@@ -54,7 +58,8 @@ export function useWallpaperActions({ context, controller, current, menu }: Wall
   const download = () => {
     tapHaptic();
     if (fullUrl) {
-      void saveToGallery({ context, url: fullUrl, variant: 'viewer', device, ads, menu: menuCloser });
+      const record = source && { wallpaper: current, source: sourceLabel(source, current) };
+      void saveToGallery({ context, url: fullUrl, variant: 'viewer', device, ads, menu: menuCloser, record });
     }
     menu.current?.toggle();
   };

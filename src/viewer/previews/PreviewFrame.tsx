@@ -9,6 +9,7 @@ import { resolveSource } from '@/catalogue/sources';
 import type { WallpaperSource } from '@/navigation/wallpaperSource';
 import { urls } from '@/catalogue/urls';
 import { useAppController } from '@/catalogue/useAppController';
+import { sourceLabel } from '@/history/sourceLabel';
 import { useObservable } from '@/lib/useObservable';
 import { androidApiLevel, isAndroid } from '@/platform/device';
 import { warmFile } from '@/platform/imageCache';
@@ -160,8 +161,10 @@ export function PreviewFrame({
   );
 
   const act = (both = false) => {
-    if (!file) return;
+    const wallpaper = wallpapers[index];
+    if (!file || !wallpaper) return;
     const url = urls.fullImage(file);
+    const record = { wallpaper, source: sourceLabel(source, wallpaper) };
     // What the preview shows is what the phone gets; left centred, the image goes as it always did.
     const rect = image && !isCentred(crop) ? visibleRect(crop, frame, image) : undefined;
     if (phone === 'android') {
@@ -173,6 +176,7 @@ export function PreviewFrame({
         device,
         ads,
         crop: rect && image && { rect, imageSize: image },
+        record,
       });
     } else {
       void saveToGallery({
@@ -182,6 +186,7 @@ export function PreviewFrame({
         device,
         ads,
         crop: rect && { rect, ...screenPixels },
+        record,
       });
     }
   };
