@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -51,14 +51,16 @@ export function CategoryPage({ route, navigation }: Props) {
 
   // The generation whose first page has ended, well or not: an empty list of that generation is truly empty.
   const [endedGeneration, setEndedGeneration] = useState<number | undefined>(undefined);
+  const category = useMemo(
+    () => resolveSource(controller, { kind: 'category', categoryId }),
+    [categoryId, controller],
+  );
   const loadFirstPage = useCallback(() => {
-    const list = controller.categoryWallpapers;
-    controller.resetPagedList(list, controller.categoryOffset);
-    const generation = list.generation;
-    void controller
-      .fetchCategoryWallpapers(context, urls.category(categoryId, 0))
-      .then(() => setEndedGeneration(generation));
-  }, [categoryId, context, controller]);
+    const landed = category.reload(context);
+    // The reload has started this generation of the list.
+    const generation = category.list.generation;
+    void landed.then(() => setEndedGeneration(generation));
+  }, [category, context]);
 
   // Before the first paint, so the previous category's wallpapers never show, not even for a frame.
   useLayoutEffect(() => {
@@ -67,10 +69,8 @@ export function CategoryPage({ route, navigation }: Props) {
   }, [loadFirstPage]);
 
   const loadMore = useCallback(() => {
-    resolveSource(controller, { kind: 'category', categoryId }).loadMore(context, {
-      announce: () => showInfo(context, 'Loading more wallpapers'),
-    });
-  }, [categoryId, context, controller]);
+    category.loadMore(context, { announce: () => showInfo(context, 'Loading more wallpapers') });
+  }, [category, context]);
 
   // An interstitial loads on the way into the viewer and shows on the way back.
   const inViewer = useRef(false);

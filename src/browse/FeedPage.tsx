@@ -40,10 +40,7 @@ export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {
     feed.loadMore(context, { announce: () => showInfo(context, descriptor.loadMoreToast) });
   }, [context, descriptor.loadMoreToast, feed]);
 
-  const refresh = useCallback(() => {
-    controller.resetPagedList(feed.list, feed.offset);
-    void feed.fetchPage(context, 0);
-  }, [context, controller, feed]);
+  const refresh = useCallback(() => void feed.reload(context), [context, feed]);
 
   const open = useCallback(
     (index: number) => navigation.navigate('Viewer', { source, index }),

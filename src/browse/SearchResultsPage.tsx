@@ -11,7 +11,6 @@ import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { resolveSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
-import { urls } from '@/catalogue/urls';
 import { debugLog } from '@/platform/log';
 import { RetryMessage } from '@/ui/RetryMessage';
 import { showInfo } from '@/ui/toast';
@@ -50,22 +49,24 @@ export function SearchResults({ searchText }: { searchText: string }) {
   // Open for the page's life, so its viewers find it; closed with the page, so it is not kept.
   useLayoutEffect(() => controller.openSearchSession(session), [controller, session]);
 
+  // Resolved once the session is open (in the layout effect above), so that it finds it.
+  const resolve = useCallback(() => resolveSource(controller, source), [controller, source]);
   const search = useCallback(() => {
-    controller.resetPagedList(session.results, session.offset);
-    void controller.searchWallpapersIn(session, urls.search(searchText));
-  }, [controller, searchText, session]);
+    const resolved = resolve();
+    if (resolved.paged) void resolved.reload(context);
+  }, [context, resolve]);
 
   // Before the first paint, so nothing but the indicator shows until the search has started.
   useLayoutEffect(search, [search]);
 
   const loadMore = useCallback(() => {
-    const resolved = resolveSource(controller, source);
+    const resolved = resolve();
     if (!resolved.paged) return;
     resolved.loadMore(context, {
       announce: () => showInfo(context, 'Loading more wallpapers'),
       asked: (offset) => debugLog('c.pageCount.value', offset),
     });
-  }, [context, controller, source]);
+  }, [context, resolve]);
 
   const open = useCallback(
     (index: number) => navigation.navigate('Viewer', { source, index }),

@@ -1,4 +1,5 @@
 import type { PageContext } from '@/lib/pageContext';
+import { catalogueBaseUrl } from '@/config/AppConfig';
 import { warnLog } from '@/platform/log';
 import { runIsolated } from '@/platform/worker';
 import type { FeedName } from '@/navigation/wallpaperSource';
@@ -11,22 +12,42 @@ import { OfflineFavourites } from './offlineFavourites';
 import type { PageLoader } from './pageLoader';
 import { fetchPageInto, PagedList } from './pagedList';
 import { SearchSession } from './searchSession';
+import { catalogueUrls, type CatalogueUrls } from './urls';
 import type { Wallpaper } from './wallpaper';
 
 let nextSearchId = 1;
 
 /**
  * The one holder of shared catalogue state and the operations on it. Screens read its observables and call its
- * operations; none keeps a list of its own.
+ * operations; none keeps a list of its own, and none builds a catalogue address: each paged list addresses its
+ * own pages, from the catalogue the controller was built with.
  */
 export class AppController {
+  /** The request and picture addresses of the catalogue this controller talks to. */
+  readonly urls: CatalogueUrls;
+
   /** The paged lists: the three feeds and the open category (each search has its own, below). */
-  readonly feeds: Readonly<Record<FeedName, PagedList>> = {
-    latest: new PagedList('get_recent', (context, retry) => this.showFetchErrorDialog(context, retry)),
-    featured: new PagedList('get_featured'),
-    popular: new PagedList('get_popular'),
-  };
-  readonly category = new PagedList('get_category_detail');
+  readonly feeds: Readonly<Record<FeedName, PagedList>>;
+  /** The list of whichever category page opened last; its pages are addressed by that category. */
+  readonly category: PagedList;
+  private openCategoryId = '';
+
+  /** `catalogue`: scheme and host of the catalogue server, without a trailing slash. */
+  constructor(catalogue: string = catalogueBaseUrl) {
+    const urls = catalogueUrls(catalogue);
+    this.urls = urls;
+    this.feeds = {
+      latest: new PagedList('get_recent', urls.latest, (context, retry) =>
+        this.showFetchErrorDialog(context, retry),
+      ),
+      featured: new PagedList('get_featured', urls.featured),
+      popular: new PagedList('get_popular', urls.popular),
+    };
+    this.category = new PagedList('get_category_detail', (offset) =>
+      urls.category(this.openCategoryId, offset),
+    );
+    this.idleSearch = this.newSearchSession('');
+  }
 
   readonly randomWallpapers = new ObservableList<Wallpaper>();
   readonly favourites = new ObservableList<Wallpaper>();
@@ -45,7 +66,7 @@ export class AppController {
    * the search opened last that is still open.
    */
   private readonly openSearches: SearchSession[] = [];
-  private readonly idleSearch = this.newSearchSession('');
+  private readonly idleSearch: SearchSession;
 
   private get currentSearch(): SearchSession {
     return this.openSearches.at(-1) ?? this.idleSearch;
@@ -110,7 +131,7 @@ export class AppController {
 
   /** A search of its own for one results page; it takes over the current search once opened. */
   newSearchSession(query: string): SearchSession {
-    return new SearchSession(nextSearchId++, query);
+    return new SearchSession(nextSearchId++, query, this.urls);
   }
 
   /** Makes the session findable and current until the returned close, which its page calls as it goes. */
@@ -128,50 +149,55 @@ export class AppController {
   }
 
   /** `alsoOnRetry` runs with each "Refresh" of the dialog a failure opens (the launch asks its other lists again). */
-  async fetchLatest(context: PageContext, url: string, alsoOnRetry?: () => void): Promise<void> {
-    await this.feeds.latest.fetch(url, {
+  async fetchLatest(context: PageContext, offset = 0, alsoOnRetry?: () => void): Promise<void> {
+    await this.feeds.latest.fetchPage(offset, {
       context,
       retry: () => {
-        void this.fetchLatest(context, url, alsoOnRetry);
+        void this.fetchLatest(context, offset, alsoOnRetry);
         alsoOnRetry?.();
       },
     });
   }
 
   // The quiet lists take the page context too, as every fetch a page starts does; only the latest feed uses it.
-  async fetchFeatured(_context: PageContext, url: string): Promise<void> {
-    await this.feeds.featured.fetch(url);
+  async fetchFeatured(_context: PageContext, offset = 0): Promise<void> {
+    await this.feeds.featured.fetchPage(offset);
   }
 
-  async fetchPopular(_context: PageContext, url: string): Promise<void> {
-    await this.feeds.popular.fetch(url);
+  async fetchPopular(_context: PageContext, offset = 0): Promise<void> {
+    await this.feeds.popular.fetchPage(offset);
   }
 
-  async fetchCategoryWallpapers(_context: PageContext, url: string): Promise<void> {
-    await this.category.fetch(url);
+  /** A page of the open category (see `openCategory`). */
+  async fetchCategoryWallpapers(_context: PageContext, offset = 0): Promise<void> {
+    await this.category.fetchPage(offset);
   }
 
-  async searchWallpapers(_context: PageContext, url: string): Promise<void> {
-    return this.currentSearch.search(url);
+  /**
+   * Starts the category list afresh for `categoryId`: answers to the previous category's requests are dropped,
+   * and its pages from now on are that category's.
+   */
+  openCategory(categoryId: string): void {
+    this.openCategoryId = categoryId;
+    this.category.reset();
   }
 
-  async searchWallpapersIn(session: SearchSession, url: string): Promise<void> {
-    return session.search(url);
+  /** Searches `searchText` from its first page in the current search, which then pages on with it. */
+  async searchWallpapers(_context: PageContext, searchText: string): Promise<void> {
+    return this.currentSearch.search(searchText);
   }
 
-  async fetchMoreSearchResults(url: string): Promise<void> {
-    return this.currentSearch.fetch(url);
+  /** A later page of the current search. */
+  async fetchMoreSearchResults(offset: number): Promise<void> {
+    return this.currentSearch.fetchPage(offset);
   }
 
-  async fetchMoreSearchResultsIn(session: SearchSession, url: string): Promise<void> {
-    return session.fetch(url);
+  async fetchRandom(): Promise<void> {
+    await fetchPageInto(this.randomWallpapers, this.urls.random());
   }
 
-  async fetchRandom(url: string): Promise<void> {
-    await fetchPageInto(this.randomWallpapers, url);
-  }
-
-  async fetchCategories(url: string): Promise<void> {
+  async fetchCategories(): Promise<void> {
+    const url = this.urls.categoryList();
     const generation = this.categories.generation;
     try {
       this.categories.replace(await runIsolated(fetchCategoryList, url));
