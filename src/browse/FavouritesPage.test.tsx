@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppController } from '@/catalogue/AppController';
-import { favouritesFileName } from '@/catalogue/favouritesStore';
+import { favouritesFileName } from '@/catalogue/favourites/store';
 import { registerAppController, unregisterAppControllerForTests } from '@/catalogue/registry';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import { openAppDatabase } from '@/platform/database';

@@ -8,13 +8,13 @@ import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
 import { BackButton } from '@/ui/BackButton';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
-import { onFavouritesChangedElsewhere } from '@/catalogue/favouritesStore';
+import { onFavouritesChangedElsewhere } from '@/catalogue/favourites/store';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import { RetryMessage } from '@/ui/RetryMessage';
 
 import { EmptyAnimation } from './EmptyAnimation';
-import { KeptThumbnails, useKeptThumbnails } from '@/catalogue/keptThumbnails';
+import { KeptThumbnails, useKeptThumbnails } from '@/catalogue/favourites/keptThumbnails';
 import { WallpaperGrid } from './WallpaperGrid';
 
 /** The user's favourites, read from the table each time the page is created, and again after another tab changed them. */

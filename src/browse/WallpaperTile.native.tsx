@@ -7,7 +7,7 @@ import { useTheme } from '@/theme/ThemeContext';
 import { ImagesHeld } from '@/ui/flingWatch';
 
 import { ImageErrorIcon } from './ImageErrorIcon';
-import { useKeptThumbnail } from '@/catalogue/keptThumbnails';
+import { useKeptThumbnail } from '@/catalogue/favourites/keptThumbnails';
 import { ShimmerPlaceholder } from './ShimmerPlaceholder';
 import type { WallpaperTileProps } from './wallpaperTileProps';
 

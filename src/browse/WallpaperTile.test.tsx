@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { KeptThumbnails } from '@/catalogue/keptThumbnails';
+import { KeptThumbnails } from '@/catalogue/favourites/keptThumbnails';
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 

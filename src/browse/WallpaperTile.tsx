@@ -14,7 +14,7 @@ import { ImagesHeld } from '@/ui/flingWatch';
 import { installStyleSheet } from '@/ui/styleSheet';
 
 import { ImageErrorIcon } from './ImageErrorIcon';
-import { useKeptThumbnail } from '@/catalogue/keptThumbnails';
+import { useKeptThumbnail } from '@/catalogue/favourites/keptThumbnails';
 import { ShimmerBand } from './ShimmerPlaceholder';
 import type { WallpaperTileProps } from './wallpaperTileProps';
 

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { KeptThumbnails, useKeptThumbnails } from '@/catalogue/keptThumbnails';
-import { keptAddresses } from '@/catalogue/offlineFavourites';
+import { KeptThumbnails, useKeptThumbnails } from '@/catalogue/favourites/keptThumbnails';
+import { keptAddresses } from '@/catalogue/favourites/keptPictures';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import type { ConnectionKind } from '@/platform/connectivity/types';
 

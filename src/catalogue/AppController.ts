@@ -5,10 +5,10 @@ import { runIsolated } from '@/platform/worker';
 import type { FeedName } from '@/navigation/wallpaperSource';
 
 import { fetchCategoryList } from './api';
-import { FavouritesStore, loadFavouritesInto, openFavouritesDatabase } from './favouritesStore';
+import { FavouritesStore, loadFavouritesInto, openFavouritesDatabase } from './favourites/store';
 import type { Category } from './category';
 import { Observable, ObservableList } from '@/lib/Observable';
-import { OfflineFavourites } from './offlineFavourites';
+import { OfflineFavourites } from './favourites/keptPictures';
 import type { PageLoader } from './pageLoader';
 import { fetchPageInto, PagedList } from './pagedList';
 import { SearchSession } from './searchSession';

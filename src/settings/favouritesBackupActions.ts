@@ -5,8 +5,8 @@ import {
   MAX_BACKUP_BYTES,
   readBackup,
   refusalMessages,
-} from '@/catalogue/favouritesBackup';
-import { backupOfFavourites, restoreFavourites, type RestoreProgress } from '@/catalogue/restoreFavourites';
+} from '@/catalogue/favourites/backup';
+import { backupOfFavourites, restoreFavourites, type RestoreProgress } from '@/catalogue/favourites/restore';
 import { Observable } from '@/lib/Observable';
 import type { PageContext } from '@/lib/pageContext';
 import { exportTextFile, pickTextFile } from '@/platform/documents';

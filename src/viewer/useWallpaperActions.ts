@@ -11,7 +11,11 @@ import { checkPermission } from '@/platform/permissions';
 
 import type { ActionMenuHandle } from './ActionMenu';
 import { saveToGallery, type DeviceInfo } from './downloadFlow';
-import { hasFavouriteMark, onFavouriteMarkChangedElsewhere, pressFavourite } from './favouriteMarks';
+import {
+  hasFavouriteMark,
+  onFavouriteMarkChangedElsewhere,
+  pressFavourite,
+} from '@/catalogue/favourites/marks';
 import { shareWallpaper } from './shareWallpaper';
 
 export interface WallpaperActionsOptions {

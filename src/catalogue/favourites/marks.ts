@@ -1,5 +1,5 @@
-import type { AppController } from '@/catalogue/AppController';
-import type { Wallpaper } from '@/catalogue/wallpaper';
+import type { AppController } from '../AppController';
+import type { Wallpaper } from '../wallpaper';
 import { debugLog } from '@/platform/log';
 import {
   getPreference,

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
-import { AppController } from '@/catalogue/AppController';
-import type { Wallpaper } from '@/catalogue/wallpaper';
+import { resetSqliteStandIn } from '../../../jest/sqliteStandIn';
+import { AppController } from '../AppController';
+import type { Wallpaper } from '../wallpaper';
 
-import { hasFavouriteMark, pressFavourite } from './favouriteMarks';
+import { hasFavouriteMark, pressFavourite } from './marks';
 
 const wallpaper: Wallpaper = {
   imageId: '123',

@@ -1,7 +1,7 @@
 import { getPreference } from '@/platform/preferences';
 
-import { resetSqliteStandIn, statementsPrepared } from '../../jest/sqliteStandIn';
-import { AppController } from './AppController';
+import { resetSqliteStandIn, statementsPrepared } from '../../../jest/sqliteStandIn';
+import { AppController } from '../AppController';
 import {
   BACKUP_FORMAT,
   BackupError,
@@ -10,9 +10,9 @@ import {
   makeBackup,
   readBackup,
   type BackupRefusal,
-} from './favouritesBackup';
-import { backupOfFavourites, restoreFavourites, type RestoreProgress } from './restoreFavourites';
-import type { Wallpaper } from './wallpaper';
+} from './backup';
+import { backupOfFavourites, restoreFavourites, type RestoreProgress } from './restore';
+import type { Wallpaper } from '../wallpaper';
 
 const dunes: Wallpaper = {
   imageId: '123',

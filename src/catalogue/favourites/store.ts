@@ -4,9 +4,9 @@ import type { AppDatabase, SQLiteDatabase } from '@/platform/database/types';
 import { debugLog, warnLog } from '@/platform/log';
 import { runIsolated } from '@/platform/worker';
 
-import { favouriteColumns, toRow, wallpapersFromRows, type StoredFavouriteRow } from './favouriteRows';
+import { favouriteColumns, toRow, wallpapersFromRows, type StoredFavouriteRow } from './rows';
 import type { ObservableList } from '@/lib/Observable';
-import type { Wallpaper } from './wallpaper';
+import type { Wallpaper } from '../wallpaper';
 
 export const favouritesFileName = `${AppConfig.appName}_database.db`;
 

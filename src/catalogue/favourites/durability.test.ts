@@ -8,10 +8,10 @@ import * as fc from 'fast-check';
 import type { AppDatabase } from '@/platform/database/types';
 import { clearImageCache } from '@/platform/imageCache';
 
-import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
-import { FavouritesStore, loadFavouritesInto, openFavouritesDatabase } from './favouritesStore';
+import { resetSqliteStandIn } from '../../../jest/sqliteStandIn';
+import { FavouritesStore, loadFavouritesInto, openFavouritesDatabase } from './store';
 import { ObservableList } from '@/lib/Observable';
-import type { Wallpaper } from './wallpaper';
+import type { Wallpaper } from '../wallpaper';
 
 const OPERATIONS = 2_000;
 

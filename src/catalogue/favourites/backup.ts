@@ -5,7 +5,7 @@
  */
 import { AppConfig } from '@/config/AppConfig';
 
-import type { Wallpaper } from './wallpaper';
+import type { Wallpaper } from '../wallpaper';
 
 export const BACKUP_FORMAT = 'lumora-favourites-backup';
 export const BACKUP_VERSION = 1;

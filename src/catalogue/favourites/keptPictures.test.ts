@@ -1,12 +1,12 @@
 import type { ConnectionKind } from '@/platform/connectivity/types';
 
-import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
-import { AppController } from './AppController';
-import { makeBackup } from './favouritesBackup';
-import { keptAddresses, KEEP_CONCURRENCY, RETRY_DELAYS_MS } from './offlineFavourites';
-import { catalogueUrls } from './urls';
-import { restoreFavourites } from './restoreFavourites';
-import type { Wallpaper } from './wallpaper';
+import { resetSqliteStandIn } from '../../../jest/sqliteStandIn';
+import { AppController } from '../AppController';
+import { makeBackup } from './backup';
+import { keptAddresses, KEEP_CONCURRENCY, RETRY_DELAYS_MS } from './keptPictures';
+import { catalogueUrls } from '../urls';
+import { restoreFavourites } from './restore';
+import type { Wallpaper } from '../wallpaper';
 
 /** The mockDevice's kept files, stood in at the platform layer: a map of address to bytes, with a switchable network. */
 const mockDevice = {

@@ -1,4 +1,4 @@
-import type { Wallpaper } from './wallpaper';
+import type { Wallpaper } from '../wallpaper';
 
 /** The columns a favourite is written to, in the order the insert binds them. */
 export const favouriteColumns = [

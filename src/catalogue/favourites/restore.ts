@@ -1,9 +1,9 @@
 import { setPreference } from '@/platform/preferences';
 
-import type { AppController } from './AppController';
-import { wallpapersFromRows } from './favouriteRows';
-import { makeBackup, wallpaperFromBackup, type FavouritesBackup } from './favouritesBackup';
-import type { Wallpaper } from './wallpaper';
+import type { AppController } from '../AppController';
+import { wallpapersFromRows } from './rows';
+import { makeBackup, wallpaperFromBackup, type FavouritesBackup } from './backup';
+import type { Wallpaper } from '../wallpaper';
 
 /** Every stored favourite, read straight from the table (the page's list may be mid-reload). */
 export async function backupOfFavourites(controller: AppController, now?: Date): Promise<FavouritesBackup> {

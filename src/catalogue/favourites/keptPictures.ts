@@ -4,10 +4,10 @@ import * as keptFilesService from '@/platform/keptFiles';
 import type { KeptFilesService } from '@/platform/keptFiles/types';
 import { warnLog } from '@/platform/log';
 
-import { wallpapersFromRows } from './favouriteRows';
-import type { FavouritesStore } from './favouritesStore';
-import { urls as defaultUrls, type CatalogueUrls } from './urls';
-import type { Wallpaper } from './wallpaper';
+import { wallpapersFromRows } from './rows';
+import type { FavouritesStore } from './store';
+import { urls as defaultUrls, type CatalogueUrls } from '../urls';
+import type { Wallpaper } from '../wallpaper';
 
 /** Downloads that run at once: enough to be quick, few enough to leave the feeds their share. */
 export const KEEP_CONCURRENCY = 3;

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useReducer, useState } from 'react';
 
-import { keptAddresses } from './offlineFavourites';
+import { keptAddresses } from './keptPictures';
 import { currentConnection, onConnectionChange } from '@/platform/connectivity';
 import { leaseKeptFile } from '@/platform/keptFiles';
 import type { KeptLease } from '@/platform/keptFiles/types';

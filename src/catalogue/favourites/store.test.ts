@@ -1,15 +1,10 @@
 import { openAppDatabase } from '@/platform/database';
 import type { AppDatabase } from '@/platform/database/types';
 
-import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
-import {
-  FavouritesStore,
-  favouritesFileName,
-  loadFavouritesInto,
-  openFavouritesDatabase,
-} from './favouritesStore';
+import { resetSqliteStandIn } from '../../../jest/sqliteStandIn';
+import { FavouritesStore, favouritesFileName, loadFavouritesInto, openFavouritesDatabase } from './store';
 import { ObservableList } from '@/lib/Observable';
-import type { Wallpaper } from './wallpaper';
+import type { Wallpaper } from '../wallpaper';
 
 function openStore(): { opening: Promise<AppDatabase>; store: FavouritesStore } {
   const opening = openFavouritesDatabase();
