@@ -8,7 +8,6 @@ import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
 import { BackButton } from '@/ui/BackButton';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
-import { onFavouritesChangedElsewhere } from '@/catalogue/favourites/store';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import { RetryMessage } from '@/ui/RetryMessage';
@@ -39,7 +38,10 @@ export function FavouritesPage() {
   const focused = useIsFocused();
   const [changesElsewhere, setChangesElsewhere] = useState(0);
   const changesRead = useRef(0);
-  useEffect(() => onFavouritesChangedElsewhere(() => setChangesElsewhere((count) => count + 1)), []);
+  useEffect(
+    () => controller.favourites.onChangedElsewhere(() => setChangesElsewhere((count) => count + 1)),
+    [controller],
+  );
   useEffect(() => {
     if (!focused || changesRead.current === changesElsewhere) return;
     changesRead.current = changesElsewhere;

@@ -5,10 +5,10 @@ import { runIsolated } from '@/platform/worker';
 import type { FeedName } from '@/navigation/wallpaperSource';
 
 import { fetchCategoryList } from './api';
-import { FavouritesStore, loadFavouritesInto, openFavouritesDatabase } from './favourites/store';
 import type { Category } from './category';
+import { Favourites } from './favourites/Favourites';
+import type { FavouritesStore } from './favourites/store';
 import { Observable, ObservableList } from '@/lib/Observable';
-import { OfflineFavourites } from './favourites/keptPictures';
 import type { PageLoader } from './pageLoader';
 import { fetchPageInto, PagedList } from './pagedList';
 import { SearchSession } from './searchSession';
@@ -47,18 +47,17 @@ export class AppController {
       urls.category(this.openCategoryId, offset),
     );
     this.idleSearch = this.newSearchSession('');
+    this.favourites = new Favourites(urls);
   }
 
   readonly randomWallpapers = new ObservableList<Wallpaper>();
-  readonly favourites = new ObservableList<Wallpaper>();
+  /** The favourites as last read from their table, and the way to it (see `Favourites`). */
+  readonly favourites: Favourites;
   readonly categories = new ObservableList<Category>();
 
   readonly isConnected = new Observable(true);
   /** Dark-theme switch: nothing turns it on yet, but the launch page follows it. */
   readonly isDarkTheme = new Observable(false);
-
-  /** The pending or completed opening of the favourites database; unset until start-up opens it. */
-  favouritesDatabase: FavouritesStore | undefined;
 
   /**
    * Every results page searches in a session of its own (list, offset, flag), so a search opened above it, from
@@ -214,66 +213,37 @@ export class AppController {
     offset.set(0);
   }
 
-  openFavouritesDatabase(): void {
-    this.favouritesDatabase ??= new FavouritesStore(openFavouritesDatabase());
+  // The favourites store's operations, by the names the pages know them.
+
+  /** The pending or completed opening of the favourites database; unset until start-up opens it. */
+  get favouritesDatabase(): FavouritesStore | undefined {
+    return this.favourites.database;
   }
 
-  /** Kept copies of the favourites' images; they follow the table once the launch has started them. */
-  private offlineFavourites: OfflineFavourites | undefined;
+  openFavouritesDatabase(): void {
+    this.favourites.open();
+  }
 
   /** Starts keeping the favourites' images for use without a connection, and catching up on what they lack. */
   keepFavouritesOffline(): void {
-    if (!this.favouritesDatabase) return;
-    this.offlineFavourites ??= new OfflineFavourites(this.favouritesDatabase);
-    this.offlineFavourites.start();
-  }
-
-  private get store(): FavouritesStore {
-    if (!this.favouritesDatabase) throw new Error('the favourites database was never opened');
-    return this.favouritesDatabase;
+    this.favourites.keepOffline();
   }
 
   /** Reloads `favourites` from the table; when loads overlap, the one started last wins. */
-  async loadFavourites(): Promise<void> {
-    return loadFavouritesInto(this.store, this.favourites);
+  loadFavourites(): Promise<void> {
+    return this.favourites.load();
   }
 
-  /** The favourite is stored once the row is in; its files follow without holding it up. */
-  async addFavourite(wallpaper: Wallpaper): Promise<void> {
-    await this.store.add(wallpaper);
-    void this.offlineFavourites?.added(wallpaper);
+  addFavourite(wallpaper: Wallpaper): Promise<void> {
+    return this.favourites.add(wallpaper);
   }
 
-  /**
-   * Makes the wallpaper a favourite unless it is one already, in one statement, so a second press of the same
-   * intent (in this tab or another) never adds a second row.
-   */
-  async ensureFavourite(wallpaper: Wallpaper): Promise<void> {
-    if ((await this.store.addMissing([wallpaper])) > 0) void this.offlineFavourites?.added(wallpaper);
+  removeFavourite(favouriteKey: number): Promise<void> {
+    return this.favourites.remove(favouriteKey);
   }
 
-  /**
-   * Adds those of `wallpapers` (one of each key) that are not favourites yet, in batches; answers how many went
-   * in. Their pictures are fetched once all the rows are in, through the same bounded queue as any other.
-   */
-  async addMissingFavourites(
-    wallpapers: readonly Wallpaper[],
-    onWritten?: (through: number) => void,
-  ): Promise<number> {
-    try {
-      return await this.store.addMissing(wallpapers, onWritten);
-    } finally {
-      void this.offlineFavourites?.catchUp();
-    }
-  }
-
-  async removeFavourite(favouriteKey: number): Promise<void> {
-    await this.store.remove(favouriteKey);
-    void this.offlineFavourites?.removed();
-  }
-
-  async isFavourite(imageId: string): Promise<boolean> {
-    return this.store.isFavourite(imageId);
+  isFavourite(imageId: string): Promise<boolean> {
+    return this.favourites.isFavourite(imageId);
   }
 
   markConnected(): void {

@@ -20,7 +20,7 @@ export const restoredText = ({ added, alreadyThere }: { added: number; alreadyTh
 export async function backUpFavourites(controller: AppController, context: PageContext): Promise<void> {
   try {
     const now = new Date();
-    const backup = await backupOfFavourites(controller, now);
+    const backup = await backupOfFavourites(controller.favourites, now);
     await exportTextFile(backupFileName(now), JSON.stringify(backup, null, 2), 'application/json');
     showSuccess(context, `Backed up ${plural(backup.favourites.length, 'favourite', 'favourites')}`);
   } catch {
@@ -60,7 +60,9 @@ export async function restoreFavouritesFromFile(
     return;
   }
   try {
-    const outcome = await restoreFavourites(controller, backup, (progress) => restoreProgress.set(progress));
+    const outcome = await restoreFavourites(controller.favourites, backup, (progress) =>
+      restoreProgress.set(progress),
+    );
     restoreProgress.set(undefined);
     showSuccess(context, restoredText(outcome));
   } catch {

@@ -4,7 +4,7 @@ import { resetSqliteStandIn } from '../../../jest/sqliteStandIn';
 import { AppController } from '../AppController';
 import type { Wallpaper } from '../wallpaper';
 
-import { hasFavouriteMark, pressFavourite } from './marks';
+import { hasFavouriteMark } from './marks';
 
 const wallpaper: Wallpaper = {
   imageId: '123',
@@ -33,9 +33,9 @@ async function rowsOf(imageId: string): Promise<number> {
   return rows.filter((row) => row.imageID === imageId).length;
 }
 
-describe('pressFavourite', () => {
+describe('toggling a favourite', () => {
   test('a press on an empty heart adds a row and a mark; one on a full heart removes both', async () => {
-    expect(await pressFavourite(controller, wallpaper, true)).toBe(true);
+    expect(await controller.favourites.toggle(wallpaper, true)).toBe(true);
     expect(await controller.isFavourite('123')).toBe(true);
     expect(await hasFavouriteMark('123')).toBe(true);
 
@@ -50,7 +50,7 @@ describe('pressFavourite', () => {
       },
     ]);
 
-    expect(await pressFavourite(controller, wallpaper, false)).toBe(false);
+    expect(await controller.favourites.toggle(wallpaper, false)).toBe(false);
     expect(await controller.isFavourite('123')).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await hasFavouriteMark('123')).toBe(false);
@@ -59,13 +59,13 @@ describe('pressFavourite', () => {
   test('a press does what its face offered, whatever the table held by then', async () => {
     // A stale mark shows a full heart: its press removes, though there is no row, and clears the mark.
     await AsyncStorage.setItem('123', 'true');
-    expect(await pressFavourite(controller, wallpaper, false)).toBe(false);
+    expect(await controller.favourites.toggle(wallpaper, false)).toBe(false);
     expect(await rowsOf('123')).toBe(0);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await hasFavouriteMark('123')).toBe(false);
     // "Make it a favourite" on one that is already there leaves it there, once.
-    await pressFavourite(controller, wallpaper, true);
-    expect(await pressFavourite(controller, wallpaper, true)).toBe(true);
+    await controller.favourites.toggle(wallpaper, true);
+    expect(await controller.favourites.toggle(wallpaper, true)).toBe(true);
     expect(await rowsOf('123')).toBe(1);
   });
 
@@ -77,8 +77,8 @@ describe('pressFavourite', () => {
     await otherTab.isFavourite('1');
     const both = (favourite: boolean) =>
       Promise.all([
-        pressFavourite(controller, wallpaper, favourite),
-        pressFavourite(otherTab, wallpaper, favourite),
+        controller.favourites.toggle(wallpaper, favourite),
+        otherTab.favourites.toggle(wallpaper, favourite),
       ]);
 
     expect(await both(true)).toEqual([true, true]);
@@ -87,16 +87,16 @@ describe('pressFavourite', () => {
     expect(await rowsOf('123')).toBe(0);
 
     // One a moment after the other, before it heard: still one favourite.
-    await pressFavourite(controller, wallpaper, true);
-    expect(await pressFavourite(otherTab, wallpaper, true)).toBe(true);
+    await controller.favourites.toggle(wallpaper, true);
+    expect(await otherTab.favourites.toggle(wallpaper, true)).toBe(true);
     expect(await rowsOf('123')).toBe(1);
   });
 
   test.each(['12a', '', undefined, '-5', '1.5'])(
     'an id that is not a decimal integer (%p) rejects and stores nothing',
     async (imageId) => {
-      await expect(pressFavourite(controller, { ...wallpaper, imageId }, true)).rejects.toThrow();
-      await expect(pressFavourite(controller, { ...wallpaper, imageId }, false)).rejects.toThrow();
+      await expect(controller.favourites.toggle({ ...wallpaper, imageId }, true)).rejects.toThrow();
+      await expect(controller.favourites.toggle({ ...wallpaper, imageId }, false)).rejects.toThrow();
       await controller.loadFavourites();
       expect(controller.favourites.value).toEqual([]);
     },

@@ -90,10 +90,10 @@ describe('restoring', () => {
     await controller.addFavourite({ ...dunes, favouriteKey: 123 });
     const backup = makeBackup([dunes, { imageId: '0007', imageFile: 'sea.jpg' }, { imageId: '7' }]);
 
-    expect(await restoreFavourites(controller, backup)).toEqual({ added: 1, alreadyThere: 2 });
-    expect(await restoreFavourites(controller, backup)).toEqual({ added: 0, alreadyThere: 3 });
+    expect(await restoreFavourites(controller.favourites, backup)).toEqual({ added: 1, alreadyThere: 2 });
+    expect(await restoreFavourites(controller.favourites, backup)).toEqual({ added: 0, alreadyThere: 3 });
 
-    const again = await backupOfFavourites(controller);
+    const again = await backupOfFavourites(controller.favourites);
     expect(again.favourites).toEqual([dunes, { imageId: '7', imageFile: 'sea.jpg' }]);
   });
 
@@ -118,7 +118,9 @@ describe('restoring', () => {
     const reports: RestoreProgress[] = [];
     const statementsBefore = statementsPrepared();
 
-    const outcome = await restoreFavourites(controller, backup, (progress) => reports.push(progress));
+    const outcome = await restoreFavourites(controller.favourites, backup, (progress) =>
+      reports.push(progress),
+    );
 
     expect(outcome).toEqual({ added: MAX_BACKUP_FAVOURITES - 3, alreadyThere: 3 });
     // A statement or two for each favourite was 20,000 trips to the database; a batch a statement is ten.

@@ -6,6 +6,7 @@
 import { AppConfig } from '@/config/AppConfig';
 
 import type { Wallpaper } from '../wallpaper';
+import { favouriteKeyOf } from './key';
 
 export const BACKUP_FORMAT = 'lumora-favourites-backup';
 export const BACKUP_VERSION = 1;
@@ -126,5 +127,5 @@ function readEntry(entry: unknown): BackupFavourite {
 /** The favourite record a restored entry becomes, keyed as the viewer keys the ones it adds. */
 export const wallpaperFromBackup = (entry: BackupFavourite): Wallpaper => ({
   ...entry,
-  favouriteKey: Number.parseInt(entry.imageId, 10),
+  favouriteKey: favouriteKeyOf(entry.imageId),
 });

@@ -265,7 +265,9 @@ describe('the kept-pictures queue', () => {
       })),
     );
     const askedAtReports: number[] = [];
-    await restoreFavourites(controller, backup, () => askedAtReports.push(mockDevice.asked.length));
+    await restoreFavourites(controller.favourites, backup, () =>
+      askedAtReports.push(mockDevice.asked.length),
+    );
     expect(askedAtReports.length).toBeGreaterThan(1);
     expect(askedAtReports.every((asked) => asked === 0)).toBe(true);
 

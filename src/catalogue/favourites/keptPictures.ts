@@ -17,12 +17,12 @@ export const KEEP_CONCURRENCY = 3;
  */
 export const RETRY_DELAYS_MS = [15_000, 60_000] as const;
 
-interface KeptPictures {
+interface FavouritePictures {
   thumbnail: string;
   full: string;
 }
 
-function keptPictures(wallpaper: Wallpaper, urls: CatalogueUrls): KeptPictures | undefined {
+function picturesOf(wallpaper: Wallpaper, urls: CatalogueUrls): FavouritePictures | undefined {
   const file = wallpaper.imageFile;
   if (!file) return undefined;
   const full = urls.fullImage(file);
@@ -33,7 +33,7 @@ function keptPictures(wallpaper: Wallpaper, urls: CatalogueUrls): KeptPictures |
 
 /** The full image and the thumbnail a favourite keeps; none for a file name that names no file. */
 export function keptAddresses(wallpaper: Wallpaper, urls: CatalogueUrls = defaultUrls): string[] {
-  const pictures = keptPictures(wallpaper, urls);
+  const pictures = picturesOf(wallpaper, urls);
   return pictures ? [pictures.full, pictures.thumbnail] : [];
 }
 
@@ -49,7 +49,7 @@ export function keptAddresses(wallpaper: Wallpaper, urls: CatalogueUrls = defaul
  * not have is not asked again while the app runs (its tile, told the same, shows the missing-picture
  * placeholder). What a favourite lacks is asked for again at start and whenever the connection returns.
  */
-export class OfflineFavourites {
+export class KeptPictures {
   private readonly waitingThumbnails: string[] = [];
   private readonly waitingFull: string[] = [];
   /** Waiting or being fetched. */
@@ -95,7 +95,7 @@ export class OfflineFavourites {
 
   /** A favourite was added: keep its files. Never rejects. */
   added(wallpaper: Wallpaper): Promise<void> {
-    const pictures = keptPictures(wallpaper, this.urls);
+    const pictures = picturesOf(wallpaper, this.urls);
     this.enqueue(pictures ? [pictures] : []);
     return this.drained();
   }
@@ -107,7 +107,7 @@ export class OfflineFavourites {
 
   /** Asks for what any favourite lacks and deletes what none uses. Never rejects. */
   async catchUp(): Promise<void> {
-    let wanted: KeptPictures[];
+    let wanted: FavouritePictures[];
     try {
       wanted = await this.wantedPictures();
     } catch (error) {
@@ -137,7 +137,7 @@ export class OfflineFavourites {
     return (this.retryAt.get(url) ?? 0) <= now;
   }
 
-  private enqueue(pictures: readonly KeptPictures[]): void {
+  private enqueue(pictures: readonly FavouritePictures[]): void {
     const now = Date.now();
     const add = (url: string, list: string[]) => {
       if (!this.mayAsk(url, now)) return;
@@ -222,9 +222,9 @@ export class OfflineFavourites {
     return new Promise((resolve) => this.drainWaiters.push(resolve));
   }
 
-  private async wantedPictures(): Promise<KeptPictures[]> {
+  private async wantedPictures(): Promise<FavouritePictures[]> {
     const favourites = await wallpapersFromRows(await this.store.allRows());
-    return favourites.flatMap((wallpaper) => keptPictures(wallpaper, this.urls) ?? []);
+    return favourites.flatMap((wallpaper) => picturesOf(wallpaper, this.urls) ?? []);
   }
 
   /** One at a time, so a clean-up never reads the table between another's read and its deletes. */

@@ -1,5 +1,3 @@
-import type { AppController } from '../AppController';
-import type { Wallpaper } from '../wallpaper';
 import { debugLog } from '@/platform/log';
 import {
   getPreference,
@@ -8,7 +6,11 @@ import {
   setPreference,
 } from '@/platform/preferences';
 
-/** Whether the viewer marked this wallpaper as a favourite; the mark only sets the button's first face. */
+/**
+ * The marks the viewer's heart starts from: a preference under the wallpaper's id, written beside the row as a
+ * favourite is made and removed with it. Only the first face comes from a mark; a press does what the face
+ * offered and the table holds the favourite.
+ */
 export async function hasFavouriteMark(imageId: string | undefined): Promise<boolean> {
   const marked = imageId !== undefined && (await getPreference(imageId)) === 'true';
   debugLog(marked ? 'Methodd Raaan' : 'Methodd Loose');
@@ -25,40 +27,11 @@ export function onFavouriteMarkChangedElsewhere(
   });
 }
 
-/** Only whole decimal ids can be favourite keys. */
-export function favouriteKeyOf(imageId: string | undefined): number {
-  if (imageId === undefined || !/^\d+$/.test(imageId)) throw new Error(`"${imageId}" is not a decimal id`);
-  return Number.parseInt(imageId, 10);
+/** Not waited for, and a failure is no failure of the favourite: the mark only sets a first face. */
+export function setFavouriteMark(imageId: string): void {
+  void setPreference(imageId, 'true').catch(() => {});
 }
 
-/**
- * The favourite button's press: `favourite` is what the press asks for, read from the face it was pressed on
- * ("make it a favourite" on an empty heart, "remove it" on a full one), not a flip of whatever the table holds
- * by the time the press gets there; so two tabs pressing at the same moment both get what they asked for.
- * The preference mark follows. Answers the new state; an id that cannot be a key rejects and changes nothing.
- */
-export async function pressFavourite(
-  controller: AppController,
-  wallpaper: Wallpaper,
-  favourite: boolean,
-): Promise<boolean> {
-  const imageId = wallpaper.imageId ?? '';
-  const key = favouriteKeyOf(wallpaper.imageId);
-  if (!favourite) {
-    await controller.removeFavourite(key);
-    void removePreference(imageId).catch(() => {});
-    return false;
-  }
-  void setPreference(imageId, 'true').catch(() => {});
-  await controller.ensureFavourite({
-    imageFile: wallpaper.imageFile,
-    favouriteKey: key,
-    categoryName: wallpaper.categoryName,
-    imageName: wallpaper.imageName,
-    imageSize: wallpaper.imageSize,
-    tags: wallpaper.tags,
-    imageResolution: wallpaper.imageResolution,
-    categoryImage: wallpaper.categoryImage,
-  });
-  return true;
+export function removeFavouriteMark(imageId: string): void {
+  void removePreference(imageId).catch(() => {});
 }

@@ -1,15 +1,11 @@
-import { setPreference } from '@/platform/preferences';
-
-import type { AppController } from '../AppController';
-import { wallpapersFromRows } from './rows';
-import { makeBackup, wallpaperFromBackup, type FavouritesBackup } from './backup';
 import type { Wallpaper } from '../wallpaper';
+import { makeBackup, wallpaperFromBackup, type FavouritesBackup } from './backup';
+import type { Favourites } from './Favourites';
+import { setFavouriteMark } from './marks';
 
 /** Every stored favourite, read straight from the table (the page's list may be mid-reload). */
-export async function backupOfFavourites(controller: AppController, now?: Date): Promise<FavouritesBackup> {
-  const store = controller.favouritesDatabase;
-  if (!store) throw new Error('the favourites database was never opened');
-  return makeBackup(await wallpapersFromRows(await store.allRows()), now);
+export async function backupOfFavourites(favourites: Favourites, now?: Date): Promise<FavouritesBackup> {
+  return makeBackup(await favourites.stored(), now);
 }
 
 export interface RestoreOutcome {
@@ -30,7 +26,7 @@ export interface RestoreProgress {
  * afterwards, a few at a time, by the kept-files queue.
  */
 export async function restoreFavourites(
-  controller: AppController,
+  favourites: Favourites,
   backup: FavouritesBackup,
   onProgress?: (progress: RestoreProgress) => void,
 ): Promise<RestoreOutcome> {
@@ -46,10 +42,10 @@ export async function restoreFavourites(
   }
   onProgress?.({ done: 0, total });
   let marked = 0;
-  const added = await controller.addMissingFavourites(fresh, (through) => {
+  const added = await favourites.addMissing(fresh, (through) => {
     // The viewer's heart starts from this mark, as for a favourite made there: each of these is one now.
     for (; marked < through; marked++) {
-      void setPreference(String(fresh[marked]!.favouriteKey), 'true').catch(() => {});
+      setFavouriteMark(String(fresh[marked]!.favouriteKey));
     }
     // A duplicate in the file is through with its first copy, so the last report says all of them.
     onProgress?.({ done: through === fresh.length ? total : through, total });
