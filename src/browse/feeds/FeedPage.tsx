@@ -17,7 +17,7 @@ import { usePageContext } from '@/ui/usePageContext';
 import type { FeedDescriptor } from './feeds';
 import { useFirstScreenPrefetch } from './firstScreenPrefetch';
 import { LoadingBadge } from '@/ui/LoadingIndicator';
-import { TILE_WIDTH, WallpaperGrid } from './WallpaperGrid';
+import { TILE_WIDTH, WallpaperGrid } from '../shared/WallpaperGrid';
 
 /** One feed as an endless grid: more pages near the end, a fresh first page on pull-down. */
 export function FeedPage({ descriptor }: { descriptor: FeedDescriptor }) {

@@ -16,9 +16,9 @@ import { RetryMessage } from '@/ui/RetryMessage';
 import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 
-import { BannerSlot, usePageBanner } from './BannerSlot';
+import { BannerSlot, usePageBanner } from '../shared/BannerSlot';
 import { LoadingIndicator, SmallLoadingIndicator } from '@/ui/LoadingIndicator';
-import { TileGrid } from './TileGrid';
+import { TileGrid } from '../shared/TileGrid';
 
 const NOTHING_FOUND = 'Sorry, No Wallpapers Found.';
 const UNREACHABLE = 'Could not reach the catalogue.';

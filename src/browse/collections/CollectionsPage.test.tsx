@@ -6,7 +6,7 @@ import { resolveSource } from '@/catalogue/sources';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 
 import { CollectionsPage } from './CollectionsPage';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '../shared/renderInStack';
 
 let controller: AppController;
 

@@ -25,7 +25,7 @@ import { usePageContext } from '@/ui/usePageContext';
 
 import { CategoryCard } from './CategoryCard';
 import { SearchBar } from './SearchBar';
-import { searchable } from './SearchPage';
+import { searchable } from '../search/SearchPage';
 import { SectionHeader } from './SectionHeader';
 import { uniqueKeys } from './uniqueKeys';
 import { STRIP_HEIGHT, WallpaperStrip } from './WallpaperStrip';
@@ -39,10 +39,10 @@ interface Section {
 }
 
 const sections: readonly Section[] = [
-  { strip: 'latest', title: 'Latest Wallpapers', picture: require('../../assets/emoji.png') },
-  { strip: 'random', title: 'Top picks for you ', picture: require('../../assets/best-practice.png') },
-  { strip: 'popular', title: 'Popular Wallpapers', picture: require('../../assets/fire.png') },
-  { strip: 'featured', title: 'Featured Wallpapers', picture: require('../../assets/best-seller.png') },
+  { strip: 'latest', title: 'Latest Wallpapers', picture: require('../../../assets/emoji.png') },
+  { strip: 'random', title: 'Top picks for you ', picture: require('../../../assets/best-practice.png') },
+  { strip: 'popular', title: 'Popular Wallpapers', picture: require('../../../assets/fire.png') },
+  { strip: 'featured', title: 'Featured Wallpapers', picture: require('../../../assets/best-seller.png') },
 ];
 
 /** The catalogue's front page: greeting, search, every category, and a strip for each list. */

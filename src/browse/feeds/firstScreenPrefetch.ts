@@ -6,7 +6,7 @@ import type { ObservableList } from '@/lib/Observable';
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 
-import { CELL_ASPECT } from './WallpaperGrid';
+import { CELL_ASPECT } from '../shared/WallpaperGrid';
 
 /** How many cells of a grid with `columns` columns fit on a screen of the given size (whole rows, rounded up). */
 export function firstScreenCount(columns: number, width: number, height: number): number {

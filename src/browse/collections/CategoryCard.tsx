@@ -6,8 +6,8 @@ import { themedStyles } from '@/theme/ThemeContext';
 import type { Category } from '@/catalogue/category';
 import { urls } from '@/catalogue/urls';
 
-import { LoadingImage } from './LoadingImage';
-import { ShimmerPlaceholder } from './ShimmerPlaceholder';
+import { LoadingImage } from '../shared/LoadingImage';
+import { ShimmerPlaceholder } from '../shared/ShimmerPlaceholder';
 
 /** Width to height of a card: landscape. */
 export const CARD_ASPECT = 1.6;

@@ -18,9 +18,9 @@ import { RetryMessage } from '@/ui/RetryMessage';
 import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 
-import { BANNER_SLOT_HEIGHT, BannerSlot, usePageBanner } from './BannerSlot';
+import { BANNER_SLOT_HEIGHT, BannerSlot, usePageBanner } from '../shared/BannerSlot';
 import { LoadingBadge, LoadingIndicator } from '@/ui/LoadingIndicator';
-import { TileGrid } from './TileGrid';
+import { TileGrid } from '../shared/TileGrid';
 
 /** The banner waits this long after the page opens. */
 export const CATEGORY_BANNER_DELAY_MS = 3000;

@@ -6,9 +6,9 @@ import { registerAppController, unregisterAppControllerForTests } from '@/catalo
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import { openAppDatabase } from '@/platform/database';
 
-import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
+import { resetSqliteStandIn } from '../../../jest/sqliteStandIn';
 import { FavouritesPage } from './FavouritesPage';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '../shared/renderInStack';
 
 let controller: AppController;
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import { urls } from '@/catalogue/urls';
 
-import { LoadingImage } from './LoadingImage';
+import { LoadingImage } from '../shared/LoadingImage';
 import { SmallLoadingIndicator } from '@/ui/LoadingIndicator';
 
 export const STRIP_HEIGHT = 250;

@@ -5,7 +5,7 @@ import { keptAddresses } from '@/catalogue/favourites/keptPictures';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import type { ConnectionKind } from '@/platform/connectivity/types';
 
-import { WallpaperTile } from './WallpaperTile';
+import { WallpaperTile } from '../shared/WallpaperTile';
 
 /** The device's kept files, stood in at the platform layer: the thumbnails of the kept set, each lease counted. */
 const mockKept = {

@@ -14,7 +14,7 @@ import { RetryMessage } from '@/ui/RetryMessage';
 
 import { EmptyAnimation } from './EmptyAnimation';
 import { KeptThumbnails, useKeptThumbnails } from '@/catalogue/favourites/keptThumbnails';
-import { WallpaperGrid } from './WallpaperGrid';
+import { WallpaperGrid } from '../shared/WallpaperGrid';
 
 /** The user's favourites, read from the table each time the page is created, and again after another tab changed them. */
 export function FavouritesPage() {
