@@ -41,6 +41,46 @@ const layerZones = Object.entries(layers).map(([layer, allowed]) => ({
 }));
 
 /**
+ * Rooms inside a feature: a page's room imports only itself and the feature's shared room, which imports no
+ * page's room. What two pages need moves to the shared room, as what two features need moves down a layer.
+ */
+const rooms = {
+  browse: { shared: 'shared', pages: ['feeds', 'collections', 'category', 'search', 'favourites'] },
+};
+const roomZones = Object.entries(rooms).flatMap(([feature, { shared, pages }]) => [
+  ...pages.map((page) => ({
+    target: `./src/${feature}/${page}`,
+    from: `./src/${feature}`,
+    except: [`./${page}`, `./${shared}`],
+    message: `src/${feature}/${page} may import only itself and src/${feature}/${shared} of its feature.`,
+  })),
+  {
+    target: `./src/${feature}/${shared}`,
+    from: `./src/${feature}`,
+    except: [`./${shared}`],
+    message: `src/${feature}/${shared} imports none of its feature's pages.`,
+  },
+]);
+
+/**
+ * Modules entered through a few files of their own, their face: the rest of the module is theirs alone. Tests
+ * may look behind it.
+ */
+const faces = [
+  {
+    module: 'catalogue/favourites',
+    face: ['Favourites.ts', 'keptThumbnails.ts', 'backup.ts', 'restore.ts'],
+    outside: ['./src/!(catalogue)/**', './src/catalogue/*', './src/catalogue/!(favourites)/**'],
+  },
+];
+const faceZones = faces.map(({ module, face, outside }) => ({
+  target: outside,
+  from: `./src/${module}`,
+  except: face.map((file) => `./${file}`),
+  message: `Outside src/${module}, import only its face: ${face.join(', ')}.`,
+}));
+
+/**
  * Phone and browser SDKs sit behind src/platform/<service>. Screen kits (components, icons, navigation,
  * gestures) are no service and stay usable everywhere.
  */
@@ -112,7 +152,14 @@ module.exports = defineConfig([
       'import/resolver': { typescript: { project: './tsconfig.json' } },
     },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...roomZones] }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: tests,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...roomZones, ...faceZones] }],
     },
   },
   {

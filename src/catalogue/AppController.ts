@@ -7,7 +7,6 @@ import type { FeedName } from '@/navigation/wallpaperSource';
 import { fetchCategoryList } from './api';
 import type { Category } from './category';
 import { Favourites } from './favourites/Favourites';
-import type { FavouritesStore } from './favourites/store';
 import { Observable, ObservableList } from '@/lib/Observable';
 import type { PageLoader } from './pageLoader';
 import { fetchPageInto, PagedList } from './pagedList';
@@ -216,7 +215,7 @@ export class AppController {
   // The favourites store's operations, by the names the pages know them.
 
   /** The pending or completed opening of the favourites database; unset until start-up opens it. */
-  get favouritesDatabase(): FavouritesStore | undefined {
+  get favouritesDatabase(): Favourites['database'] {
     return this.favourites.database;
   }
 

@@ -25,7 +25,7 @@ import { usePageContext } from '@/ui/usePageContext';
 
 import { CategoryCard } from './CategoryCard';
 import { SearchBar } from './SearchBar';
-import { searchable } from '../search/SearchPage';
+import { searchable } from '../shared/searchable';
 import { SectionHeader } from './SectionHeader';
 import { uniqueKeys } from './uniqueKeys';
 import { STRIP_HEIGHT, WallpaperStrip } from './WallpaperStrip';

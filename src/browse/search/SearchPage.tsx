@@ -9,11 +9,8 @@ import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { fonts } from '@/theme/theme';
 import type { RootStackParams } from '@/navigation/routes';
 
+import { searchable } from '../shared/searchable';
 import { SearchResults } from './SearchResultsPage';
-
-/** Texts longer than this many UTF-16 units search; shorter ones are refused. */
-export const MIN_SEARCH_LENGTH = 2;
-export const searchable = (text: string): boolean => text.length > MIN_SEARCH_LENGTH;
 
 type Props = NativeStackScreenProps<RootStackParams, 'Search'>;
 
