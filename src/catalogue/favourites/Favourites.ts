@@ -2,7 +2,7 @@ import { ObservableList } from '@/lib/Observable';
 
 import type { CatalogueUrls } from '../urls';
 import type { Wallpaper } from '../wallpaper';
-import { favouriteKeyOf } from './key';
+import { favouriteKeyOf, wallpapersFromRows } from './rows';
 import { KeptPictures } from './keptPictures';
 import {
   hasFavouriteMark,
@@ -10,7 +10,6 @@ import {
   removeFavouriteMark,
   setFavouriteMark,
 } from './marks';
-import { wallpapersFromRows } from './rows';
 import {
   FavouritesStore,
   loadFavouritesInto,

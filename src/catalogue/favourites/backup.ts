@@ -6,7 +6,7 @@
 import { AppConfig } from '@/config/AppConfig';
 
 import type { Wallpaper } from '../wallpaper';
-import { favouriteKeyOf } from './key';
+import { favouriteKeyOf } from './rows';
 
 export const BACKUP_FORMAT = 'lumora-favourites-backup';
 export const BACKUP_VERSION = 1;

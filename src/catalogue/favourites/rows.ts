@@ -26,6 +26,15 @@ export type FavouriteRow = { imageID: number | null } & Record<
 /** A row as read back; every column has text affinity, so values are text or null. */
 export type StoredFavouriteRow = { id?: number } & Partial<Record<FavouriteColumn, string | null>>;
 
+/**
+ * The one place a catalogue id becomes the key a favourite is filed under: its integer value, so "0123" and
+ * "123" are the same favourite. Only whole decimal ids can be keys.
+ */
+export function favouriteKeyOf(imageId: string | undefined): number {
+  if (imageId === undefined || !/^\d+$/.test(imageId)) throw new Error(`"${imageId}" is not a decimal id`);
+  return Number.parseInt(imageId, 10);
+}
+
 export function toRow(wallpaper: Wallpaper): FavouriteRow {
   return {
     imageID: wallpaper.favouriteKey ?? null,
