@@ -44,10 +44,10 @@ const layerZones = Object.entries(layers).map(([layer, allowed]) => ({
  * Rooms inside a feature: a page's room imports only itself and the feature's shared room, which imports no
  * page's room. What two pages need moves to the shared room, as what two features need moves down a layer.
  */
-const rooms = {
+const pageRooms = {
   browse: { shared: 'shared', pages: ['feeds', 'collections', 'category', 'search', 'favourites'] },
 };
-const roomZones = Object.entries(rooms).flatMap(([feature, { shared, pages }]) => [
+const pageRoomZones = Object.entries(pageRooms).flatMap(([feature, { shared, pages }]) => [
   ...pages.map((page) => ({
     target: `./src/${feature}/${page}`,
     from: `./src/${feature}`,
@@ -63,22 +63,32 @@ const roomZones = Object.entries(rooms).flatMap(([feature, { shared, pages }]) =
 ]);
 
 /**
- * Modules entered through a few files of their own, their face: the rest of the module is theirs alone. Tests
- * may look behind it.
+ * Rooms of a layer that everything outside them uses through their face alone (a room's index, or the few files
+ * a module names), so that what they keep inside can move without touching their users. Where `testsToo` is
+ * unset, tests may look behind the face.
  */
-const faces = [
-  {
-    module: 'catalogue/favourites',
-    face: ['Favourites.ts', 'keptThumbnails.ts', 'backup.ts', 'restore.ts'],
-    outside: ['./src/!(catalogue)/**', './src/catalogue/*', './src/catalogue/!(favourites)/**'],
-  },
+const rooms = [
+  { room: 'ui/pager', face: ['index.ts'], testsToo: true },
+  { room: 'ui/grid', face: ['index.ts'], testsToo: true },
+  { room: 'catalogue/favourites', face: ['Favourites.ts', 'keptThumbnails.ts', 'backup.ts', 'restore.ts'] },
 ];
-const faceZones = faces.map(({ module, face, outside }) => ({
-  target: outside,
-  from: `./src/${module}`,
-  except: face.map((file) => `./${file}`),
-  message: `Outside src/${module}, import only its face: ${face.join(', ')}.`,
-}));
+/** Every file of src outside `layer/name`. */
+const outside = (room) => {
+  const [layer, name] = room.split('/');
+  return [`./src/!(${layer})/**`, `./src/${layer}/*`, `./src/${layer}/!(${name})/**`];
+};
+const roomZones = (forTests) =>
+  rooms
+    .filter(({ testsToo }) => testsToo || !forTests)
+    .map(({ room, face }) => ({
+      target: outside(room),
+      from: `./src/${room}`,
+      except: face.map((file) => `./${file}`),
+      message:
+        face.length === 1 && face[0] === 'index.ts'
+          ? `Import src/${room} through its index (@/${room}).`
+          : `Outside src/${room}, import only its face: ${face.join(', ')}.`,
+    }));
 
 /**
  * Phone and browser SDKs sit behind src/platform/<service>. Screen kits (components, icons, navigation,
@@ -152,14 +162,20 @@ module.exports = defineConfig([
       'import/resolver': { typescript: { project: './tsconfig.json' } },
     },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...roomZones] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...pageRoomZones, ...roomZones(true)] },
+      ],
     },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: tests,
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...roomZones, ...faceZones] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...pageRoomZones, ...roomZones(false)] },
+      ],
     },
   },
   {

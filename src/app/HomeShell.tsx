@@ -10,7 +10,7 @@ import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import { themedStyles } from '@/theme/ThemeContext';
 import { PageErrorBoundary } from '@/ui/PageErrorBoundary';
-import { Pager, type PagerHandle } from '@/ui/Pager';
+import { Pager, type PagerHandle } from '@/ui/pager';
 import { createScrollToTopSignal, ringScrollToTop, ScrollToTopContext } from '@/ui/scrollToTop';
 
 import { BottomBar, type BarItem } from './BottomBar';

@@ -9,7 +9,7 @@ import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
-import { Pager, type PagerHandle } from '@/ui/Pager';
+import { Pager, type PagerHandle } from '@/ui/pager';
 import { useToastClearance } from '@/ui/useToastClearance';
 
 import { FeedPage } from './FeedPage';

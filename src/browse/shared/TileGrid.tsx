@@ -3,7 +3,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import { columnsFor, useScreenShape } from '@/ui/screenShape';
-import { VirtualGrid } from '@/ui/VirtualGrid';
+import { VirtualGrid } from '@/ui/grid';
 
 import { useEndOfListWatcher } from './EndOfListWatcher';
 import { FadingTile } from './FadingTile';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
-import { SETTLE_MS } from '@/ui/flingWatch';
+import { SETTLE_MS } from '@/ui/grid';
 
 import { WallpaperGrid } from './WallpaperGrid';
 

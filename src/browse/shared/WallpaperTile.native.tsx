@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { urls } from '@/catalogue/urls';
 import { NetworkImage } from '@/platform/networkImage';
 import { useTheme } from '@/theme/ThemeContext';
-import { ImagesHeld } from '@/ui/flingWatch';
+import { ImagesHeld } from '@/ui/grid';
 
 import { ImageErrorIcon } from './ImageErrorIcon';
 import { useKeptThumbnail } from '@/catalogue/favourites/keptThumbnails';

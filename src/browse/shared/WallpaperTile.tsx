@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import { urls } from '@/catalogue/urls';
-import { ImagesHeld } from '@/ui/flingWatch';
+import { ImagesHeld } from '@/ui/grid';
 import { installStyleSheet } from '@/ui/styleSheet';
 
 import { ImageErrorIcon } from './ImageErrorIcon';

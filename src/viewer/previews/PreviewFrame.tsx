@@ -8,7 +8,7 @@ import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import { warmFile } from '@/platform/imageCache';
 import { themedStyles } from '@/theme/ThemeContext';
-import { Pager } from '@/ui/Pager';
+import { Pager } from '@/ui/pager';
 import { isDesktopWide, previewScreen, useScreenShape } from '@/ui/screenShape';
 import { useInsets } from '@/ui/useInsets';
 import { usePageContext } from '@/ui/usePageContext';

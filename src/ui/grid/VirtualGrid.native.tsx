@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { createFlingWatch, ImagesHeld, SETTLE_MS, type FlingWatch } from './flingWatch';
-import { useScrollToTop } from './scrollToTop';
+import { useScrollToTop } from '../scrollToTop';
 import { contentPadding, type VirtualGridProps } from './virtualGridProps';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;

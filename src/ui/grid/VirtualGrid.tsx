@@ -36,7 +36,7 @@ import {
 } from 'react-native';
 
 import { createFlingWatch, ImagesHeld, SETTLE_MS, type FlingWatch } from './flingWatch';
-import { useScrollToTop } from './scrollToTop';
+import { useScrollToTop } from '../scrollToTop';
 import { contentPadding, type VirtualGridProps } from './virtualGridProps';
 
 /** Rows built beyond each edge of the screen. */
