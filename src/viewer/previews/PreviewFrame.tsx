@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { resolveSource } from '@/catalogue/sources';
 import type { WallpaperSource } from '@/navigation/wallpaperSource';
@@ -9,18 +9,16 @@ import { useObservable } from '@/lib/useObservable';
 import { warmFile } from '@/platform/imageCache';
 import { themedStyles } from '@/theme/ThemeContext';
 import { Pager } from '@/ui/pager';
-import { isDesktopWide, previewScreen, useScreenShape } from '@/ui/screenShape';
-import { useInsets } from '@/ui/useInsets';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { LowResolutionNote } from '../resolution';
-import { pixelSize, type Size } from './cropGeometry';
 import { CropLayer } from './CropLayer';
 import { CropTools } from './CropTools';
 import { BUTTONS, PreviewActions, type PreviewScreen } from './PreviewActions';
 import { drawBackdrop, PREVIEW_PALETTE } from './previewPalette';
 import { PreviewImage, type PreviewLoading } from './PreviewImage';
 import { PreviewSizeContext } from './previewSize';
+import { useMockScreen } from './useMockScreen';
 import { usePreviewCrop } from './usePreviewCrop';
 
 /** What every preview page gets from its route. */
@@ -48,9 +46,10 @@ interface FrameProps extends PreviewProps {
 }
 
 /**
- * What the four preview pages share: the tinted backdrop, the mock screen's box with the page's furniture, the
- * pager over the opener's list with its prefetch of the next full image, and the tap that closes the page. The
- * crop (`usePreviewCrop`, `CropTools`) and the actions (`PreviewActions`) are its own concerns, drawn over it.
+ * What the four preview pages share: the tinted backdrop, the mock screen (`useMockScreen`) with the page's
+ * furniture, the pager over the opener's list with its prefetch of the next full image, and the tap that closes
+ * the page. The crop (`usePreviewCrop`, `CropTools`) and the actions (`PreviewActions`) are concerns of their own,
+ * drawn over it.
  */
 export function PreviewFrame({
   source,
@@ -72,33 +71,10 @@ export function PreviewFrame({
   const button = BUTTONS[phone];
   const loading = LOADING[phone][screen];
   const file = wallpapers[index]?.imageFile;
-  const shape = useScreenShape();
-  // A phone or a tablet previews on its own screen, held either way; a wide desktop window gets a phone drawn
-  // within its safe area. The mock furniture keeps clear of a notch and a gesture bar.
-  const desktop = isDesktopWide(shape);
-  const insets = useInsets();
-  const screenBox = previewScreen(shape, shape.height - insets.top - insets.bottom);
-  const safe = desktop ? { top: 0, bottom: 0, left: 0, right: 0 } : insets;
-  const controlsHeight = buttonBottom + button.size + NOTE_GAP + NOTE_HEIGHT;
-  const furniture = useMemo(
-    () => ({
-      width: Math.max(0, screenBox.width - safe.left - safe.right),
-      height: Math.max(0, screenBox.height - safe.top - safe.bottom),
-      controlsHeight,
-    }),
-    [screenBox.width, screenBox.height, safe.left, safe.right, safe.top, safe.bottom, controlsHeight],
-  );
-
-  // The screen is the mock screen's own box (the device's screen, or the phone drawn on a desktop window).
-  const [measured, setMeasured] = useState<Size>();
-  const frame = useMemo<Size>(
-    () => measured ?? { width: screenBox.width, height: screenBox.height },
-    [measured, screenBox.width, screenBox.height],
-  );
+  const mock = useMockScreen(buttonBottom + button.size + NOTE_GAP + NOTE_HEIGHT);
+  const { desktop, box, safe, furniture, frame } = mock;
   const crop = usePreviewCrop(file, wallpapers[index]?.imageResolution, frame);
   const { image, cover, reset: resetCrop, setAdjusting } = crop;
-  // Measured against the screen the preview draws, which on a desktop window is not the window.
-  const screenPixels = useMemo(() => pixelSize(frame, PixelRatio.get()), [frame]);
 
   const settle = useCallback(
     (next: number) => {
@@ -119,12 +95,9 @@ export function PreviewFrame({
     <View style={styles.screen}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: drawBackdrop(palette) }]} />
       <View
-        style={desktop ? [styles.phone, { width: screenBox.width, height: screenBox.height }] : styles.full}
+        style={desktop ? [styles.phone, { width: box.width, height: box.height }] : styles.full}
         testID="preview-screen"
-        onLayout={({ nativeEvent: { layout } }) => {
-          if (layout.width > 0 && layout.height > 0)
-            setMeasured({ width: layout.width, height: layout.height });
-        }}
+        onLayout={mock.onLayout}
       >
         <Pager
           count={wallpapers.length}
@@ -165,7 +138,7 @@ export function PreviewFrame({
           style={[styles.note, { bottom: buttonBottom + safe.bottom + button.size + NOTE_GAP }]}
           pointerEvents="box-none"
         >
-          <LowResolutionNote image={image} screen={screenPixels} />
+          <LowResolutionNote image={image} screen={mock.pixels} />
         </View>
         <PreviewActions
           context={context}
@@ -174,7 +147,7 @@ export function PreviewFrame({
           file={file}
           crop={crop}
           frame={frame}
-          screenPixels={screenPixels}
+          screenPixels={mock.pixels}
           bottom={buttonBottom + safe.bottom}
           rowWidth={furniture.width}
           rowClearance={rowClearance}
