@@ -103,7 +103,7 @@ export class Favourites extends ObservableList<Wallpaper> {
   /** Starts keeping the favourites' pictures for use without a connection, and catching up on what they lack. */
   keepOffline(): void {
     if (!this.database) return;
-    this.kept ??= new KeptPictures(this.database, undefined, this.urls);
+    this.kept ??= new KeptPictures(this.database, this.urls);
     this.kept.start();
   }
 

@@ -68,10 +68,11 @@ export class KeptPictures {
   private pruneTail: Promise<void> = Promise.resolve();
   private drainWaiters: (() => void)[] = [];
 
+  /** `urls`: the catalogue the pictures are fetched from. */
   constructor(
     private readonly store: FavouritesStore,
+    private readonly urls: CatalogueUrls,
     private readonly files: KeptFilesService = keptFilesService,
-    private readonly urls: CatalogueUrls = defaultUrls,
   ) {}
 
   /** Catches up now (unless there is no connection) and again whenever the connection returns. */
