@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import {} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BannerSlot, usePageBanner } from '@/browse/BannerSlot';
-import { CollectionsPage } from '@/browse/CollectionsPage';
-import { FavouritesPage } from '@/browse/FavouritesPage';
-import { WallpapersTab } from '@/browse/WallpapersTab';
+import { BannerSlot, usePageBanner } from '@/browse/shared/BannerSlot';
+import { CollectionsPage } from '@/browse/collections/CollectionsPage';
+import { FavouritesPage } from '@/browse/favourites/FavouritesPage';
+import { WallpapersTab } from '@/browse/feeds/WallpapersTab';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import { themedStyles } from '@/theme/ThemeContext';

@@ -7,10 +7,10 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { CategoryPage } from '@/browse/CategoryPage';
-import { FavouritesPage } from '@/browse/FavouritesPage';
-import { SearchPage } from '@/browse/SearchPage';
-import { SearchResultsPage } from '@/browse/SearchResultsPage';
+import { CategoryPage } from '@/browse/category/CategoryPage';
+import { FavouritesPage } from '@/browse/favourites/FavouritesPage';
+import { SearchPage } from '@/browse/search/SearchPage';
+import { SearchResultsPage } from '@/browse/search/SearchResultsPage';
 import { PageErrorBoundary } from '@/ui/PageErrorBoundary';
 import { WallpaperViewer } from '@/viewer/WallpaperViewer';
 

@@ -1,5 +1,5 @@
 import { fetchWallpaperPage } from '@/catalogue/api';
-import { FavouritesStore, openFavouritesDatabase } from '@/catalogue/favouritesStore';
+import { FavouritesStore, openFavouritesDatabase } from '@/catalogue/favourites/store';
 import { catalogueUrls, type CatalogueUrls } from '@/catalogue/urls';
 import { listChanges } from '@/history/changes';
 import { forgetChangesForTests } from '@/history/changes.testing';

@@ -1,5 +1,5 @@
 import { fetchWallpaperPage } from '@/catalogue/api';
-import { FavouritesStore, openFavouritesDatabase } from '@/catalogue/favouritesStore';
+import { FavouritesStore, openFavouritesDatabase } from '@/catalogue/favourites/store';
 import { catalogueUrls, type CatalogueUrls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import { listChanges } from '@/history/changes';

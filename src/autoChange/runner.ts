@@ -1,6 +1,5 @@
 import { fetchWallpaperPage } from '@/catalogue/api';
-import { FavouritesStore, openFavouritesDatabase } from '@/catalogue/favouritesStore';
-import { wallpapersFromRows } from '@/catalogue/favouriteRows';
+import { Favourites } from '@/catalogue/favourites/Favourites';
 import { PAGE_SIZE } from '@/catalogue/pagedList';
 import { appController } from '@/catalogue/registry';
 import { urls as defaultUrls, type CatalogueUrls } from '@/catalogue/urls';
@@ -69,17 +68,18 @@ function fullUrlOf(wallpaper: ChangeWallpaper, urls: CatalogueUrls): string | un
   return url === urls.fullImagePrefix ? undefined : url;
 }
 
-let ownFavourites: FavouritesStore | undefined;
+let ownFavourites: Favourites | undefined;
 
-/** The app's favourites table when the app is running, else one opened for this run (a headless start). */
-function favouritesStore(): FavouritesStore {
+/** The app's favourites when the app is running, else ones opened for this run (a headless start). */
+function favourites(urls: CatalogueUrls): Favourites {
   try {
-    const store = appController().favouritesDatabase;
-    if (store) return store;
+    const running = appController().favourites;
+    if (running.database) return running;
   } catch {
     // No app started in this process: the work runs on its own.
   }
-  ownFavourites ??= new FavouritesStore(openFavouritesDatabase());
+  ownFavourites ??= new Favourites(urls);
+  ownFavourites.open();
   return ownFavourites;
 }
 
@@ -89,7 +89,7 @@ async function listSource(
   urls: CatalogueUrls,
   mayDownload: boolean,
 ): Promise<Wallpaper[] | undefined> {
-  if (source.kind === 'favourites') return wallpapersFromRows(await favouritesStore().allRows());
+  if (source.kind === 'favourites') return favourites(urls).stored();
   if (!mayDownload) return undefined;
   const pageUrl = (offset: number) =>
     source.kind === 'feed' ? urls[source.feed](offset) : urls.category(source.categoryId, offset);

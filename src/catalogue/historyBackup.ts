@@ -3,7 +3,7 @@
  * with its screen, source and time. Read as strictly as the favourites: a section that is not exactly this
  * refuses the whole file.
  */
-import { backupFields } from './favouritesBackup';
+import { backupFields } from './favourites/backup';
 
 export const MAX_BACKUP_CHANGES = 1000;
 const MAX_TEXT = 2_048;

@@ -1,6 +1,6 @@
 import { AppController } from '@/catalogue/AppController';
-import { BackupError, makeBackup, readBackup, type BackupRefusal } from '@/catalogue/favouritesBackup';
-import { restoreFavourites } from '@/catalogue/restoreFavourites';
+import { BackupError, makeBackup, readBackup, type BackupRefusal } from '@/catalogue/favourites/backup';
+import { restoreFavourites } from '@/catalogue/favourites/restore';
 
 import { historyForBackup, restoreHistory } from './backupHistory';
 import { listChanges, markUndone, recordChange, type Change } from './changes';
@@ -48,7 +48,7 @@ describe('version 1 files', () => {
       const backup = readBackup(text);
       expect(backup).toMatchObject({ version: 1 });
       expect(backup.history).toBeUndefined();
-      await restoreFavourites(controller, backup);
+      await restoreFavourites(controller.favourites, backup);
     }
     expect(await controller.isFavourite('123')).toBe(true);
     expect(await controller.isFavourite('7')).toBe(true);

@@ -1,4 +1,4 @@
-import { backupFields } from '@/catalogue/favouritesBackup';
+import { backupFields } from '@/catalogue/favourites/backup';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import { now } from '@/platform/background';
 import { onChangedElsewhere } from '@/platform/database';

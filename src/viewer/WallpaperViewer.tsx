@@ -11,7 +11,7 @@ import type { RootStackParams } from '@/navigation/routes';
 import type { WallpaperSource } from '@/navigation/wallpaperSource';
 import { resolveSource } from '@/catalogue/sources';
 import { urls } from '@/catalogue/urls';
-import { useKeptPicture } from '@/catalogue/keptThumbnails';
+import { useKeptPicture } from '@/catalogue/favourites/keptThumbnails';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import type { Wallpaper } from '@/catalogue/wallpaper';

@@ -13,7 +13,6 @@ import { checkPermission } from '@/platform/permissions';
 
 import type { ActionMenuHandle } from './ActionMenu';
 import { saveToGallery, type DeviceInfo } from './downloadFlow';
-import { hasFavouriteMark, onFavouriteMarkChangedElsewhere, pressFavourite } from './favouriteMarks';
 import { shareWallpaper } from './shareWallpaper';
 
 export interface WallpaperActionsOptions {
@@ -32,9 +31,13 @@ export function useWallpaperActions({ context, controller, current, source, menu
   const [device] = useState<DeviceInfo>(() => ({ isAndroid: isAndroid(), apiLevel: androidApiLevel() }));
   const fullUrl = current.imageFile ? urls.fullImage(current.imageFile) : undefined;
 
-  const checkFavourite = useCallback((wallpaper: Wallpaper) => {
-    hasFavouriteMark(wallpaper.imageId).then(setFavourite, () => setFavourite(false));
-  }, []);
+  const favourites = controller.favourites;
+  const checkFavourite = useCallback(
+    (wallpaper: Wallpaper) => {
+      favourites.isMarked(wallpaper.imageId).then(setFavourite, () => setFavourite(false));
+    },
+    [favourites],
+  );
 
   useEffect(() => {
     // Asked early so the system prompt is out of the way; the download asks again before it saves.
@@ -46,8 +49,8 @@ export function useWallpaperActions({ context, controller, current, source, menu
 
   // The same wallpaper marked or unmarked in another tab: the button follows without a page change.
   useEffect(
-    () => onFavouriteMarkChangedElsewhere(current.imageId, () => checkFavourite(current)),
-    [checkFavourite, current],
+    () => favourites.onMarkChangedElsewhere(current.imageId, () => checkFavourite(current)),
+    [checkFavourite, current, favourites],
   );
 
   const share = () => {
@@ -68,7 +71,7 @@ export function useWallpaperActions({ context, controller, current, source, menu
   /** `wanted` is what the pressed button offered: to make it a favourite, or to remove it. */
   const favouritePressed = async (wanted: boolean) => {
     tapHaptic();
-    const liked = await pressFavourite(controller, current, wanted);
+    const liked = await favourites.toggle(current, wanted);
     setFavourite(liked);
     return liked;
   };
