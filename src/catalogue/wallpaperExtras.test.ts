@@ -125,3 +125,48 @@ describe('extrasFromJson', () => {
     expect(extrasFromJson(json)).toEqual({});
   });
 });
+
+describe('wallpaperFromJson carries the extras as text fields of the record', () => {
+  const record = { image_upload: 'wp_1.jpg', image_id: '1', image_name: 'Dawn' };
+  test.each<[string, Record<string, unknown>, Record<string, string>]>([
+    ['none: the record it always was', {}, {}],
+    [
+      'every one, in one spelling',
+      {
+        focus: ' 0.420 , .61 ',
+        palette: '#1F2A44, #e8c07a',
+        author: ' Ana  María ',
+        license: 'CC BY 4.0',
+        source: 'https://example.org/p/1',
+      },
+      {
+        focus: '0.42,0.61',
+        palette: '#1f2a44,#e8c07a',
+        author: 'Ana María',
+        license: 'CC BY 4.0',
+        sourceUrl: 'https://example.org/p/1',
+      },
+    ],
+    [
+      'only those that read',
+      { focus: '2,2', palette: '#00ff00', source: 'ftp://x.org/a' },
+      { palette: '#00ff00' },
+    ],
+  ])('%s', (_, extras, fields) => {
+    expect(wallpaperFromJson({ ...record, ...extras })).toEqual({
+      imageFile: 'wp_1.jpg',
+      imageId: '1',
+      imageName: 'Dawn',
+      ...fields,
+    });
+  });
+
+  test("a record's own field names on the wire are not extras", () => {
+    // Only the wire keys count: a catalogue sending the app's own field names sends nothing extra.
+    expect(wallpaperFromJson({ ...record, sourceUrl: 'https://example.org/', focal: '0.5,0.5' })).toEqual({
+      imageFile: 'wp_1.jpg',
+      imageId: '1',
+      imageName: 'Dawn',
+    });
+  });
+});

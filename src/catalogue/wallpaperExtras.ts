@@ -4,6 +4,7 @@
  * a missing or malformed one is simply not there, and never fails the page that carried it.
  */
 import { isPlainObject } from './decodeError';
+import type { ExtraField, Wallpaper } from './wallpaper';
 
 /** A point of a picture as shares of its width and height, from the top-left corner. */
 export interface FocalPoint {
@@ -89,4 +90,19 @@ export function extrasFromJson(json: unknown): WallpaperExtras {
   for (const key of Object.keys(extras) as (keyof WallpaperExtras)[])
     if (extras[key] === undefined) delete extras[key];
   return extras;
+}
+
+/**
+ * The extras as a `Wallpaper` carries them: text like its other fields, in one spelling ("0.42,0.61",
+ * "#1f2a44,#e8c07a"), each present only where it read.
+ */
+export function extraFieldsFromJson(json: unknown): Pick<Wallpaper, ExtraField> {
+  const { focus, palette, author, license, sourceUrl } = extrasFromJson(json);
+  const fields: Pick<Wallpaper, ExtraField> = {};
+  if (focus) fields.focus = `${focus.x},${focus.y}`;
+  if (palette) fields.palette = palette.join(',');
+  if (author) fields.author = author;
+  if (license) fields.license = license;
+  if (sourceUrl) fields.sourceUrl = sourceUrl;
+  return fields;
 }
