@@ -1,4 +1,4 @@
-import { framedCrop, framedPosition, framedRect, wallpaperFrame } from './framing';
+import { framedCrop, framedPosition, framedRect, scrollingCut, wallpaperFrame } from './framing';
 import { CENTRED, coverScale, visibleRect, type Size } from './previews/cropGeometry';
 
 const pictures: Record<string, Size> = {
@@ -173,5 +173,97 @@ describe('framedPosition draws in an image view what framedRect cuts', () => {
       expect(Math.abs(-shownLeft / scale - rect.x)).toBeLessThan(0.5);
       expect(Math.abs(-shownTop / scale - rect.y)).toBeLessThan(0.5);
     }
+  });
+});
+
+describe('on a launcher that scrolls its wallpaper', () => {
+  const screen = { width: 360, height: 780 };
+  // Android's desired size for a launcher scrolling over twice the screen's width (device pixels: only the shape counts).
+  const twice = { width: 2160, height: 2340 };
+  const cutOf = (picture: Size, focus: string | undefined, desired?: Size) =>
+    scrollingCut(
+      visibleRect(framedCrop(picture, focus, screen, desired), screen, picture),
+      picture,
+      screen,
+      desired,
+    );
+
+  test.each<[string, Size, string, { shown: [number, number]; cut: [number, number] }]>([
+    // 3000 x 1500 shows 692 of its width on the screen; the launcher gets twice that, around the focal point.
+    [
+      'a landscape, point at 0.7',
+      pictures.landscape!,
+      '0.7,0.5',
+      { shown: [1753.8, 2446.2], cut: [1407.7, 2792.3] },
+    ],
+    // Near an edge the cut stops at it, and the middle page (what the screen shows) is the cut's middle.
+    [
+      'a landscape, point at 0.95',
+      pictures.landscape!,
+      '0.95,0.5',
+      { shown: [1961.5, 2653.8], cut: [1615.4, 3000] },
+    ],
+    ['a landscape, point at 0', pictures.landscape!, '0,0.5', { shown: [346.2, 1038.5], cut: [0, 1384.6] }],
+    // A portrait picture has not the width for twice the screen: the cut takes all it has, never zoomed in
+    // further, so the middle page is the picture's middle whatever the point.
+    ['a portrait, point at 0.9', pictures.portrait!, '0.9,0.3', { shown: [96.9, 983.1], cut: [0, 1080] }],
+    // A square has the room for twice the screen's 554 of its width: 1108 of its 1200.
+    ['a square, point at 0.2', pictures.square!, '0.2,0.5', { shown: [276.9, 830.8], cut: [0, 1107.7] }],
+  ])('%s', (_, picture, focus, expected) => {
+    const shown = visibleRect(framedCrop(picture, focus, screen, twice), screen, picture);
+    const cut = cutOf(picture, focus, twice);
+    expect([shown.x, shown.x + shown.width].map((n) => Math.round(n * 10) / 10)).toEqual(expected.shown);
+    expect([cut.x, cut.x + cut.width].map((n) => Math.round(n * 10) / 10)).toEqual(expected.cut);
+  });
+
+  test.each(every)(
+    '%s: the cut holds the screen at its scale, inside the picture, around the point',
+    (_, picture, shape) => {
+      for (const desired of [twice, { width: 1440, height: 1280 }, { width: 4000, height: 1000 }])
+        for (const fx of [0, 0.15, 0.5, 0.8, 1])
+          for (const fy of [0, 0.4, 1]) {
+            const focus = `${fx},${fy}`;
+            const shown = visibleRect(framedCrop(picture, focus, shape, desired), shape, picture);
+            const cut = scrollingCut(shown, picture, shape, desired);
+            // Up and down exactly what the screen shows: the launcher zooms nothing in.
+            expect(cut.y).toBeCloseTo(shown.y, 6);
+            expect(cut.height).toBeCloseTo(shown.height, 6);
+            expect(cut.x).toBeGreaterThanOrEqual(-1e-9);
+            expect(cut.x + cut.width).toBeLessThanOrEqual(picture.width + 1e-6);
+            expect(cut.x).toBeLessThanOrEqual(shown.x + 1e-6);
+            expect(cut.x + cut.width).toBeGreaterThanOrEqual(shown.x + shown.width - 1e-6);
+            // As wide as the desired shape asks, or the whole picture.
+            const wide = wallpaperFrame(shape, desired);
+            const asked = (shown.width * wide.width) / shape.width;
+            expect(cut.width).toBeCloseTo(Math.min(asked, picture.width), 6);
+            // The screen shows the cut's middle page; the cut's middle is on the point unless an edge stops it.
+            expect(shown.x + shown.width / 2).toBeCloseTo(cut.x + cut.width / 2, 6);
+            const atEdge = cut.x < 1e-6 || cut.x + cut.width > picture.width - 1e-6;
+            if (!atEdge) expect(cut.x + cut.width / 2).toBeCloseTo(fx * picture.width, 6);
+            // Vertically the screen's own framing.
+            expect(shown.y).toBeCloseTo(framedRect(picture, focus, shape).y, 6);
+          }
+    },
+  );
+
+  test('a launcher that does not scroll, or none known, gets what the screen shows', () => {
+    for (const desired of [
+      undefined,
+      { width: 1080, height: 2340 },
+      { width: 500, height: 2340 },
+      { width: 0, height: 0 },
+    ]) {
+      expect(framedCrop(pictures.landscape!, '0.95,0.5', screen, desired)).toEqual(
+        framedCrop(pictures.landscape!, '0.95,0.5', screen),
+      );
+      const shown = framedRect(pictures.landscape!, '0.95,0.5', screen);
+      expect(scrollingCut(shown, pictures.landscape!, screen, desired)).toEqual(shown);
+    }
+  });
+
+  test('without a focal point the cut is centred, as the phone centres a wallpaper it is given whole', () => {
+    expect(framedCrop(pictures.landscape!, undefined, screen, twice)).toEqual(CENTRED);
+    const cut = cutOf(pictures.landscape!, undefined, twice);
+    expect(cut.x + cut.width / 2).toBeCloseTo(1500, 6);
   });
 });

@@ -19,17 +19,53 @@ import {
 const usable = (size: Size | undefined): size is Size =>
   !!size && Number.isFinite(size.width) && Number.isFinite(size.height) && size.width > 0 && size.height > 0;
 
-/** The crop (as the previews move and zoom it) that frames `image` on `frame` around `focus`. */
-export function framedCrop(image: Size | undefined, focus: string | undefined, frame: Size): Crop {
+/**
+ * The crop (as the previews move and zoom it) that frames `image` on `frame` around `focus`. Where a launcher
+ * scrolls its wallpaper (`desired`, its desired size, wider than the screen), the cut spans the desired width
+ * around the focal point (`scrollingCut`) and the screen shows its middle page, as the home screen does.
+ */
+export function framedCrop(
+  image: Size | undefined,
+  focus: string | undefined,
+  frame: Size,
+  desired?: Size,
+): Crop {
   const point = parseFocus(focus);
   if (!point || !usable(image) || !usable(frame)) return CENTRED;
   const scale = coverScale(frame, image);
   // The image's centre sits this far from the screen's when the focal point is on the screen's middle.
-  return clampCrop(
+  const onScreen = clampCrop(
     { zoom: 1, x: (0.5 - point.x) * image.width * scale, y: (0.5 - point.y) * image.height * scale },
     frame,
     image,
   );
+  const shown = visibleRect(onScreen, frame, image);
+  const width = cutWidth(shown, image, frame, desired);
+  if (width <= shown.width) return onScreen;
+  const middle = clamp(point.x * image.width - width / 2, 0, image.width - width) + width / 2;
+  return clampCrop({ zoom: 1, x: (image.width / 2 - middle) * scale, y: onScreen.y }, frame, image);
+}
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/** How wide a cut of the picture a launcher takes: the desired shape at the screen's scale, within the picture. */
+function cutWidth(shown: ImageRect, image: Size, screen: Size, desired?: Size): number {
+  const spread = wallpaperFrame(screen, desired).width / screen.width;
+  return Math.min(image.width, shown.width * spread);
+}
+
+/**
+ * The part of the picture a launcher that scrolls its wallpaper is given: `shown` (what the screen shows)
+ * widened around its middle to the desired shape, at the scale the screen shows it (a picture without the
+ * width for it is never zoomed further in to make it up), and kept inside the picture. Without a desired
+ * size wider than the screen, `shown` itself.
+ */
+export function scrollingCut(shown: ImageRect, image: Size, screen: Size, desired?: Size): ImageRect {
+  if (!usable(image) || !usable(screen)) return shown;
+  const width = cutWidth(shown, image, screen, desired);
+  if (width <= shown.width) return shown;
+  const x = clamp(shown.x + shown.width / 2 - width / 2, 0, image.width - width);
+  return { x, y: shown.y, width, height: shown.height };
 }
 
 /** The part of `image` the framed default shows on `frame`, in the image's own pixels. */
