@@ -89,6 +89,8 @@ globalThis.expo.modules.LumoraWallpaper = {
     return 1;
   }),
   imageSize: jest.fn(async () => ({ width: 1080, height: 1920 })),
+  // A launcher that asked for no size of its own.
+  desiredSize: jest.fn(async () => null),
 };
 
 // Android's media store behind our own module: it takes a file into Pictures and answers the new item's URI.

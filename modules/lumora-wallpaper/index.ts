@@ -17,6 +17,8 @@ interface LumoraWallpaperModule {
   setWallpaper(path: string, location: number, crop?: CropHint): Promise<number>;
   /** The image file's own size in pixels, read from its header without decoding it. */
   imageSize(path: string): Promise<{ width: number; height: number }>;
+  /** WallpaperManager's desired minimum size in pixels; null where the launcher asked for none. */
+  desiredSize(): Promise<{ width: number; height: number } | null>;
 }
 
 export const LumoraWallpaper = requireNativeModule<LumoraWallpaperModule>('LumoraWallpaper');

@@ -3,6 +3,7 @@ const native = {
   setWallpaper: jest.fn(async (..._args: unknown[]) => 7),
   // The file's own size, as its header says.
   imageSize: jest.fn(async (_path: string) => ({ width: 1080, height: 1920 })),
+  desiredSize: jest.fn(async (): Promise<{ width: number; height: number } | null> => null),
 };
 
 beforeAll(() => {
@@ -92,5 +93,24 @@ describe('setWallpaper on Android', () => {
   test("the service's refusal comes back as a rejection", async () => {
     native.setWallpaper.mockRejectedValueOnce(new Error('Unknown wallpaper location 4'));
     await expect(load().setWallpaper('file:///cache/a.jpg', 1)).rejects.toThrow('Unknown wallpaper location');
+  });
+});
+
+describe('desiredSize on Android', () => {
+  test.each<
+    [string, { width: number; height: number } | null, { width: number; height: number } | undefined]
+  >([
+    [
+      'a launcher scrolling over twice the screen',
+      { width: 2160, height: 2340 },
+      { width: 2160, height: 2340 },
+    ],
+    ['a launcher that asked for nothing', null, undefined],
+    // WallpaperManager answers 0 or less for a size never set.
+    ['a size never set', { width: 0, height: 0 }, undefined],
+    ['half a size', { width: 2160, height: -1 }, undefined],
+  ])('%s', async (_, answer, size) => {
+    native.desiredSize.mockResolvedValueOnce(answer);
+    await expect(load().desiredSize()).resolves.toEqual(size);
   });
 });

@@ -25,3 +25,8 @@ export const setWallpaper: WallpaperService['setWallpaper'] = async (localPath, 
   const file = await LumoraWallpaper.imageSize(localPath);
   return LumoraWallpaper.setWallpaper(localPath, location, cropHintIn(crop, file));
 };
+
+export const desiredSize: WallpaperService['desiredSize'] = async () => {
+  const size = await LumoraWallpaper.desiredSize();
+  return size && size.width > 0 && size.height > 0 ? { width: size.width, height: size.height } : undefined;
+};

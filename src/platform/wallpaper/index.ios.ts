@@ -4,3 +4,6 @@ import type { WallpaperService } from './types';
 export const setWallpaper: WallpaperService['setWallpaper'] = async () => {
   throw new Error('iOS has no wallpaper service');
 };
+
+/** No launcher to ask: the home screen shows the saved picture as the person places it. */
+export const desiredSize: WallpaperService['desiredSize'] = async () => undefined;

@@ -7,7 +7,9 @@ import type { WallpaperCrop, WallpaperLocation, WallpaperService } from './types
  * keeps the catalogue URL, since the object URL it was handed dies with the page, and beside it the part of the
  * image the screen shows when the person chose one (a browser decodes the whole file, so the preview's pixels are
  * the file's).
- * `?wallpaper=fail` emulates a service that refuses (answers 0).
+ * `?wallpaper=fail` emulates a service that refuses (answers 0). `?launcher=scrolling` emulates a launcher that
+ * scrolls its wallpaper over twice the screen's width (`?launcher=2160x2340` names the desired size itself);
+ * without it the launcher asks for nothing.
  */
 type Screen = 'home' | 'lock';
 
@@ -39,3 +41,14 @@ export function appliedCrop(location: 1 | 2): WallpaperCrop['rect'] | undefined 
   const stored = window.localStorage.getItem(cropKey(SCREENS[location][0]!));
   return stored ? (JSON.parse(stored) as WallpaperCrop['rect']) : undefined;
 }
+
+export const desiredSize: WallpaperService['desiredSize'] = async () => {
+  recordCall('wallpaper', 'desiredSize');
+  const setting = emulationSetting('launcher');
+  const named = /^(\d{1,5})x(\d{1,5})$/.exec(setting ?? '');
+  if (named) return { width: Number(named[1]), height: Number(named[2]) };
+  if (setting !== 'scrolling') return undefined;
+  // What a phone's launcher asks for: the screen's height, twice its width, in device pixels.
+  const ratio = window.devicePixelRatio || 1;
+  return { width: Math.round(2 * window.innerWidth * ratio), height: Math.round(window.innerHeight * ratio) };
+};

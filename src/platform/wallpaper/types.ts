@@ -15,10 +15,22 @@ export interface WallpaperCrop {
   imageSize: { width: number; height: number };
 }
 
+/** A size in device pixels. */
+export interface PixelSize {
+  width: number;
+  height: number;
+}
+
 export interface WallpaperService {
   /**
    * Applies the image at `localPath`; answers the service's number, 1 or more on success. `crop` is the part the
    * screen shows; without it the service centres the image.
    */
   setWallpaper(localPath: string, location: WallpaperLocation, crop?: WallpaperCrop): Promise<number>;
+  /**
+   * The size the home screen asks its wallpaper to be (Android's desired minimum size): wider than the screen
+   * where the launcher scrolls its wallpaper across its pages. Undefined where the phone names none (iOS, a
+   * launcher that asked for nothing).
+   */
+  desiredSize(): Promise<PixelSize | undefined>;
 }

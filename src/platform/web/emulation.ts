@@ -16,6 +16,8 @@ const EMULATION_KEYS = [
   'photos',
   'storage',
   'wallpaper',
+  // The launcher's desired wallpaper size (src/platform/wallpaper).
+  'launcher',
   // The emulated phone's background work and battery (src/platform/background).
   'clock',
   'background',

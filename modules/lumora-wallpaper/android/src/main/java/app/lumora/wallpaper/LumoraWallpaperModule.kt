@@ -66,5 +66,14 @@ class LumoraWallpaperModule : Module() {
       if (bounds.outWidth <= 0 || bounds.outHeight <= 0) throw UnreadableImageException(path)
       mapOf("width" to bounds.outWidth, "height" to bounds.outHeight)
     }
+
+    // What the launcher asked for: wider than the screen where it scrolls its wallpaper; 0 or less if unset.
+    AsyncFunction("desiredSize") {
+      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      val manager = WallpaperManager.getInstance(context)
+      val width = manager.desiredMinimumWidth
+      val height = manager.desiredMinimumHeight
+      if (width > 0 && height > 0) mapOf("width" to width, "height" to height) else null
+    }
   }
 }
