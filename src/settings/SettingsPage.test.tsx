@@ -10,6 +10,11 @@ import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import { AppController } from '@/catalogue/AppController';
 import { registerAppController, unregisterAppControllerForTests } from '@/catalogue/registry';
+import {
+  forgetWallpaperScrollingForTests,
+  loadWallpaperScrolling,
+  wallpaperScrolling,
+} from '@/lib/wallpaperScrolling';
 import { getPreference, setPreference } from '@/platform/preferences';
 import { toasts } from '@/ui/toast';
 
@@ -171,4 +176,32 @@ describe('Clear Cache', () => {
       jest.useRealTimers();
     },
   );
+});
+
+describe('Scrolling wallpapers', () => {
+  const name = "Scrolling wallpapers The home screen's wallpaper moves with its pages";
+  beforeEach(() => forgetWallpaperScrollingForTests());
+
+  test('on Android a switch, on at first; turned off it is kept for the next start', async () => {
+    Platform.OS = 'android';
+    renderSettings();
+    const toggle = await screen.findByRole('switch', { name });
+    expect(toggle).toBeChecked();
+    fireEvent.press(toggle);
+    await act(async () => {});
+    expect(screen.getByRole('switch', { name })).not.toBeChecked();
+    expect(wallpaperScrolling.value).toBe(false);
+
+    forgetWallpaperScrollingForTests();
+    expect(wallpaperScrolling.value).toBe(true);
+    await loadWallpaperScrolling();
+    expect(wallpaperScrolling.value).toBe(false);
+  });
+
+  test('iOS has no launcher that scrolls: no switch', async () => {
+    Platform.OS = 'ios';
+    renderSettings();
+    await screen.findByRole('button', { name: 'Twitter' });
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
 });

@@ -18,13 +18,14 @@ import { appController } from '@/catalogue/registry';
 import { autoChangeSubtitle } from '@/autoChange/summary';
 import { autoChangeSettings, autoChangeState } from '@/autoChange/store';
 import { useObservable } from '@/lib/useObservable';
+import { chooseWallpaperScrolling, useWallpaperScrolling } from '@/lib/wallpaperScrolling';
 
 import { AppearancePicker } from './AppearancePicker';
 import { clearCacheAndRestart } from './clearCache';
 import { backUpFavourites, restoreFavouritesFromFile } from './favouritesBackupActions';
 import { developerPageUrl, openLink, ownStorePageUrl } from './outsideLinks';
 import { RestoreProgressBar } from './RestoreProgressBar';
-import { type IconName, SettingsGroup, type SettingsTileProps } from './SettingsTile';
+import { type IconName, SettingsGroup, type SettingsTileProps, SwitchTile } from './SettingsTile';
 import { tellAFriend } from './tellAFriend';
 
 // Button actions are not awaited and end silently on failure.
@@ -72,6 +73,7 @@ export function SettingsPage() {
       onPress: () => navigation.navigate('Favourites'),
     },
   ];
+  const scrolling = useWallpaperScrolling();
   const autoChange = useObservable(autoChangeSettings);
   const autoChangeNote = useObservable(autoChangeState).pauseNote;
   const scheduleGroup: SettingsTileProps[] = [
@@ -157,6 +159,16 @@ export function SettingsPage() {
       </View>
       <SettingsGroup tiles={firstGroup} />
       <SettingsGroup tiles={scheduleGroup} />
+      {android && (
+        // Where the launcher scrolls its wallpaper across its pages; off, an applied one is cut to the screen.
+        <SwitchTile
+          title="Scrolling wallpapers"
+          subtitle="The home screen's wallpaper moves with its pages"
+          icon="swap-horizontal-outline"
+          on={scrolling}
+          onChange={(on) => void chooseWallpaperScrolling(on)}
+        />
+      )}
       <SettingsGroup tiles={secondGroup} />
       <SettingsGroup tiles={backupGroup} />
       <AppearancePicker />

@@ -73,4 +73,54 @@ const useStyles = themedStyles(({ colors }) => ({
   texts: { flex: 1 },
   title: { fontFamily: fonts.martianSemiBold, fontSize: 15, color: colors.text },
   subtitle: { fontFamily: fonts.poppins, fontSize: 12, color: colors.mutedText, marginTop: 2 },
+  track: {
+    width: 44,
+    height: 26,
+    borderRadius: 13,
+    padding: 3,
+    backgroundColor: colors.mutedText,
+    justifyContent: 'center',
+  },
+  trackOn: { backgroundColor: colors.accent },
+  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.card },
+  knobOn: { alignSelf: 'flex-end' },
 }));
+
+/** A tile that turns a setting on or off: the whole tile is the switch, its track drawn at the end. */
+export function SwitchTile({
+  title,
+  subtitle,
+  icon,
+  on,
+  onChange,
+}: {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  on: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <View style={styles.group}>
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel={`${title} ${subtitle}`}
+        accessibilityState={{ checked: on }}
+        aria-checked={on}
+        onPress={() => onChange(!on)}
+        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      >
+        <Ionicons name={icon} size={24} color={colors.accent} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{`${title} `}</Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+        <View style={[styles.track, on && styles.trackOn]}>
+          <View style={[styles.knob, on && styles.knobOn]} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
