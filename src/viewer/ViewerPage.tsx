@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fonts } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
@@ -10,6 +10,8 @@ import { isDesktopWide, useScreenShape } from '@/ui/screenShape';
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 
+import { framedPosition } from './framing';
+import { parseResolution, type PixelSize } from './resolution';
 import { useFullImage } from './useFullImage';
 
 export const FULL_IMAGE_FAILED = "Couldn't load this wallpaper. Check your connection.";
@@ -28,6 +30,7 @@ export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: W
   // whole, over the viewer's blurred background. A phone or a tablet, held either way, shows it full-screen, as
   // it would lie on that very screen.
   const fit = isDesktopWide(useScreenShape()) ? 'contain' : 'cover';
+  const position = useFramedPosition(wallpaper, fit === 'cover');
 
   if (!file) return <View style={styles.page} />;
   return (
@@ -38,6 +41,7 @@ export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: W
             source={{ uri: urls.thumbnail(file) }}
             style={styles.image}
             contentFit={fit}
+            contentPosition={position.value}
             transition={0}
             accessibilityLabel=""
           />
@@ -67,10 +71,14 @@ export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: W
           source={{ uri: full.uri }}
           style={styles.image}
           contentFit={fit}
+          contentPosition={position.value}
           transition={300}
           accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
           testID="viewer-full-image"
-          onLoad={full.onLoad}
+          onLoad={(event) => {
+            full.onLoad();
+            position.onImageSize(file, event.source);
+          }}
           onError={full.onError}
         />
       )}
@@ -78,9 +86,41 @@ export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: W
   );
 });
 
+/** The picture's box within the page: in from the sides, clear of the top bar's strip. */
+const MARGIN = { side: 10, top: 40, bottom: 20 };
+
+/**
+ * Where a cover-fitted picture sits in its box: its focal point as near the box's middle as its edges allow,
+ * centred without one. Measured on the picture's size as it loaded, else as its record says.
+ */
+function useFramedPosition(wallpaper: Wallpaper, cover: boolean) {
+  const window = useWindowDimensions();
+  const [loaded, setLoaded] = useState<{ file: string; size: PixelSize }>();
+  const image =
+    (loaded && loaded.file === wallpaper.imageFile ? loaded.size : undefined) ??
+    parseResolution(wallpaper.imageResolution);
+  const box = {
+    width: window.width - 2 * MARGIN.side,
+    height: window.height - MARGIN.top - MARGIN.bottom,
+  };
+  return {
+    value: cover && wallpaper.focus ? framedPosition(image, wallpaper.focus, box) : undefined,
+    onImageSize: (file: string, { width, height }: PixelSize) => {
+      const known = loaded?.file === file && loaded.size.width === width && loaded.size.height === height;
+      if (width > 0 && height > 0 && !known) setLoaded({ file, size: { width, height } });
+    },
+  };
+}
+
 const useStyles = themedStyles(({ colors }) => ({
   page: { flex: 1 },
-  image: { ...StyleSheet.absoluteFill, margin: 10, marginTop: 40, marginBottom: 20, borderRadius: 20 },
+  image: {
+    ...StyleSheet.absoluteFill,
+    margin: MARGIN.side,
+    marginTop: MARGIN.top,
+    marginBottom: MARGIN.bottom,
+    borderRadius: 20,
+  },
   badge: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failure: {
     alignItems: 'center',

@@ -16,7 +16,10 @@ jest.mock('@/platform/gallery', () => ({ saveToPhotos: jest.fn(async () => {}) }
 jest.mock('@/platform/haptics', () => ({ successHaptic: jest.fn() }));
 jest.mock('@/platform/imageCache', () => ({ fileForUrl: jest.fn(async () => 'file:///cache/a.jpg') }));
 jest.mock('@/platform/log', () => ({ debugLog: jest.fn(), warnLog: jest.fn() }));
-jest.mock('@/platform/wallpaper', () => ({ setWallpaper: jest.fn(async () => 1) }));
+jest.mock('@/platform/wallpaper', () => ({
+  setWallpaper: jest.fn(async () => 1),
+  desiredSize: jest.fn(async () => undefined),
+}));
 jest.mock('@/platform/keptWallpapers', () => ({
   keepWallpaper: jest.fn(async () => 'kept'),
   keepWallpaperFrom: jest.fn(async () => {}),

@@ -3,14 +3,14 @@ import { Pressable, View } from 'react-native';
 
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 
-import { isCentred } from './cropGeometry';
 import type { PreviewCrop } from './usePreviewCrop';
 
 /** The tools' distance from the screen's top and right edges: clear of the home grid's first row at 60. */
 const TOOLS_INSET = 8;
 
 /**
- * The crop's own controls: adjust (or done), and centre once the wallpaper has moved. In the status bar's strip,
+ * The crop's own controls: adjust (or done), and back to the default (framed on the focal point, else centred)
+ * once the wallpaper has moved. In the status bar's strip,
  * above every mock screen's furniture: the bottom row has the lock screen's corner shortcuts, which leave no room
  * for more on a narrow phone.
  */
@@ -29,7 +29,7 @@ export function CropTools({ crop, top, right }: { crop: PreviewCrop; top: number
           onPress={() => setAdjusting((on) => !on)}
         />
       )}
-      {adjusting && !isCentred(crop.crop) && (
+      {adjusting && !crop.atDefault && (
         <ToolButton label="Centre wallpaper" icon="center-focus-strong" onPress={reset} />
       )}
     </View>

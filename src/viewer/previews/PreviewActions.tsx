@@ -11,7 +11,8 @@ import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { BusyButton } from '@/ui/BusyButton';
 
 import { applyToScreen, saveToGallery, type ChangeRecord, type DeviceInfo } from '../downloadFlow';
-import { isCentred, visibleRect, type Size } from './cropGeometry';
+import type { Size } from './cropGeometry';
+import { appliedCut, type Launcher } from './launcher';
 import { PAIR_SIZE, pairGap } from './previewControls';
 import type { PreviewCrop } from './usePreviewCrop';
 
@@ -46,6 +47,8 @@ interface Props {
   crop: PreviewCrop;
   /** The mock screen's box, which the crop is measured against. */
   frame: Size;
+  /** The phone's home screen, which an apply to it is cut for (Android). */
+  launcher?: Launcher;
   /** That screen in device pixels. */
   screenPixels: Size;
   /** Where the row's bottom edge sits, from the mock screen's bottom edge. */
@@ -67,6 +70,7 @@ export function PreviewActions({
   record,
   crop: { image, crop },
   frame,
+  launcher,
   screenPixels,
   bottom,
   rowWidth,
@@ -81,9 +85,10 @@ export function PreviewActions({
     if (!file) return;
     const url = urls.fullImage(file);
     // What the preview shows is what the phone gets; left centred, the image goes as it always did.
-    const rect = image && !isCentred(crop) ? visibleRect(crop, frame, image) : undefined;
+    const location = both ? 3 : screen === 'home' ? 1 : 2;
+    // A home screen's launcher may scroll the wallpaper; the lock screen shows the screen's part alone.
+    const rect = appliedCut(crop, frame, image, location === 2 ? undefined : launcher);
     if (phone === 'android') {
-      const location = both ? 3 : screen === 'home' ? 1 : 2;
       void applyToScreen({
         context,
         url,

@@ -19,6 +19,7 @@ import { BUTTONS, PreviewActions, type PreviewScreen } from './PreviewActions';
 import { drawBackdrop, PREVIEW_PALETTE } from './previewPalette';
 import { PreviewImage, type PreviewLoading } from './PreviewImage';
 import { PreviewSizeContext } from './previewSize';
+import { useLauncher } from './launcher';
 import { useMockScreen } from './useMockScreen';
 import { usePreviewCrop } from './usePreviewCrop';
 
@@ -74,7 +75,8 @@ export function PreviewFrame({
   const file = wallpapers[index]?.imageFile;
   const mock = useMockScreen(buttonBottom + button.size + NOTE_GAP + NOTE_HEIGHT);
   const { desktop, box, safe, furniture, frame } = mock;
-  const crop = usePreviewCrop(file, wallpapers[index]?.imageResolution, frame);
+  const launcher = useLauncher();
+  const crop = usePreviewCrop(wallpapers[index], frame, screen === 'home' ? launcher : undefined);
   const { image, cover, reset: resetCrop, setAdjusting } = crop;
 
   const settle = useCallback(
@@ -154,6 +156,7 @@ export function PreviewFrame({
           }
           crop={crop}
           frame={frame}
+          launcher={phone === 'android' ? launcher : undefined}
           screenPixels={mock.pixels}
           bottom={buttonBottom + safe.bottom}
           rowWidth={furniture.width}

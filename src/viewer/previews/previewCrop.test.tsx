@@ -21,7 +21,10 @@ jest.mock('@/platform/permissions', () => ({
   requestPermission: jest.fn(async () => 'granted'),
   openAppSettings: jest.fn(),
 }));
-jest.mock('@/platform/wallpaper', () => ({ setWallpaper: jest.fn(async () => 1) }));
+jest.mock('@/platform/wallpaper', () => ({
+  setWallpaper: jest.fn(async () => 1),
+  desiredSize: jest.fn(async () => undefined),
+}));
 
 const image = { width: 1000, height: 2500 };
 

@@ -28,7 +28,10 @@ jest.mock('@/platform/permissions', () => ({
   openAppSettings: jest.fn(),
 }));
 jest.mock('@/platform/gallery', () => ({ saveToPhotos: jest.fn(async () => {}) }));
-jest.mock('@/platform/wallpaper', () => ({ setWallpaper: jest.fn(async () => 1) }));
+jest.mock('@/platform/wallpaper', () => ({
+  setWallpaper: jest.fn(async () => 1),
+  desiredSize: jest.fn(async () => undefined),
+}));
 
 const WIDTH = 400;
 const files = ['wp_0.jpg', 'wp_1.jpg', 'wp_2.jpg', 'wp_3.jpg', 'wp_4.jpg'];
