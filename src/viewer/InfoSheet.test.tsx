@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Linking } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -105,4 +105,37 @@ test.each([
   expect(p.onClose).toHaveBeenCalledTimes(row.bySheet);
   drag(100, 2000, 'info-sheet-handle-pan');
   expect(p.onClose).toHaveBeenCalledTimes(row.bySheet + row.byHandle);
+});
+
+describe('credits', () => {
+  test('the maker, the licence and a link to the source, where the record names them', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const wallpaper = {
+      ...props().wallpaper,
+      author: 'Ana María',
+      license: 'CC BY 4.0',
+      sourceUrl: 'https://photos.example.org/p/123?from=lumora',
+    };
+    render(<InfoSheet {...props({ open: true, wallpaper })} />);
+    expect(screen.getByLabelText('Maker Ana María')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Licence CC BY 4.0')).toBeOnTheScreen();
+    // The link reads as its host; it opens the whole address.
+    fireEvent.press(screen.getByRole('link', { name: 'Source photos.example.org' }));
+    await act(async () => {});
+    expect(opened.mock.calls).toEqual([['https://photos.example.org/p/123?from=lumora']]);
+    jest.restoreAllMocks();
+  });
+
+  test.each([
+    ['a record without them', {}, []],
+    ['only a maker', { author: 'Kofi' }, ['Maker Kofi']],
+    ['only a source', { sourceUrl: 'http://example.org' }, ['Source example.org']],
+  ])('%s: those alone', (_, credit, labels) => {
+    render(<InfoSheet {...props({ open: true, wallpaper: { ...props().wallpaper, ...credit } })} />);
+    const shown = screen.queryByTestId('wallpaper-credits');
+    if (labels.length === 0) expect(shown).toBeNull();
+    for (const label of labels) expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    expect(screen.queryAllByLabelText(/^(Maker|Licence|Source) /)).toHaveLength(labels.length);
+  });
 });

@@ -20,6 +20,7 @@ import { fonts } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { useKeyLayer } from '@/ui/useKeyLayer';
 
+import { Credits } from './Credits';
 import { formatSize, LowResolutionNote, useImagePixels, useTargetScreenPixels } from './resolution';
 import { TagChips } from './TagChips';
 
@@ -40,6 +41,9 @@ export interface InfoSheetWallpaper {
   imageSize?: string;
   imageResolution?: string;
   imageFile?: string;
+  author?: string;
+  license?: string;
+  sourceUrl?: string;
 }
 
 export interface InfoSheetProps {
@@ -169,6 +173,7 @@ export function InfoSheet({
           <View style={styles.note}>
             <LowResolutionNote image={imagePixels} />
           </View>
+          <Credits author={wallpaper.author} license={wallpaper.license} sourceUrl={wallpaper.sourceUrl} />
           <View style={styles.divider} />
           <Text role="heading" style={styles.tagsHeading}>
             Tags
