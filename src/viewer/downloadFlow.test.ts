@@ -144,6 +144,18 @@ describe('saveToGallery', () => {
     expect(events).toEqual(steps);
   });
 
+  test("with the wallpaper's own name, the file keeps it (cleaned for folders) and its kind", async () => {
+    await saveToGallery({
+      context: page(),
+      url: URL_,
+      variant: 'viewer',
+      device: ios,
+      ads: shower(),
+      name: 'Aurora: Sky/North',
+    });
+    expect(save).toHaveBeenCalledWith(PATH, 'Aurora Sky North.png');
+  });
+
   test('a permanent refusal opens the settings and saves nothing', async () => {
     check.mockResolvedValue('permanentlyDenied');
     await saveToGallery({ context: page(), url: URL_, variant: 'viewer', device: ios, ads: shower() });

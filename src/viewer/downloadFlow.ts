@@ -14,6 +14,7 @@ import type { Wallpaper } from '@/catalogue/wallpaper';
 import { recordChange } from '@/history/changes';
 import { recordApplied } from '@/history/undo';
 
+import { savedFileName } from './savedFileName';
 import { historyOf, remember } from './saveHistory';
 
 /** What the flows need to know about the phone; the API level may still be on its way. */
@@ -66,16 +67,6 @@ export async function fetchToCache(url: string): Promise<string> {
   const path = await fileForUrl(url);
   debugLog('cachefile ', path);
   return path;
-}
-
-function fileNameOf(url: string): string {
-  const last = (url.split(/[?#]/)[0] ?? '').split('/').pop() ?? '';
-  try {
-    const name = decodeURIComponent(last);
-    return name.includes('.') ? name : 'wallpaper.jpg';
-  } catch {
-    return 'wallpaper.jpg';
-  }
 }
 
 type Step = 'toast' | 'haptic' | 'closeMenu' | 'interstitial';
@@ -140,6 +131,8 @@ export interface SaveRequest {
   menu?: { close(): void };
   /** Absent: the whole image is saved, as it came. */
   crop?: SaveCrop;
+  /** The wallpaper's own name, which the saved file keeps. */
+  name?: string;
   /** What the History page lists for it: the wallpaper and where it was opened from. */
   record?: ChangeRecord;
 }
@@ -165,6 +158,7 @@ export async function saveToGallery({
   ads,
   menu,
   crop,
+  name,
   record,
 }: SaveRequest): Promise<void> {
   let failure = DOWNLOAD_FAILED;
@@ -174,7 +168,7 @@ export async function saveToGallery({
     const path = await fetchToCache(url);
     failure = SAVE_FAILED;
     const saved = crop ? await cropToFile(path, crop.rect, crop.width, crop.height) : path;
-    await saveToPhotos(saved, fileNameOf(url));
+    await saveToPhotos(saved, savedFileName(name, url, crop !== undefined));
   } catch {
     // No confirmation and no advertisement, but the person learns it did not work.
     showError(context, failure);

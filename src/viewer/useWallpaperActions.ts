@@ -62,7 +62,16 @@ export function useWallpaperActions({ context, controller, current, source, menu
     tapHaptic();
     if (fullUrl) {
       const record = source && { wallpaper: current, source: sourceLabel(source, current) };
-      void saveToGallery({ context, url: fullUrl, variant: 'viewer', device, ads, menu: menuCloser, record });
+      void saveToGallery({
+        context,
+        url: fullUrl,
+        variant: 'viewer',
+        device,
+        ads,
+        menu: menuCloser,
+        name: current.imageName,
+        record,
+      });
     }
     menu.current?.toggle();
   };

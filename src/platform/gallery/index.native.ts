@@ -1,7 +1,8 @@
 import { Asset } from 'expo-media-library';
 
+import { withNamedCopy } from './namedCopy';
 import type { GalleryService } from './types';
 
-export const saveToPhotos: GalleryService['saveToPhotos'] = async (localPath) => {
-  await Asset.create(localPath);
+export const saveToPhotos: GalleryService['saveToPhotos'] = async (localPath, fileName) => {
+  await withNamedCopy(localPath, fileName, (path) => Asset.create(path));
 };

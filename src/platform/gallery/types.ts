@@ -1,7 +1,7 @@
 export interface GalleryService {
   /**
    * Adds the image at `localPath` to the phone's photos; rejects when that fails. `fileName` names the saved
-   * file where the platform lets the app choose (the web's download).
+   * file (the web's download, the phone's picture); without it the file keeps the name it has.
    */
   saveToPhotos(localPath: string, fileName?: string): Promise<void>;
 }

@@ -106,6 +106,7 @@ export function PreviewActions({
         device,
         ads,
         crop: rect && { rect, ...screenPixels },
+        name: record?.wallpaper.imageName,
         record,
       });
     }

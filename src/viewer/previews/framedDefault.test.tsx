@@ -13,6 +13,7 @@ import { registerAppController, unregisterAppControllerForTests } from '@/catalo
 import { urls } from '@/catalogue/urls';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import { chooseWallpaperScrolling, forgetWallpaperScrollingForTests } from '@/lib/wallpaperScrolling';
+import { saveToPhotos } from '@/platform/gallery';
 import { cropToFile } from '@/platform/imageEdit';
 import { desiredSize, setWallpaper } from '@/platform/wallpaper';
 
@@ -47,6 +48,7 @@ const FOCUS = '0.7,0.4';
 const framed: Wallpaper = {
   imageFile: 'wp_0.jpg',
   imageId: '0',
+  imageName: 'Harbour Light',
   imageResolution: `${image.width}x${image.height}`,
   focus: FOCUS,
 };
@@ -179,7 +181,7 @@ describe('Android applies the framed default', () => {
 });
 
 describe('iOS saves the framed default', () => {
-  test('the saved picture is the framed part, at the screen size', async () => {
+  test("the saved picture is the framed part, at the screen size, under the wallpaper's name", async () => {
     await open(IosHomePreview, framed);
     await press('Save');
     const frame = screenFrame();
@@ -192,11 +194,13 @@ describe('iOS saves the framed default', () => {
         Math.round(frame.height * ratio),
       ],
     ]);
+    expect(jest.mocked(saveToPhotos).mock.calls).toEqual([['file:///cache/cut.jpg', 'Harbour Light.jpg']]);
   });
 
   test('without a focal point the picture is saved whole, as it came', async () => {
     await open(IosHomePreview, plain);
     await press('Save');
     expect(cropToFile).not.toHaveBeenCalled();
+    expect(jest.mocked(saveToPhotos).mock.calls).toEqual([[cached, 'wp_0.jpg']]);
   });
 });

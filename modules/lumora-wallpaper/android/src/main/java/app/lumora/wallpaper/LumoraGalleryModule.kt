@@ -29,15 +29,17 @@ class LumoraGalleryModule : Module() {
     Name("LumoraGallery")
 
     // Off the main thread: copying a full-size picture takes a while. Answers the new item's content URI.
-    AsyncFunction("addPicture") { path: String ->
+    AsyncFunction("addPicture") { path: String, name: String? ->
       if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) throw MediaStoreTooOldException()
       val file = File(Uri.parse(path).path ?: path)
       if (!file.isFile) throw ImageFileMissingException(path)
       val resolver = (appContext.reactContext ?: throw Exceptions.ReactContextLost()).contentResolver
+      // The wallpaper's own name where the app gives one; the media store numbers a name already taken.
+      val displayName = name?.takeIf { it.isNotBlank() } ?: file.name
       val mimeType = MimeTypeMap.getSingleton().getMimeTypeFromExtension(file.extension.lowercase())
         ?: "image/jpeg"
       val pending = ContentValues().apply {
-        put(MediaStore.MediaColumns.DISPLAY_NAME, file.name)
+        put(MediaStore.MediaColumns.DISPLAY_NAME, displayName)
         put(MediaStore.MediaColumns.MIME_TYPE, mimeType)
         put(MediaStore.MediaColumns.RELATIVE_PATH, "${Environment.DIRECTORY_PICTURES}/")
         // Hidden from the gallery until the whole file is in.
