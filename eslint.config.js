@@ -48,7 +48,10 @@ const layerZones = Object.entries(layers).map(([layer, allowed]) => ({
  * page's room. What two pages need moves to the shared room, as what two features need moves down a layer.
  */
 const pageRooms = {
-  browse: { shared: 'shared', pages: ['feeds', 'collections', 'category', 'search', 'favourites'] },
+  browse: {
+    shared: 'shared',
+    pages: ['feeds', 'collections', 'category', 'colour', 'search', 'favourites'],
+  },
 };
 const pageRoomZones = Object.entries(pageRooms).flatMap(([feature, { shared, pages }]) => [
   ...pages.map((page) => ({

@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
 import { CategoryPage } from '@/browse/category/CategoryPage';
+import { ColourPage } from '@/browse/colour/ColourPage';
 import { FavouritesPage } from '@/browse/favourites/FavouritesPage';
 import { SearchPage } from '@/browse/search/SearchPage';
 import { SearchResultsPage } from '@/browse/search/SearchResultsPage';
@@ -58,6 +59,7 @@ export function Navigator({ theme }: { theme: Theme }) {
         <Stack.Screen name="Search" component={SearchPage} options={{ animation: 'fade' }} />
         <Stack.Screen name="SearchResults" component={SearchResultsPage} />
         <Stack.Screen name="Category" component={CategoryPage} />
+        <Stack.Screen name="Colour" component={ColourPage} />
         <Stack.Screen name="Favourites" component={FavouritesPage} />
         <Stack.Screen name="AutoChange" component={autoChangePage.Page} />
         <Stack.Screen name="History" component={historyPage.Page} />

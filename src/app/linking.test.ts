@@ -17,6 +17,7 @@ describe('addresses of the stacked pages', () => {
     { kind: 'feed', feed: 'popular' },
     { kind: 'strip', strip: 'random' },
     { kind: 'category', categoryId: '12' },
+    { kind: 'colour', colour: 'blue' },
     { kind: 'search', query: 'blue.sky at night', session: 3 },
     { kind: 'favourites' },
   ];
@@ -29,10 +30,16 @@ describe('addresses of the stacked pages', () => {
     expect(path).toBe(`/wallpaper/${encodeURIComponent(sourceToText(source))}/4`);
   });
 
-  test.each(['', 'nonsense', 'strip.nope', 'search.x.sky', 'category.', 'latest.1'])(
-    '"%s" names no source',
-    (text) => expect(textToSource(text)).toBeUndefined(),
-  );
+  test.each([
+    '',
+    'nonsense',
+    'strip.nope',
+    'search.x.sky',
+    'category.',
+    'latest.1',
+    'colour.',
+    'colour.teal',
+  ])('"%s" names no source', (text) => expect(textToSource(text)).toBeUndefined());
 
   test.each([
     ['/', [{ name: 'Home', params: {} }]],
@@ -66,6 +73,18 @@ describe('addresses of the stacked pages', () => {
       ],
     ],
     ['/search?query=red%20cars', [home, { name: 'Search', params: { query: 'red cars' } }]],
+    ['/colour/green', [home, { name: 'Colour', params: { colour: 'green' } }]],
+    // A colour the catalogue does not browse by opens the start page alone.
+    ['/colour/teal', [{ name: 'Home', params: {} }]],
+    // A colour's wallpaper over its colour page, which asks the first page the viewer fetches on from.
+    [
+      '/wallpaper/colour.pink/31',
+      [
+        home,
+        { name: 'Colour', params: { colour: 'pink' } },
+        { name: 'Viewer', params: { source: { kind: 'colour', colour: 'pink' }, index: 31 } },
+      ],
+    ],
     // A viewer or preview opened afresh opens that wallpaper; a category's over its category page.
     [
       '/wallpaper/category.7/12',

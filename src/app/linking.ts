@@ -2,13 +2,16 @@ import { getStateFromPath, type LinkingOptions } from '@react-navigation/native'
 
 import { listPageOf } from '@/navigation/listPage';
 import type { RootStackParams } from '@/navigation/routes';
-import type { WallpaperSource } from '@/navigation/wallpaperSource';
+import { isColourFamily, type WallpaperSource } from '@/navigation/wallpaperSource';
 
 type Config = NonNullable<LinkingOptions<RootStackParams>['config']>;
 type State = NonNullable<ReturnType<typeof getStateFromPath>>;
 type RouteState = { name: string; params?: Record<string, unknown> };
 
-/** A source as one address segment: "latest", "strip.random", "category.12", "search.3.blue sky", "favourites". */
+/**
+ * A source as one address segment: "latest", "strip.random", "category.12", "colour.blue", "search.3.blue sky",
+ * "favourites".
+ */
 export function sourceToText(source: WallpaperSource): string {
   switch (source.kind) {
     case 'feed':
@@ -17,6 +20,8 @@ export function sourceToText(source: WallpaperSource): string {
       return `strip.${source.strip}`;
     case 'category':
       return `category.${source.categoryId}`;
+    case 'colour':
+      return `colour.${source.colour}`;
     case 'search':
       return `search.${source.session}.${source.query}`;
     case 'favourites':
@@ -41,6 +46,7 @@ export function textToSource(text: string): WallpaperSource | undefined {
     return { kind: 'strip', strip: value as (typeof strips)[number] };
   }
   if (kind === 'category' && value !== '') return { kind: 'category', categoryId: value };
+  if (kind === 'colour' && isColourFamily(value)) return { kind: 'colour', colour: value };
   if (kind === 'search' && rest.length >= 2) {
     const session = Number(rest[0]);
     if (Number.isInteger(session)) return { kind: 'search', query: rest.slice(1).join('.'), session };
@@ -61,6 +67,7 @@ const config: Config = {
   screens: {
     Home: '',
     Category: 'category/:categoryId',
+    Colour: 'colour/:colour',
     Search: 'search',
     SearchResults: 'results/:searchText',
     Favourites: 'favourites',
@@ -92,7 +99,8 @@ function wallpaperPages(
   const source = params.source as WallpaperSource | undefined;
   if (!source) return [];
   const index = typeof params.index === 'number' ? params.index : 0;
-  const list = source.kind === 'category' ? listPageOf(source) : undefined;
+  // A category's or a colour's page asks the list's first page, which the viewer then fetches on from.
+  const list = source.kind === 'category' || source.kind === 'colour' ? listPageOf(source) : undefined;
   const pages: RouteState[] = list ? [list] : [];
   if (name === 'Viewer') return [...pages, { name: 'Viewer', params: { ...extra, source, index } }];
   const screen = params.screen;
@@ -127,6 +135,13 @@ function stateFromPath(path: string): State | undefined {
           },
         },
       ];
+      break;
+    }
+    case 'Colour': {
+      const { colour, ...rest } = extra;
+      // An address naming no colour the catalogue knows opens the start page alone.
+      if (!isColourFamily(colour)) return { routes: [{ name: 'Home', params: rest }] } as State;
+      pages = [{ name: 'Colour', params: { ...rest, colour } }];
       break;
     }
     case 'Search':

@@ -2,7 +2,7 @@ import type { PageContext } from '@/lib/pageContext';
 import { catalogueBaseUrl } from '@/config/AppConfig';
 import { warnLog } from '@/platform/log';
 import { runIsolated } from '@/platform/worker';
-import type { FeedName } from '@/navigation/wallpaperSource';
+import type { ColourFamily, FeedName } from '@/navigation/wallpaperSource';
 
 import { fetchCategoryList } from './api';
 import type { Category } from './category';
@@ -30,6 +30,9 @@ export class AppController {
   /** The list of whichever category page opened last; its pages are addressed by that category. */
   readonly category: PagedList;
   private openCategoryId = '';
+  /** The list of whichever colour page opened last; its pages are addressed by that colour. */
+  readonly colour: PagedList;
+  private openColourFamily: ColourFamily = 'black';
 
   /** `catalogue`: scheme and host of the catalogue server, without a trailing slash. */
   constructor(catalogue: string = catalogueBaseUrl) {
@@ -45,6 +48,7 @@ export class AppController {
     this.category = new PagedList('get_category_detail', (offset) =>
       urls.category(this.openCategoryId, offset),
     );
+    this.colour = new PagedList('get_colour', (offset) => urls.colour(this.openColourFamily, offset));
     this.idleSearch = this.newSearchSession('');
     this.favourites = new Favourites(urls);
   }
@@ -181,6 +185,12 @@ export class AppController {
   openCategory(categoryId: string): void {
     this.openCategoryId = categoryId;
     this.category.reset();
+  }
+
+  /** Starts the colour list afresh for `family`, as `openCategory` does for a category. */
+  openColour(family: ColourFamily): void {
+    this.openColourFamily = family;
+    this.colour.reset();
   }
 
   /** Searches `searchText` from its first page in the current search, which then pages on with it. */

@@ -10,7 +10,7 @@ export const PAGE_SIZE = 30;
 
 /** The catalogue actions whose answers come in pages of `PAGE_SIZE`. */
 export type PagedAction =
-  'get_recent' | 'get_featured' | 'get_popular' | 'get_category_detail' | 'get_search';
+  'get_recent' | 'get_featured' | 'get_popular' | 'get_category_detail' | 'get_search' | 'get_colour';
 
 /** Where a page was asked from: the page a failure can be shown over, and what its "Refresh" does. */
 export interface PageAsker {

@@ -39,8 +39,8 @@ export interface PagedSource {
 /** What a page needs to show a source's list and page on through it. */
 export type ResolvedSource = FixedSource | PagedSource;
 
-/** The sources that always page: a feed or a category. */
-export type PagedWallpaperSource = Extract<WallpaperSource, { kind: 'feed' | 'category' }>;
+/** The sources that always page: a feed, a category or a colour. */
+export type PagedWallpaperSource = Extract<WallpaperSource, { kind: 'feed' | 'category' | 'colour' }>;
 
 function paged(model: PagedList, reload: PagedSource['reload']): PagedSource {
   return {
@@ -72,6 +72,11 @@ export function resolveSource(c: AppController, source: WallpaperSource): Resolv
       return paged(c.category, (context) => {
         c.openCategory(source.categoryId);
         return c.fetchCategoryWallpapers(context, 0);
+      });
+    case 'colour':
+      return paged(c.colour, () => {
+        c.openColour(source.colour);
+        return c.colour.fetchPage(0);
       });
     case 'search': {
       const session = c.searchSession(source.session);

@@ -11,6 +11,8 @@ describe('catalogue URL forms', () => {
     [urls.categoryList(), 'https://cat.example/api/api.php?action=get_category'],
     [urls.category('7', 0), 'https://cat.example/api/api.php?action=get_category_detail&id=7&offset=0'],
     [urls.category('7', 30), 'https://cat.example/api/api.php?action=get_category_detail&id=7&offset=30'],
+    [urls.colour('blue', 0), 'https://cat.example/api/api.php?action=get_colour&colour=blue&offset=0'],
+    [urls.colour('grey', 60), 'https://cat.example/api/api.php?action=get_colour&colour=grey&offset=60'],
     [urls.search('sky'), 'https://cat.example/api/api.php?action=get_search&search=sky'],
     [urls.search('sky', 30), 'https://cat.example/api/api.php?action=get_search&search=sky&offset=30'],
     [urls.thumbnail('wp_1.jpg'), 'https://cat.example/upload/thumbs/wp_1.jpg'],

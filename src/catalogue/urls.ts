@@ -1,5 +1,6 @@
 /** Every catalogue URL, in one place. Values that come from users or the server travel percent-encoded. */
 import { catalogueBaseUrl } from '@/config/AppConfig';
+import type { ColourFamily } from '@/navigation/wallpaperSource';
 
 /** encodeURIComponent throws on a lone surrogate, which server text can hold: it goes as U+FFFD instead. */
 const encode = (text: string): string =>
@@ -56,6 +57,9 @@ export function catalogueUrls(base: string) {
     categoryList: () => `${api}get_category`,
     category: (categoryId: string, offset: number) =>
       `${api}get_category_detail&id=${encode(categoryId)}&offset=${offsetParam(offset)}`,
+    /** The wallpapers near one colour, where the catalogue's records carry palettes. */
+    colour: (family: ColourFamily, offset: number) =>
+      `${api}get_colour&colour=${encode(family)}&offset=${offsetParam(offset)}`,
     /** The first page of a search carries no offset key at all. */
     search: (text: string, offset = 0) =>
       `${api}get_search&search=${encode(text)}` + (offset > 0 ? `&offset=${offsetParam(offset)}` : ''),

@@ -1,3 +1,4 @@
+import { colourName } from '@/catalogue/colours';
 import type { Wallpaper } from '@/catalogue/wallpaper';
 import type { WallpaperSource } from '@/navigation/wallpaperSource';
 
@@ -12,6 +13,8 @@ export function sourceLabel(source: WallpaperSource, wallpaper?: Wallpaper): str
       return wallpaper?.categoryName || 'Category';
     case 'search':
       return `Search "${source.query}"`;
+    case 'colour':
+      return `Colour: ${colourName(source.colour)}`;
     case 'strip':
       return 'Collections';
     case 'favourites':

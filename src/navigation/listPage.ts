@@ -5,6 +5,7 @@ import type { WallpaperSource } from './wallpaperSource';
 export type ListPage =
   | { name: 'Category'; params: RootStackParams['Category'] }
   | { name: 'SearchResults'; params: RootStackParams['SearchResults'] }
+  | { name: 'Colour'; params: RootStackParams['Colour'] }
   | { name: 'Favourites'; params?: undefined }
   | { name: 'History'; params?: undefined }
   | { name: 'AutoChange'; params?: undefined };
@@ -23,6 +24,8 @@ export function listPageOf(source: WallpaperSource): ListPage | undefined {
       };
     case 'search':
       return { name: 'SearchResults', params: { searchText: source.query } };
+    case 'colour':
+      return { name: 'Colour', params: { colour: source.colour } };
     case 'favourites':
       return { name: 'Favourites' };
     case 'history':

@@ -1,4 +1,4 @@
-import type { WallpaperSource } from './wallpaperSource';
+import type { ColourFamily, WallpaperSource } from './wallpaperSource';
 
 /** Route names and their plain-data parameters. */
 export type RootStackParams = {
@@ -7,6 +7,7 @@ export type RootStackParams = {
   Search: { query: string };
   SearchResults: { searchText: string };
   Category: { categoryId: string; categoryName: string; categoryImage: string };
+  Colour: { colour: ColourFamily };
   Favourites: undefined;
   AutoChange: undefined;
   History: undefined;

@@ -77,6 +77,7 @@ function isListPage(shown: { name: string; params?: object } | undefined, list: 
     return params?.query === list.params.searchText;
   if (shown?.name !== list.name) return false;
   if (list.name === 'Category') return params?.categoryId === list.params.categoryId;
+  if (list.name === 'Colour') return params?.colour === list.params.colour;
   if (list.name === 'SearchResults') return params?.searchText === list.params.searchText;
   return true;
 }

@@ -117,3 +117,31 @@ describe('a category list that names one id more than once', () => {
     errors.mockRestore();
   });
 });
+
+describe('colour chips', () => {
+  test.each([
+    ['a catalogue whose records carry palettes shows them', 'featured', { palette: '#1f4fa0,#e0e0e0' }, true],
+    ['one whose records carry none shows no row', 'latest', {}, false],
+  ] as const)('%s', async (_, strip, extra, shown) => {
+    resolveSource(controller, { kind: 'strip', strip }).list.append(
+      wallpapers(3, strip).map((wallpaper) => ({ ...wallpaper, ...extra })),
+    );
+    await showPage();
+    const chips = screen.queryAllByRole('button', { name: / wallpapers$/ });
+    expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual(
+      shown
+        ? ['Black', 'White', 'Grey', 'Red', 'Orange', 'Yellow', 'Green', 'Blue', 'Purple', 'Pink'].map(
+            (name) => `${name} wallpapers`,
+          )
+        : [],
+    );
+  });
+
+  test('the row comes once the launch lists bring palettes; a chip opens its colour', async () => {
+    await showPage();
+    expect(screen.queryByRole('button', { name: 'Blue wallpapers' })).toBeNull();
+    act(() => controller.randomWallpapers.append([{ imageFile: 'a.jpg', palette: '#2050c0' }]));
+    fireEvent.press(await screen.findByRole('button', { name: 'Blue wallpapers' }));
+    await opened('Colour', { colour: 'blue' });
+  });
+});

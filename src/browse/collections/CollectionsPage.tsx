@@ -5,6 +5,7 @@ import { ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { RootStackParams } from '@/navigation/routes';
 import type { Category } from '@/catalogue/category';
+import { carriesColours } from '@/catalogue/colours';
 import {
   emptyBecauseFailed,
   refetching,
@@ -24,6 +25,7 @@ import { useScrollToTop } from '@/ui/scrollToTop';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { CategoryCard } from './CategoryCard';
+import { ColourChips } from './ColourChips';
 import { SearchBar } from './SearchBar';
 import { searchable } from '../shared/searchable';
 import { SectionHeader } from './SectionHeader';
@@ -72,6 +74,7 @@ export function CollectionsPage() {
     <ScrollView ref={scroll} style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.greeting}>Discover stunning quality backgrounds.</Text>
       <SearchBar onSearch={search} />
+      <ColourRow navigation={navigation} lists={lists} />
       <Text style={styles.heading} role="heading">
         Collections
       </Text>
@@ -88,6 +91,22 @@ export function CollectionsPage() {
       ))}
     </ScrollView>
   );
+}
+
+/** The colours to browse by, where the catalogue's records carry them; none from one that sends no palettes. */
+function ColourRow({
+  navigation,
+  lists,
+}: {
+  navigation: Navigation;
+  lists: Record<StripName, ObservableList<Wallpaper>>;
+}) {
+  const latest = useObservable(lists.latest);
+  const random = useObservable(lists.random);
+  const popular = useObservable(lists.popular);
+  const featured = useObservable(lists.featured);
+  if (!carriesColours([latest, random, popular, featured])) return null;
+  return <ColourChips onOpen={(colour) => navigation.navigate('Colour', { colour })} />;
 }
 
 /** About a phone card's width: on a wide window more columns, not wider cards. */

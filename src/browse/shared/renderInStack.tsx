@@ -23,7 +23,7 @@ export function renderInStack<R extends Route>(
   params?: RootStackParams[R],
 ) {
   const navigation = createNavigationContainerRef<RootStackParams>();
-  const others = (['Viewer', 'Category', 'SearchResults', 'Search'] as const).filter(
+  const others = (['Viewer', 'Category', 'Colour', 'SearchResults', 'Search'] as const).filter(
     (other) => other !== name,
   );
   const result = render(
