@@ -44,7 +44,10 @@ export function parseFocus(text: unknown): FocalPoint | undefined {
 
 const MAX_COLOURS = 8;
 
-/** "#1F2A44,#e8c07a" as colours; a piece that is no "#rrggbb" is dropped, and no colour at all is none. */
+/**
+ * "#rrggbb,#rrggbb" (either case) as colours, in lower case; a piece that is no "#rrggbb" is dropped, and no
+ * colour at all is none.
+ */
 export function parsePalette(text: unknown): string[] | undefined {
   if (typeof text !== 'string' || text.length > 200) return undefined;
   const colours = text
@@ -94,7 +97,7 @@ export function extrasFromJson(json: unknown): WallpaperExtras {
 
 /**
  * The extras as a `Wallpaper` carries them: text like its other fields, in one spelling ("0.42,0.61",
- * "#1f2a44,#e8c07a"), each present only where it read.
+ * "#rrggbb,#rrggbb" in lower case), each present only where it read.
  */
 export function extraFieldsFromJson(json: unknown): Pick<Wallpaper, ExtraField> {
   const { focus, palette, author, license, sourceUrl } = extrasFromJson(json);

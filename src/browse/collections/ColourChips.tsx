@@ -2,22 +2,9 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { colourName } from '@/catalogue/colours';
 import { COLOUR_FAMILIES, type ColourFamily } from '@/navigation/wallpaperSource';
+import { colourSwatches } from '@/theme/swatches';
 import { fonts } from '@/theme/theme';
 import { themedStyles } from '@/theme/ThemeContext';
-
-/** Each colour drawn as a person would name it; the same on a light or a dark page. */
-const SWATCHES: Record<ColourFamily, string> = {
-  black: '#1B1B1F',
-  white: '#F7F7F4',
-  grey: '#8D929B',
-  red: '#D7352D',
-  orange: '#F08A24',
-  yellow: '#F3CB23',
-  green: '#3A9D50',
-  blue: '#2F6FD8',
-  purple: '#7F4CC6',
-  pink: '#EC71A9',
-};
 
 /** A row of the colours a person can browse by; a chip opens that colour's wallpapers. */
 export function ColourChips({ onOpen }: { onOpen: (colour: ColourFamily) => void }) {
@@ -39,7 +26,7 @@ export function ColourChips({ onOpen }: { onOpen: (colour: ColourFamily) => void
           onPress={() => onOpen(colour)}
           style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
         >
-          <View style={[styles.swatch, { backgroundColor: SWATCHES[colour] }]} />
+          <View style={[styles.swatch, { backgroundColor: colourSwatches[colour] }]} />
           <Text style={styles.name}>{colourName(colour)}</Text>
         </Pressable>
       ))}
