@@ -169,6 +169,15 @@ const screens: { name: string; query?: string; open: (page: Page) => Promise<voi
     },
   },
   {
+    // Android's page has the scrolling wallpapers switch besides.
+    name: 'Settings tab on Android',
+    query: 'platform=android',
+    open: async (page) => {
+      await openTab(page, 'Settings');
+      await page.getByRole('switch', { name: /^Scrolling wallpapers/ }).waitFor();
+    },
+  },
+  {
     name: 'Category page',
     open: async (page) => {
       await openTab(page, 'Collections');

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { catalogue, openApp, browserPerFile, recordedCalls } from '../harness';
+import { catalogue, catalogueUrl, openApp, browserPerFile, recordedCalls } from '../harness';
 import { QUIET_MS, until } from '../waits';
 
 browserPerFile();
@@ -125,7 +125,18 @@ describe('iOS previews save', () => {
       await page.getByRole('button', { name: 'Save' }).click();
       const file = await download;
       await page.getByText(text).waitFor();
-      assert.match(file.suggestedFilename(), /^wp_\d+\.jpg$/);
+      // The wallpaper shown, the second, under its own name.
+      const records = (await (
+        await fetch(`${catalogueUrl}/api/api.php?action=get_recent&offset=0`)
+      ).json()) as {
+        image_name: string;
+      }[];
+      assert.match(
+        records[1]?.image_name ?? '',
+        /^[A-Za-z][A-Za-z ]*$/,
+        'the second wallpaper has a plain name',
+      );
+      assert.equal(file.suggestedFilename(), `${records[1]!.image_name}.jpg`);
     });
   }
 });

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { catalogue, openApp, browserPerFile, recordedCalls } from '../harness';
+import { catalogue, catalogueUrl, openApp, browserPerFile, recordedCalls } from '../harness';
 import { countViewerSettles, holdAnswers, QUIET_MS, settleViewerOn, until, watchNotices } from '../waits';
 
 browserPerFile();
@@ -26,6 +26,16 @@ async function openViewer(
     (n) => n >= 1,
   );
   return { settles, settleOn: (index) => settleViewerOn(page, settles, index) };
+}
+
+/** The first page of the latest feed as the catalogue sends it: a plain name first, as the saved name is checked. */
+async function latestRecords(): Promise<{ image_name: string; image_upload: string }[]> {
+  const records = (await (await fetch(`${catalogueUrl}/api/api.php?action=get_recent&offset=0`)).json()) as {
+    image_name: string;
+    image_upload: string;
+  }[];
+  assert.match(records[0]?.image_name ?? '', /^[A-Za-z][A-Za-z ]*$/, 'the first wallpaper has a plain name');
+  return records;
 }
 
 const pagerIndex = (page: Page) =>
@@ -88,7 +98,9 @@ describe('download and share', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Download' }).click();
     const file = await download;
-    assert.match(file.suggestedFilename(), /^wp_\d+\.jpg$/);
+    // The file keeps the wallpaper's own name; the picture fetched is the catalogue's file.
+    const [first] = await latestRecords();
+    assert.equal(file.suggestedFilename(), `${first!.image_name}.jpg`);
     await page.getByText('Wallpaper Downloaded Successfully').waitFor();
     await page.getByRole('button', { name: 'Close ad' }).click();
 
@@ -101,7 +113,7 @@ describe('download and share', () => {
     const full = (await catalogue.imageRequests()).filter((r) => r.kind === 'full' && r.method === 'GET');
     assert.deepEqual(
       full.map((r) => r.file),
-      [file.suggestedFilename()],
+      [first!.image_upload],
       'viewing, downloading and sharing fetch the full image once',
     );
     const checked = (await recordedCalls(page, 'permissions')).filter((c) => c.method === 'checkPermission');
