@@ -41,7 +41,7 @@ export const ViewerPage = memo(function ViewerPage({ wallpaper }: { wallpaper: W
             source={{ uri: urls.thumbnail(file) }}
             style={styles.image}
             contentFit={fit}
-            contentPosition={position.value}
+            // Not placed by the focal point: a catalogue cuts its thumbnails around the subject already.
             transition={0}
             accessibilityLabel=""
           />
