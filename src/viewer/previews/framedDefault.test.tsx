@@ -134,8 +134,16 @@ describe('Android applies the framed default', () => {
   });
 });
 
-// Only an Android phone has a launcher to ask.
-(Platform.OS === 'android' ? describe : describe.skip)('a launcher that scrolls its wallpaper', () => {
+// Only an Android phone has a launcher to ask: the Android run of this file.
+const onAndroid = Platform.OS === 'android';
+describe(`a launcher that scrolls its wallpaper${onAndroid ? '' : ' (none on iOS)'}`, () => {
+  if (!onAndroid) {
+    test('iOS asks no launcher', async () => {
+      await open(AndroidHomePreview, framed);
+      expect(desiredSize).not.toHaveBeenCalled();
+    });
+    return;
+  }
   beforeEach(() => jest.mocked(desiredSize).mockResolvedValue(twice()));
 
   test('the home screen gets the desired width around the focal point; the preview shows its middle page', async () => {
