@@ -5,6 +5,7 @@ import {
   useImperativeHandle,
   useRef,
   useState,
+  type ComponentRef,
   type ReactNode,
 } from 'react';
 import {
@@ -55,7 +56,7 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
   ref,
 ) {
   const hold = usePagerHold(onHoldChange);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   const windowSize = useWindowDimensions();
   const [measured, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
   /**

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { PixelRatio, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { ads } from '@/ads/ads';
@@ -43,14 +43,14 @@ const BUTTONS = {
   android: {
     label: 'Apply',
     size: 70,
-    face: require('../../../assets/paint-roller-1.png') as ImageSourcePropType,
+    face: require('../../../assets/paint-roller-1.png') as ImageProps['source'],
     faceWidth: 45,
     resetAfterMs: 5000,
   },
   ios: {
     label: 'Save',
     size: 60,
-    face: require('../../../assets/downloading.png') as ImageSourcePropType,
+    face: require('../../../assets/downloading.png') as ImageProps['source'],
     faceWidth: 60,
     resetAfterMs: 2000,
   },
