@@ -167,6 +167,11 @@ const lumora = (config: ConfigContext['config']): ExpoConfig => ({
       },
     ],
     ['expo-build-properties', { android: { usesCleartextTraffic: developmentBuild } }],
+    // Auto-change: WorkManager on Android, BGTaskScheduler on iOS (its identifiers and background mode), and
+    // the iOS schedule's local notices, which need no push.
+    'expo-background-task',
+    './plugins/withLocalNoticesOnly',
+    ['expo-notifications', { enableBackgroundRemoteNotifications: false }],
     // Android's backup keeps the favourites database and preferences, never the image caches.
     './plugins/withBackupRules',
     './plugins/withoutPushLocation',

@@ -205,6 +205,11 @@ describe('Android manifest', () => {
     { name: 'VIBRATE', maxSdk: undefined, why: 'haptic feedback' },
     { name: 'com.google.android.gms.permission.AD_ID', maxSdk: undefined, why: 'the ads SDK' },
     { name: 'WAKE_LOCK', maxSdk: undefined, why: 'the ads SDK' },
+    {
+      name: 'RECEIVE_BOOT_COMPLETED',
+      maxSdk: undefined,
+      why: 'the background work is scheduled again after a restart (the task manager; WorkManager too)',
+    },
   ])('asks for $name ($why)', ({ name, maxSdk }) => {
     expect(permissions.has(p(name))).toBe(true);
     expect(permissions.get(p(name))).toBe(maxSdk);
@@ -240,6 +245,7 @@ describe('Android manifest', () => {
         'VIBRATE',
         'com.google.android.gms.permission.AD_ID',
         'WAKE_LOCK',
+        'RECEIVE_BOOT_COMPLETED',
       ]
         .map(p)
         .sort(),
@@ -407,6 +413,37 @@ describe('Android build settings', () => {
       'app.lumora.wallpaper.LumoraGalleryModule',
     ]);
     expect(linked.iosPackages).not.toContain('lumora-wallpaper');
+  });
+});
+
+describe('auto-change', () => {
+  it('links the background work on both phones, the notices on iOS only and the shortcut module on Android only', async () => {
+    const android = (
+      JSON.parse(
+        (
+          await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+            cwd: store.dir,
+            maxBuffer: 1 << 24,
+          })
+        ).stdout,
+      ) as { modules: { packageName: string }[] }
+    ).modules.map((m) => m.packageName);
+    expect(android).toEqual(
+      expect.arrayContaining(['expo-background-task', 'expo-task-manager', 'lumora-shortcuts']),
+    );
+    // Android changes the wallpaper itself: no second notifications service beside the push SDK's.
+    expect(android).not.toContain('expo-notifications');
+    expect(linked.iosPackages).toEqual(
+      expect.arrayContaining(['expo-background-task', 'expo-notifications']),
+    );
+    expect(linked.iosPackages).not.toContain('lumora-shortcuts');
+  });
+
+  it('lets iOS run the schedule as background processing, with no push', () => {
+    expect(store.infoPlist.UIBackgroundModes).toContain('processing');
+    expect(store.infoPlist.BGTaskSchedulerPermittedIdentifiers).toContain(
+      'com.expo.modules.backgroundtask.processing',
+    );
   });
 });
 

@@ -15,6 +15,9 @@ import { useScrollToTop } from '@/ui/scrollToTop';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { appController } from '@/catalogue/registry';
+import { autoChangeSubtitle } from '@/autoChange/summary';
+import { autoChangeSettings, autoChangeState } from '@/autoChange/store';
+import { useObservable } from '@/lib/useObservable';
 
 import { AppearancePicker } from './AppearancePicker';
 import { clearCacheAndRestart } from './clearCache';
@@ -67,6 +70,22 @@ export function SettingsPage() {
       subtitle: 'You can find your favourites here',
       icon: 'heart-outline',
       onPress: () => navigation.navigate('Favourites'),
+    },
+  ];
+  const autoChange = useObservable(autoChangeSettings);
+  const autoChangeNote = useObservable(autoChangeState).pauseNote;
+  const scheduleGroup: SettingsTileProps[] = [
+    {
+      title: 'Auto-change',
+      subtitle: autoChangeSubtitle(autoChange, autoChangeNote),
+      icon: 'time-outline',
+      onPress: () => navigation.navigate('AutoChange'),
+    },
+    {
+      title: 'History',
+      subtitle: 'Wallpapers you applied or saved',
+      icon: 'albums-outline',
+      onPress: () => navigation.navigate('History'),
     },
   ];
   const secondGroup: SettingsTileProps[] = [
@@ -137,6 +156,7 @@ export function SettingsPage() {
         />
       </View>
       <SettingsGroup tiles={firstGroup} />
+      <SettingsGroup tiles={scheduleGroup} />
       <SettingsGroup tiles={secondGroup} />
       <SettingsGroup tiles={backupGroup} />
       <AppearancePicker />
