@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ConsentFormHost } from '@/platform/ads/ConsentFormHost';
 import { InterstitialHost } from '@/platform/ads/InterstitialHost';
 import { themedStyles } from '@/theme/ThemeContext';
 import { ThemeProvider } from '@/theme/ThemeProvider';
@@ -46,6 +47,7 @@ export function App() {
         {ready && <DialogHost />}
         <ToastHost />
         <InterstitialHost />
+        <ConsentFormHost />
       </Frame>
     </ThemeProvider>
   );

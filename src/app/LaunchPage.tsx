@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
 
-import { startAdsAfterTracking } from '@/ads/advertising';
+import { prepareAds } from '@/ads/advertising';
 import { useAppController } from '@/catalogue/useAppController';
-import { isAndroid } from '@/platform/device';
 import { packageInfo } from '@/platform/packageInfo';
 import { usePageContext } from '@/ui/usePageContext';
 
@@ -34,7 +33,8 @@ export function LaunchPage() {
     // After the first paint: the favourites' kept files never hold up the first screen.
     controller.keepFavouritesOffline();
     const stopPrompter = startReviewPrompter(reviewThresholds);
-    if (!isAndroid()) void startAdsAfterTracking();
+    // The consent form where it is required, then on iOS the tracking prompt, then the first ad.
+    void prepareAds();
     return stopPrompter;
   }, [controller, context]);
 

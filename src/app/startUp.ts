@@ -1,6 +1,5 @@
 import { AppController } from '@/catalogue/AppController';
 import { registerAppController } from '@/catalogue/registry';
-import { startAds } from '@/platform/ads';
 import { keepAppShell } from '@/platform/appShell';
 import { isAndroid } from '@/platform/device';
 import { debugLog, warnLog } from '@/platform/log';
@@ -11,15 +10,10 @@ import { AppConfig } from '@/config/AppConfig';
 const VERBOSE = 6;
 const NONE = 0;
 
-/** Runs before the first page: Android's ads and push set-up, then the one controller of the run. */
+/** Runs before the first page: Android's push set-up, then the one controller of the run. */
 export async function startUp(): Promise<AppController> {
+  // The ads SDK starts later, once the ad service's consent step has answered (`prepareAds`): nothing waits on it.
   if (isAndroid()) {
-    try {
-      await startAds();
-    } catch (error) {
-      // Whatever the SDK reports, start-up goes on.
-      warnLog('Ads did not start: ', error);
-    }
     try {
       setLogLevels(VERBOSE, NONE);
       initialize(AppConfig.pushAppId);

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 
 import type * as ads from './ads';
 import type * as bannerView from './ads/BannerView';
+import type * as consentFormHost from './ads/ConsentFormHost';
 import type * as interstitialHost from './ads/InterstitialHost';
 import type { AdsService, BannerViewProps } from './ads/types';
 import type * as animation from './animation';
@@ -67,6 +68,7 @@ export type PlatformTwins = [
   Provides<AdsService, typeof ads>,
   Provides<{ BannerView: ComponentType<BannerViewProps> }, typeof bannerView>,
   Provides<{ InterstitialHost: ComponentType }, typeof interstitialHost>,
+  Provides<{ ConsentFormHost: ComponentType }, typeof consentFormHost>,
   Provides<{ VectorAnimation: ComponentType<VectorAnimationProps> }, typeof animation>,
   Provides<AppShellService, typeof appShell>,
   Provides<ConnectivityService, typeof connectivity>,

@@ -4,7 +4,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { privacyChoicesRequired, reopenPrivacyChoices } from '@/ads/advertising';
 import { AppConfig } from '@/config/AppConfig';
+import { useObservable } from '@/lib/useObservable';
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
@@ -108,6 +110,18 @@ export function SettingsPage() {
     },
   ];
 
+  // Only where the ad service's consent form says the person must be able to change their mind.
+  const privacyGroup: SettingsTileProps[] = useObservable(privacyChoicesRequired)
+    ? [
+        {
+          title: 'Privacy choices',
+          subtitle: 'Change how ads may use your data',
+          icon: 'shield-checkmark-outline',
+          onPress: () => void reopenPrivacyChoices(),
+        },
+      ]
+    : [];
+
   return (
     <ScrollView
       ref={scroll}
@@ -139,6 +153,7 @@ export function SettingsPage() {
       <SettingsGroup tiles={firstGroup} />
       <SettingsGroup tiles={secondGroup} />
       <SettingsGroup tiles={backupGroup} />
+      {privacyGroup.length > 0 && <SettingsGroup tiles={privacyGroup} />}
       <AppearancePicker />
     </ScrollView>
   );

@@ -11,6 +11,7 @@ const EMULATION_KEYS = [
   'api',
   'tracking',
   'ads',
+  'consent',
   'review',
   'push',
   'photos',
