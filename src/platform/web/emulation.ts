@@ -17,6 +17,7 @@ const EMULATION_KEYS = [
   'photos',
   'storage',
   'wallpaper',
+  'recreate',
 ] as const;
 
 export type EmulationKey = (typeof EMULATION_KEYS)[number];
