@@ -1,5 +1,6 @@
 import { AppConfig } from '@/config/AppConfig';
 import { Observable } from '@/lib/Observable';
+import { whenActivityPresent } from '@/platform/activity';
 import { loadInterstitialAd } from '@/platform/ads';
 import type { AdRequest, LoadedInterstitial } from '@/platform/ads/types';
 import { isAndroid } from '@/platform/device';
@@ -69,7 +70,10 @@ class Ads {
     const allowance = await adsDecided();
     if (!allowance.allowed) return;
     try {
-      (await loadInterstitialAd(this.interstitialUnit(), requestOf(allowance))).show();
+      const ad = await loadInterstitialAd(this.interstitialUnit(), requestOf(allowance));
+      // An ad needs a window to show in: while Android recreates the app's (a wallpaper just changed), it waits.
+      await whenActivityPresent();
+      ad.show();
     } catch (error) {
       debugLog('InterstitialAd failed to load: ', error);
     }

@@ -9,12 +9,17 @@ import type { PageContext } from '@/lib/pageContext';
  * is the only word of a failed launch, so its "Refresh" also asks again for every other list that failed.
  */
 export function launchFetch(controller: AppController, context: PageContext, urls = defaultUrls): void {
-  void controller.fetchLatest(context, urls.latest(0), () =>
-    refetchFailedLaunchLists(controller, context, urls),
-  );
-  void controller.fetchFeatured(context, urls.featured(0));
-  void controller.fetchPopular(context, urls.popular(0));
-  void controller.fetchRandom(urls.random());
+  // A list that holds wallpapers already was brought back from before the process ended, with its page on
+  // screen again: asking its first page again would append it twice.
+  const empty = (list: { value: readonly unknown[] }) => list.value.length === 0;
+  if (empty(controller.latestWallpapers)) {
+    void controller.fetchLatest(context, urls.latest(0), () =>
+      refetchFailedLaunchLists(controller, context, urls),
+    );
+  }
+  if (empty(controller.featuredWallpapers)) void controller.fetchFeatured(context, urls.featured(0));
+  if (empty(controller.popularWallpapers)) void controller.fetchPopular(context, urls.popular(0));
+  if (empty(controller.randomWallpapers)) void controller.fetchRandom(urls.random());
   void controller.fetchCategories(urls.categoryList());
 }
 

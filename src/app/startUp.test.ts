@@ -4,11 +4,12 @@ import * as adsSdk from 'react-native-google-mobile-ads';
 import { unregisterAppControllerForTests } from '@/catalogue/registry';
 
 import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
-import { startUp } from './startUp';
+import { forgetStartUpForTests, startUp } from './startUp';
 
 const realOS = Platform.OS;
 
 afterEach(() => {
+  forgetStartUpForTests();
   Platform.OS = realOS;
   unregisterAppControllerForTests();
   resetSqliteStandIn();

@@ -10,8 +10,18 @@ import { AppConfig } from '@/config/AppConfig';
 const VERBOSE = 6;
 const NONE = 0;
 
-/** Runs before the first page: Android's push set-up, then the one controller of the run. */
-export async function startUp(): Promise<AppController> {
+let started: Promise<AppController> | undefined;
+
+/**
+ * Runs before the first page: Android's push set-up, then the one controller of the run. Once a run: a root
+ * mounted again before its launch (Android recreating the window in the splash second) finds it done.
+ */
+export function startUp(): Promise<AppController> {
+  started ??= start();
+  return started;
+}
+
+async function start(): Promise<AppController> {
   // The ads SDK starts later, once the ad service's consent step has answered (`prepareAds`): nothing waits on it.
   if (isAndroid()) {
     try {
@@ -32,4 +42,9 @@ export async function startUp(): Promise<AppController> {
   // Not waited for: a failed opening surfaces in the favourites operations.
   controller.openFavouritesDatabase();
   return controller;
+}
+
+/** Tests only: a new run, whose start-up has not run yet. */
+export function forgetStartUpForTests(): void {
+  started = undefined;
 }

@@ -11,6 +11,7 @@ import type { WallpaperCrop, WallpaperLocation } from '@/platform/wallpaper/type
 import type { PageContext } from '@/lib/pageContext';
 import { showError, showSuccess } from '@/ui/toast';
 
+import type { ApplyJournal, ApplyOutcome, ApplyStart } from './applyJournal';
 import { historyOf, remember } from './saveHistory';
 
 /** What the flows need to know about the phone; the API level may still be on its way. */
@@ -182,6 +183,17 @@ export interface ApplyRequest {
   ads: InterstitialShower;
   /** The part of the image the screen shows; absent, the phone centres it. */
   crop?: WallpaperCrop;
+  /** Where the apply is kept until its outcome is shown, across a recreated window, and what it was. */
+  journal?: { journal: ApplyJournal; apply: Omit<ApplyStart, 'url' | 'location'> };
+}
+
+/**
+ * An apply's outcome over its page: the success notice and then the interstitial, or the failure notice. Also
+ * for an outcome that comes back with the page after Android recreated the app's window.
+ */
+export function showApplyOutcome(context: PageContext, ads: InterstitialShower, outcome: ApplyOutcome): void {
+  if (outcome === 'failed') showError(context, APPLY_FAILED);
+  else close({ context, ads, ...APPLY_STEPS });
 }
 
 /**
@@ -190,16 +202,28 @@ export interface ApplyRequest {
  * app's own cache and the wallpaper service needs only its own permission, granted at install, so a prompt
  * here would grant nothing.
  */
-export async function applyToScreen({ context, url, location, ads, crop }: ApplyRequest): Promise<void> {
+export async function applyToScreen({
+  context,
+  url,
+  location,
+  ads,
+  crop,
+  journal,
+}: ApplyRequest): Promise<void> {
+  // On Android 12 and later the wallpaper change recreates the app's window, often before the outcome is in.
+  const entry = journal?.journal.begin({ ...journal.apply, url, location }, context);
+  let outcome: ApplyOutcome = 'applied';
   try {
     const path = await fetchToCache(url);
     const answer = crop ? await setWallpaper(path, location, crop) : await setWallpaper(path, location);
     if (answer < 1) throw new Error(`The wallpaper service answered ${answer}`);
   } catch (error) {
     debugLog('Error applying wallpaper: ', error);
-    showError(context, APPLY_FAILED);
-    return;
+    outcome = 'failed';
   }
-  void remember(url, 'applied');
-  close({ context, ads, ...APPLY_STEPS });
+  if (outcome === 'applied') void remember(url, 'applied');
+  entry?.ended(outcome);
+  const page = context.mounted ? context : await entry?.page();
+  if (page) showApplyOutcome(page, ads, outcome);
+  entry?.shown();
 }

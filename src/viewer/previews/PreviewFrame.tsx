@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
@@ -19,6 +19,7 @@ import { isDesktopWide, previewScreen, useScreenShape } from '@/ui/screenShape';
 import { useInsets } from '@/ui/useInsets';
 import { usePageContext } from '@/ui/usePageContext';
 
+import { ApplyJournalContext } from '../applyJournal';
 import { applyToScreen, saveToGallery, type DeviceInfo } from '../downloadFlow';
 import { LowResolutionNote, parseResolution } from '../resolution';
 import { CENTRED, coverBox, isCentred, pixelSize, visibleRect, type Crop, type Size } from './cropGeometry';
@@ -34,6 +35,10 @@ export interface PreviewProps {
   startIndex: number;
   /** A tap outside the action button closes the page, handing back the index on screen. */
   onTapClose: (index: number) => void;
+  /** The page's route, by which an apply's outcome finds the page again after its window was recreated. */
+  routeKey?: string;
+  /** Each wallpaper the pager settles on, so that a page mounted again starts on it. */
+  onIndexChange?: (index: number) => void;
 }
 
 export type PreviewScreen = 'home' | 'lock';
@@ -80,6 +85,8 @@ export function PreviewFrame({
   source,
   startIndex,
   onTapClose,
+  routeKey,
+  onIndexChange,
   phone,
   screen,
   children,
@@ -90,6 +97,12 @@ export function PreviewFrame({
   const { colors } = useTheme();
   const controller = useAppController();
   const context = usePageContext();
+  const journal = useContext(ApplyJournalContext);
+  // An apply's outcome that arrives while the window is recreated is shown here once the page is back.
+  useEffect(
+    () => (journal && routeKey ? journal.pageUp(routeKey, context) : undefined),
+    [journal, routeKey, context],
+  );
   const resolved = useMemo(() => resolveSource(controller, source), [controller, source]);
   const wallpapers = useObservable(resolved.list);
   const [index, setIndex] = useState(startIndex);
@@ -151,12 +164,13 @@ export function PreviewFrame({
         setAdjusting(false);
       }
       setIndex(next);
+      onIndexChange?.(next);
       const following = resolved.list.value[next + 1]?.imageFile;
       // Warms the one image cache, so the next swipe shows the image at once; a failure costs nothing.
       // Nothing shows it yet, so nothing is held.
       if (following) warmFile(urls.fullImage(following)).catch(() => {});
     },
-    [resolved, index, resetCrop],
+    [resolved, index, resetCrop, onIndexChange],
   );
 
   const act = (both = false) => {
@@ -173,6 +187,7 @@ export function PreviewFrame({
         device,
         ads,
         crop: rect && image && { rect, imageSize: image },
+        journal: journal && routeKey ? { journal, apply: { routeKey, source } } : undefined,
       });
     } else {
       void saveToGallery({
