@@ -6,6 +6,9 @@ import { Image } from 'expo-image';
 import { Linking, Platform, Share, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AdsConsent } from 'react-native-google-mobile-ads';
+
+import { privacyChoicesRequired } from '@/ads/advertising';
 import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import { AppController } from '@/catalogue/AppController';
@@ -47,6 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  privacyChoicesRequired.set(false);
   Platform.OS = realOS;
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -101,6 +105,23 @@ test('"Favourites" opens the favourites page above the shell', async () => {
   await press('Favourites');
   expect(await screen.findByText('Favourites page')).toBeOnTheScreen();
 });
+
+test.each([false, true])(
+  'with privacy choices required %s, "Privacy choices" is there only then and reopens them',
+  async (required) => {
+    privacyChoicesRequired.set(required);
+    renderSettings();
+    await screen.findByRole('button', { name: /^Rate Us/ });
+    const entry = screen.queryByRole('button', { name: /^Privacy choices/ });
+    if (!required) {
+      expect(entry).toBeNull();
+      return;
+    }
+    fireEvent.press(entry!);
+    await act(async () => {});
+    expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+  },
+);
 
 describe('Clear Cache', () => {
   let controller: AppController;

@@ -4,7 +4,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { privacyChoicesRequired, reopenPrivacyChoices } from '@/ads/advertising';
 import { AppConfig } from '@/config/AppConfig';
+import { useObservable } from '@/lib/useObservable';
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
@@ -17,7 +19,6 @@ import { usePageContext } from '@/ui/usePageContext';
 import { appController } from '@/catalogue/registry';
 import { autoChangeSubtitle } from '@/autoChange/summary';
 import { autoChangeSettings, autoChangeState } from '@/autoChange/store';
-import { useObservable } from '@/lib/useObservable';
 
 import { AppearancePicker } from './AppearancePicker';
 import { clearCacheAndRestart } from './clearCache';
@@ -127,6 +128,18 @@ export function SettingsPage() {
     },
   ];
 
+  // Only where the ad service's consent form says the person must be able to change their mind.
+  const privacyGroup: SettingsTileProps[] = useObservable(privacyChoicesRequired)
+    ? [
+        {
+          title: 'Privacy choices',
+          subtitle: 'Change how ads may use your data',
+          icon: 'shield-checkmark-outline',
+          onPress: () => void reopenPrivacyChoices(),
+        },
+      ]
+    : [];
+
   return (
     <ScrollView
       ref={scroll}
@@ -159,6 +172,7 @@ export function SettingsPage() {
       <SettingsGroup tiles={scheduleGroup} />
       <SettingsGroup tiles={secondGroup} />
       <SettingsGroup tiles={backupGroup} />
+      {privacyGroup.length > 0 && <SettingsGroup tiles={privacyGroup} />}
       <AppearancePicker />
     </ScrollView>
   );

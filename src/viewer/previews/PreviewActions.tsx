@@ -10,7 +10,13 @@ import { androidApiLevel, isAndroid } from '@/platform/device';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { BusyButton } from '@/ui/BusyButton';
 
-import { applyToScreen, saveToGallery, type ChangeRecord, type DeviceInfo } from '../downloadFlow';
+import {
+  applyToScreen,
+  saveToGallery,
+  type ApplyRequest,
+  type ChangeRecord,
+  type DeviceInfo,
+} from '../downloadFlow';
 import { isCentred, visibleRect, type Size } from './cropGeometry';
 import { PAIR_SIZE, pairGap } from './previewControls';
 import type { PreviewCrop } from './usePreviewCrop';
@@ -43,6 +49,8 @@ interface Props {
   file: string | undefined;
   /** What the history keeps of it: the wallpaper and where it was opened from. */
   record: ChangeRecord | undefined;
+  /** Where an apply waits for its outcome to be shown if Android recreates the window meanwhile. */
+  journal: ApplyRequest['journal'];
   crop: PreviewCrop;
   /** The mock screen's box, which the crop is measured against. */
   frame: Size;
@@ -65,6 +73,7 @@ export function PreviewActions({
   screen,
   file,
   record,
+  journal,
   crop: { image, crop },
   frame,
   screenPixels,
@@ -92,6 +101,7 @@ export function PreviewActions({
         ads,
         crop: rect && image && { rect, imageSize: image },
         record,
+        journal,
       });
     } else {
       void saveToGallery({
