@@ -1,24 +1,54 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { join } = require('node:path');
+
+const { isProductionBuild } = require('./plugins/storeBuildGuard');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its SQLite engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
 /**
- * Gesture handler looks for Reanimated at start-up and, on the web, never runs a gesture through it; the look-up
- * alone would put all of Reanimated into the first script. The web bundle answers it with an empty module (the
- * handler then runs gesture callbacks as plain functions, as it does on the web anyway), and Reanimated comes with
- * the previews that use it. Phones keep it: there it runs gestures on the UI thread.
+ * A production build bundles no demo value: the app's fallbacks give way to none (`src/config/demoSettings.ts`),
+ * and the ads package's own table of test units to an empty one (`metro/noTestIds.js`).
  */
+const production = isProductionBuild(process.env);
+const storeForms = [
+  {
+    from: /[\\/]src[\\/]config[\\/]AppConfig\.ts$/,
+    name: './demoSettings',
+    to: join(__dirname, 'src/config/storeSettings.ts'),
+  },
+  {
+    from: /[\\/]react-native-google-mobile-ads[\\/](src|lib[\\/]\w+)[\\/]index\.[jt]s$/,
+    name: './TestIds',
+    to: join(__dirname, 'metro/noTestIds.js'),
+  },
+];
+
+/**
+ * Gesture handler looks for Reanimated and its worklets at start-up and, on the web, never runs a gesture through
+ * them; the look-up alone would put all of Reanimated into the first script. The web bundle answers it with a
+ * module that fails to load, as a missing package does (the handler then runs gesture callbacks as plain
+ * functions, as it does on the web anyway; an empty module would pass for Reanimated and break its detector), and
+ * Reanimated comes with the previews that use it. Phones keep both: there they run gestures on the UI thread.
+ */
+const absent = path.join(__dirname, 'scripts', 'metroAbsentModule.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (production) {
+    const form = storeForms.find(
+      ({ from, name }) => moduleName === name && from.test(context.originModulePath),
+    );
+    if (form) return { type: 'sourceFile', filePath: form.to };
+  }
   if (
     platform === 'web' &&
-    moduleName === 'react-native-reanimated' &&
+    (moduleName === 'react-native-reanimated' || moduleName === 'react-native-worklets') &&
     /react-native-gesture-handler[\\/].*reanimatedWrapper/.test(context.originModulePath)
   ) {
-    return { type: 'empty' };
+    return { type: 'sourceFile', filePath: absent };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
@@ -26,10 +56,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 /**
  * A release build inlines every EXPO_PUBLIC_ value into the transformed files, but Metro's cache (shared by all
  * builds on the machine) keys them by their source only: a build could carry the catalogue address of another.
- * With the values in the cache key, every build, web or phone, gets exactly the values it was started with.
+ * With the values in the cache key (and the build's variant, which chooses the store forms above), every build,
+ * web or phone, gets exactly the values it was started with.
  */
 const publicEnv = Object.keys(process.env)
-  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .filter((key) => key.startsWith('EXPO_PUBLIC_') || key === 'APP_VARIANT' || key === 'EAS_BUILD_PROFILE')
   .sort()
   .map((key) => [key, process.env[key]]);
 config.cacheVersion = `${config.cacheVersion ?? ''}+env:${createHash('sha256')

@@ -76,7 +76,8 @@ export function browserPerFile(): void {
   });
   afterEach(async (t) => {
     const contexts = open.splice(0);
-    if (!t.passed)
+    // Node's types give a hook the suite's context too; each test's own is a test context.
+    if (!('passed' in t && t.passed))
       await keepWhatFailed(
         t.name,
         contexts.map(({ context }) => context),

@@ -42,10 +42,36 @@ jest.mock('expo-media-library', () => {
   };
 });
 
-// The ads and push SDKs have native halves only: stand-ins that start, and fill no ad.
+// The ads and push SDKs have native halves only: stand-ins that start, and fill no ad. The consent service
+// answers as it does where no consent is needed; a test that walks another path sets its answers.
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
   default: () => ({ initialize: async () => [] }),
+  AdsConsent: (() => {
+    const notRequired = {
+      status: 'NOT_REQUIRED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+      isConsentFormAvailable: false,
+    };
+    return {
+      requestInfoUpdate: jest.fn(async () => notRequired),
+      loadAndShowConsentFormIfRequired: jest.fn(async () => notRequired),
+      getConsentInfo: jest.fn(async () => notRequired),
+      showPrivacyOptionsForm: jest.fn(async () => notRequired),
+      getGdprApplies: jest.fn(async () => false),
+      getUserChoices: jest.fn(async () => ({
+        storeAndAccessInformationOnDevice: true,
+        createAPersonalisedAdsProfile: true,
+        selectPersonalisedAds: true,
+      })),
+    };
+  })(),
+  AdsConsentPrivacyOptionsRequirementStatus: {
+    UNKNOWN: 'UNKNOWN',
+    REQUIRED: 'REQUIRED',
+    NOT_REQUIRED: 'NOT_REQUIRED',
+  },
   AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
   InterstitialAd: {
     createForAdRequest: () => ({ addAdEventListener: () => () => {}, load: () => {}, show: async () => {} }),
@@ -106,4 +132,16 @@ globalThis.expo.modules.LumoraGallery = {
 jest.mock('expo-network', () => ({
   ...jest.requireActual('expo-network'),
   addNetworkStateListener: () => ({ remove: () => {} }),
+}));
+
+// Android's launcher shortcuts behind our own module: publishing or removing the "next wallpaper" shortcut.
+globalThis.expo.modules.LumoraShortcuts = {
+  setNextWallpaper: jest.fn(async () => {}),
+};
+
+// expo-notifications' handler listens through a native emitter jest-expo leaves empty, and a second handler
+// (the app started again in one runtime) would remove a subscription that never was.
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  setNotificationHandler: () => {},
 }));

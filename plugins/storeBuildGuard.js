@@ -7,7 +7,7 @@
 /** The ad service's own test publisher: every test app id and test unit carries it. */
 const TEST_ADS_PUBLISHER = '3940256099942544';
 
-/** What the app falls back to when a variable is not set (`src/config/AppConfig.ts`, `app.config.ts`). */
+/** What the app falls back to when a variable is not set (`src/config/demoSettings.ts`, `app.config.ts`). */
 /** @type {Record<string, string>} */
 const demoDefaults = {
   EXPO_PUBLIC_CATALOGUE_BASE_URL: 'http://127.0.0.1:8750',

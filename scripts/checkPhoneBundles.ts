@@ -1,17 +1,36 @@
 /**
- * `npm run check:phone-bundles`: exports the Android and iOS bundles (Hermes bytecode) into a temporary folder,
- * so an import that does not resolve for a phone fails here rather than in a store build, and then reads their
- * source maps for web forms and browser-only packages that Metro bundled without complaint.
+ * `npm run check:phone-bundles`: exports the Android and iOS bundles of a production build (Hermes bytecode, with
+ * the checks' stand-in publisher values) into a temporary folder, so an import that does not resolve for a phone
+ * fails here rather than in a store build; then reads their source maps for web forms and browser-only packages
+ * that Metro bundled without complaint, and their bytes for any demo value a store build must not carry.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, readSync, closeSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { bundledModules, phoneBundleFaults, type PhonePlatform } from './phoneBundleRules';
+import { checkEnv, published } from '../plugins/published';
+import { TEST_ADS_PUBLISHER } from '../plugins/storeBuildGuard';
+import { demoSettings } from '../src/config/demoSettings';
+
+import {
+  bundledModules,
+  demoValueFaults,
+  phoneBundleFaults,
+  type DemoValue,
+  type PhonePlatform,
+} from './phoneBundleRules';
 
 const root = join(__dirname, '..');
 const platforms: PhonePlatform[] = ['android', 'ios'];
+/**
+ * Every fallback of a build without settings, and the ad service's test publisher, which every test app id and
+ * test unit carries (the ads package's own table of them included).
+ */
+const demoValues: DemoValue[] = [
+  ...Object.entries(demoSettings).map(([name, value]) => ({ value, what: `the demo ${name}` })),
+  { value: TEST_ADS_PUBLISHER, what: "an id of the ad service's test publisher" },
+];
 /** The first bytes of every Hermes bytecode file. */
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
@@ -22,7 +41,8 @@ function exportBundles(outputDir: string): Promise<number> {
     const child = spawn('npx', args, {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      // What a store build is made with: a production variant, every value set and none a demo one.
+      env: checkEnv({ ...published, APP_VARIANT: 'production' }),
     });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     child.on('error', () => resolve(1));
@@ -46,7 +66,12 @@ function checkPlatform(outputDir: string, platform: PhonePlatform): string[] {
   const bundle = files.find((name) => name.endsWith('.hbc'));
   const map = files.find((name) => name.endsWith('.map'));
   if (!bundle) return [`${platform}: no Hermes bundle in the export (${files.join(', ')})`];
-  const faults: string[] = [];
+  const bytes = readFileSync(join(dir, bundle));
+  const faults = demoValueFaults(platform, bytes, demoValues);
+  // The build's own values must be there to be read: else finding no demo value would prove nothing.
+  const own = published.EXPO_PUBLIC_CATALOGUE_BASE_URL!;
+  if (!bytes.includes(Buffer.from(own, 'latin1')))
+    faults.push(`${platform}: the production bundle does not carry its own catalogue address (${own})`);
   if (!startsWithHermesMagic(join(dir, bundle))) faults.push(`${platform}: ${bundle} is not Hermes bytecode`);
   if (!map) return [...faults, `${platform}: no source map beside ${bundle}`];
   const sources = (JSON.parse(readFileSync(join(dir, map), 'utf8')) as { sources: string[] }).sources;

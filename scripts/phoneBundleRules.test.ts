@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { bundledModules, phoneBundleFaults } from './phoneBundleRules';
+import { bundledModules, demoValueFaults, phoneBundleFaults } from './phoneBundleRules';
 
 // A small project: a service with web, phone and iOS forms, and a helper that has no twin.
 let root: string;
@@ -82,6 +82,42 @@ describe('phone bundle rules', () => {
   it('names the web form and the twin the phone should have loaded', () => {
     expect(phoneBundleFaults(root, 'ios', ['src/platform/push/index.ts'])).toEqual([
       'ios: bundles the web form src/platform/push/index.ts; the phone form is src/platform/push/index.ios.ts',
+    ]);
+  });
+});
+
+describe('demo values in a production bundle', () => {
+  const values = [
+    { value: 'http://127.0.0.1:8750', what: 'the demo catalogue' },
+    { value: '3940256099942544', what: "an id of the ad service's test publisher" },
+    { value: '00000000-0000-4000-8000-000000000000', what: 'the placeholder push id' },
+  ];
+  // A string table as Hermes lays it out: literals one after another, with no separator of their own.
+  const bundle = (...strings: string[]) =>
+    Buffer.concat([Buffer.from([0xc6, 0x1f, 0xbc, 0x03]), Buffer.from(strings.join(''), 'latin1')]);
+
+  it.each([
+    { strings: ['https://catalogue.example.com', 'ca-app-pub-1234567890123456/1111111111'], found: [] },
+    { strings: ['Lumorahttp://127.0.0.1:8750/api'], found: ['the demo catalogue'] },
+    {
+      strings: ['ca-app-pub-3940256099942544/6300978111'],
+      found: ["an id of the ad service's test publisher"],
+    },
+    {
+      strings: ['ca-app-pub-3940256099942544~3347511713', '00000000-0000-4000-8000-000000000000'],
+      found: ["an id of the ad service's test publisher", 'the placeholder push id'],
+    },
+  ])('$strings: $found', ({ strings, found }) => {
+    expect(demoValueFaults('android', bundle(...strings), values)).toEqual(
+      found.map((what) =>
+        expect.stringMatching(new RegExp(`^android: the production bundle carries ${what} \\(`)),
+      ),
+    );
+  });
+
+  it('names the platform, what the value is and the value', () => {
+    expect(demoValueFaults('ios', bundle('00000000-0000-4000-8000-000000000000'), values)).toEqual([
+      'ios: the production bundle carries the placeholder push id (00000000-0000-4000-8000-000000000000)',
     ]);
   });
 });

@@ -101,3 +101,19 @@ export function phoneBundleFaults(root: string, platform: PhonePlatform, modules
   }
   return faults;
 }
+
+/** A value a store bundle must not carry, and what it is. */
+export interface DemoValue {
+  value: string;
+  what: string;
+}
+
+/**
+ * One line per demo value found in a production bundle's bytes. Hermes keeps each string literal whole in its
+ * string table, one byte a character for plain ASCII, so a value the code holds shows up as those bytes.
+ */
+export function demoValueFaults(platform: PhonePlatform, bundle: Buffer, values: DemoValue[]): string[] {
+  return values
+    .filter(({ value }) => value !== '' && bundle.includes(Buffer.from(value, 'latin1')))
+    .map(({ value, what }) => `${platform}: the production bundle carries ${what} (${value})`);
+}

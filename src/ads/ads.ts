@@ -1,9 +1,12 @@
 import { AppConfig } from '@/config/AppConfig';
 import { Observable } from '@/lib/Observable';
+import { whenActivityPresent } from '@/platform/activity';
 import { loadInterstitialAd } from '@/platform/ads';
-import type { LoadedInterstitial } from '@/platform/ads/types';
+import type { AdRequest, LoadedInterstitial } from '@/platform/ads/types';
 import { isAndroid } from '@/platform/device';
 import { debugLog } from '@/platform/log';
+
+import { adsDecided, type AdsAllowance } from './advertising';
 
 /**
  * One banner load for one page's banner box. Each box shows its own banner, so a page that prepares one never
@@ -18,6 +21,10 @@ export class PreparedBanner {
 }
 
 let nextBannerId = 1;
+
+/** A default request, or one for non-personalised ads where the person allowed no personalised ones. */
+const requestOf = (allowance: AdsAllowance): AdRequest | undefined =>
+  allowance.personalised ? undefined : { nonPersonalised: true };
 
 /** The app's use of the ad SDK: which unit each platform shows, and the interstitial the category page keeps. */
 class Ads {
@@ -42,11 +49,13 @@ class Ads {
     banner.released.set(true);
   }
 
-  /** Loads an interstitial to keep; a later load replaces it. */
+  /** Loads an interstitial to keep; a later load replaces it. Asked for only once the run may ask for ads. */
   async loadInterstitial(): Promise<void> {
     this.interstitialAd = undefined;
+    const allowance = await adsDecided();
+    if (!allowance.allowed) return;
     try {
-      this.interstitialAd = await loadInterstitialAd(this.interstitialUnit());
+      this.interstitialAd = await loadInterstitialAd(this.interstitialUnit(), requestOf(allowance));
     } catch (error) {
       debugLog('InterstitialAd failed to load: ', error);
     }
@@ -58,8 +67,13 @@ class Ads {
 
   /** Loads one interstitial and shows it as soon as it is there; it is not kept. */
   async loadAndShowInterstitial(): Promise<void> {
+    const allowance = await adsDecided();
+    if (!allowance.allowed) return;
     try {
-      (await loadInterstitialAd(this.interstitialUnit())).show();
+      const ad = await loadInterstitialAd(this.interstitialUnit(), requestOf(allowance));
+      // An ad needs a window to show in: while Android recreates the app's (a wallpaper just changed), it waits.
+      await whenActivityPresent();
+      ad.show();
     } catch (error) {
       debugLog('InterstitialAd failed to load: ', error);
     }

@@ -8,6 +8,7 @@ import { FavouritesPage } from '@/browse/favourites/FavouritesPage';
 import { WallpapersTab } from '@/browse/feeds/WallpapersTab';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
+import { keepForRoute, recallForRoute, ROUTE_SLOTS } from '@/navigation/routeMemory';
 import { themedStyles } from '@/theme/ThemeContext';
 import { PageErrorBoundary } from '@/ui/PageErrorBoundary';
 import { Pager, type PagerHandle } from '@/ui/pager';
@@ -34,10 +35,21 @@ function WallpapersSlot() {
 
 const pages = [CollectionsPage, WallpapersSlot, FavouritesPage, moreAppsPage.Page, settingsPage.Page];
 
-/** The five top-level pages in a pager, the banner box, and the bottom bar. Opens on the wallpapers tab. */
-export function HomeShell() {
+/**
+ * The five top-level pages in a pager, the banner box, and the bottom bar. Opens on the wallpapers tab (or, mounted
+ * again, on the page it showed).
+ */
+export function HomeShell({ route }: { route?: { key: string } }) {
   const styles = useStyles();
-  const [current, setCurrent] = useState(WALLPAPERS);
+  // Mounted again on its route (Android recreated the window), the shell shows the page it showed.
+  const [first] = useState(
+    () => (route && recallForRoute<number>(route.key, ROUTE_SLOTS.homePage)) ?? WALLPAPERS,
+  );
+  const [current, setCurrent] = useState(first);
+  const routeKey = route?.key;
+  useEffect(() => {
+    if (routeKey) keepForRoute(routeKey, ROUTE_SLOTS.homePage, current);
+  }, [routeKey, current]);
   const pager = useRef<PagerHandle>(null);
   const banner = usePageBanner({ releaseOnClose: true });
   const [scrollSignals] = useState(() => pages.map(createScrollToTopSignal));
@@ -55,7 +67,7 @@ export function HomeShell() {
       <Pager
         ref={pager}
         count={pages.length}
-        initialPage={WALLPAPERS}
+        initialPage={first}
         onPageSettled={setCurrent}
         testID="home-pager"
         renderPage={(index) => {

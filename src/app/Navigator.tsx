@@ -2,6 +2,7 @@ import {
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
+  type NavigationState,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -19,6 +20,7 @@ import { HomeShell } from './HomeShell';
 import { autoChangePage, historyPage, previewPage } from './lazyPages';
 import { useScheduleOffers } from './scheduleOffers';
 import { linking } from './linking';
+import { noteNavigation } from './resume';
 import { useEscapeToGoBack } from './useEscapeToGoBack';
 import type { RootStackParams } from '@/navigation/routes';
 import type { Theme } from '@/theme/theme';
@@ -39,12 +41,22 @@ const navigationTheme = (theme: Theme): NavigationTheme => ({
 });
 
 /** The application frame: every page opens in this stack and inherits its theme. */
-export function Navigator({ theme }: { theme: Theme }) {
+export function Navigator({
+  theme,
+  initialState,
+}: {
+  theme: Theme;
+  /** The stack as it was, for a root mounted again; else the start page (or, in the browser, the address's). */
+  initialState?: NavigationState;
+}) {
   useEscapeToGoBack(navigationRef);
   useScheduleOffers(navigationRef);
   return (
     <NavigationContainer
       ref={navigationRef}
+      initialState={initialState}
+      onReady={() => noteNavigation(navigationRef.getRootState())}
+      onStateChange={noteNavigation}
       theme={navigationTheme(theme)}
       documentTitle={{ enabled: false }}
       // Phones keep their system back; in the browser each stacked page has an address of its own.

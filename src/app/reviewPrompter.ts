@@ -49,11 +49,14 @@ export async function countLaunch(thresholds: ReviewThresholds, now = Date.now()
   return true;
 }
 
-/** Counts this start and every return to the foreground; failures are not reported. */
-export function startReviewPrompter(thresholds: ReviewThresholds): () => void {
+/**
+ * Counts this start (unless `countThisStart` is false: a recreated window is no start) and every return to the
+ * foreground; failures are not reported.
+ */
+export function startReviewPrompter(thresholds: ReviewThresholds, countThisStart = true): () => void {
   const count = () => void countLaunch(thresholds).catch(() => {});
-  count();
-  let last: AppStateStatus = AppState.currentState;
+  if (countThisStart) count();
+  let last: AppStateStatus | string | null | undefined = AppState.currentState;
   const subscription = AppState.addEventListener('change', (next) => {
     if (next === 'active' && last !== 'active') count();
     last = next;

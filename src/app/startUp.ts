@@ -1,7 +1,6 @@
 import { startAutoChange } from '@/autoChange/service';
 import { AppController } from '@/catalogue/AppController';
 import { registerAppController } from '@/catalogue/registry';
-import { startAds } from '@/platform/ads';
 import { keepAppShell } from '@/platform/appShell';
 import { isAndroid } from '@/platform/device';
 import { debugLog, warnLog } from '@/platform/log';
@@ -12,15 +11,20 @@ import { AppConfig } from '@/config/AppConfig';
 const VERBOSE = 6;
 const NONE = 0;
 
-/** Runs before the first page: Android's ads and push set-up, then the one controller of the run. */
-export async function startUp(): Promise<AppController> {
+let started: Promise<AppController> | undefined;
+
+/**
+ * Runs before the first page: Android's push set-up, then the one controller of the run. Once a run: a root
+ * mounted again before its launch (Android recreating the window in the splash second) finds it done.
+ */
+export function startUp(): Promise<AppController> {
+  started ??= start();
+  return started;
+}
+
+async function start(): Promise<AppController> {
+  // The ads SDK starts later, once the ad service's consent step has answered (`prepareAds`): nothing waits on it.
   if (isAndroid()) {
-    try {
-      await startAds();
-    } catch (error) {
-      // Whatever the SDK reports, start-up goes on.
-      warnLog('Ads did not start: ', error);
-    }
     try {
       setLogLevels(VERBOSE, NONE);
       initialize(AppConfig.pushAppId);
@@ -41,4 +45,9 @@ export async function startUp(): Promise<AppController> {
   // Not waited for: the schedule's phone side follows its settings, and an iOS schedule catches up.
   void startAutoChange().catch((error: unknown) => warnLog('Auto-change did not start: ', error));
   return controller;
+}
+
+/** Tests only: a new run, whose start-up has not run yet. */
+export function forgetStartUpForTests(): void {
+  started = undefined;
 }

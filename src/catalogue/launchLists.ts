@@ -65,8 +65,14 @@ function fetchFirst(
  * that failed.
  */
 export function launch(controller: AppController, context: PageContext): void {
-  void fetchFirst(controller, context, 'latest', () => refetchFailedLaunchLists(controller, context));
-  for (const name of QUIET_LAUNCH_LISTS) void fetchFirst(controller, context, name);
+  // A list that holds wallpapers already was brought back from before the process ended, with its page on
+  // screen again: asking its first page again would append it twice. The categories are replaced, not added to.
+  const due = (name: LaunchListName) =>
+    name === 'categories' || launchList(controller, name).value.length === 0;
+  if (due('latest')) {
+    void fetchFirst(controller, context, 'latest', () => refetchFailedLaunchLists(controller, context));
+  }
+  for (const name of QUIET_LAUNCH_LISTS) if (due(name)) void fetchFirst(controller, context, name);
 }
 
 /**

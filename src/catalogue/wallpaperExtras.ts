@@ -44,10 +44,7 @@ export function parseFocus(text: unknown): FocalPoint | undefined {
 
 const MAX_COLOURS = 8;
 
-/**
- * "#rrggbb,#rrggbb" (either case) as colours, in lower case; a piece that is no "#rrggbb" is dropped, and no
- * colour at all is none.
- */
+/** Hex colours parted by commas, as colours; a piece that is no six-digit hex colour is dropped, and no colour at all is none. */
 export function parsePalette(text: unknown): string[] | undefined {
   if (typeof text !== 'string' || text.length > 200) return undefined;
   const colours = text

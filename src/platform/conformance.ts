@@ -5,8 +5,12 @@
  */
 import type { ComponentType } from 'react';
 
+import type * as activity from './activity';
+import type * as activityRoot from './activity/ActivityRoot';
+import type { ActivityRootProps, ActivityService } from './activity/types';
 import type * as ads from './ads';
 import type * as bannerView from './ads/BannerView';
+import type * as consentFormHost from './ads/ConsentFormHost';
 import type * as interstitialHost from './ads/InterstitialHost';
 import type { AdsService, BannerViewProps } from './ads/types';
 import type * as animation from './animation';
@@ -54,6 +58,8 @@ import type { PreferencesService } from './preferences/types';
 import type * as push from './push';
 import type { PushService } from './push/types';
 import type * as restart from './restart';
+import type * as resumeRecord from './resumeRecord';
+import type { ResumeRecordService } from './resumeRecord/types';
 import type { RestartService } from './restart/types';
 import type * as review from './review';
 import type { ReviewService } from './review/types';
@@ -72,9 +78,12 @@ import type { WorkerService } from './worker/types';
 type Provides<Service, Twin extends Service> = Twin;
 
 export type PlatformTwins = [
+  Provides<ActivityService, typeof activity>,
+  Provides<{ ActivityRoot: ComponentType<ActivityRootProps> }, typeof activityRoot>,
   Provides<AdsService, typeof ads>,
   Provides<{ BannerView: ComponentType<BannerViewProps> }, typeof bannerView>,
   Provides<{ InterstitialHost: ComponentType }, typeof interstitialHost>,
+  Provides<{ ConsentFormHost: ComponentType }, typeof consentFormHost>,
   Provides<{ VectorAnimation: ComponentType<VectorAnimationProps> }, typeof animation>,
   Provides<AppShellService, typeof appShell>,
   Provides<BackgroundService, typeof background>,
@@ -98,6 +107,7 @@ export type PlatformTwins = [
   Provides<PreferencesService, typeof preferences>,
   Provides<PushService, typeof push>,
   Provides<RestartService, typeof restart>,
+  Provides<ResumeRecordService, typeof resumeRecord>,
   Provides<ReviewService, typeof review>,
   Provides<ShareService, typeof share>,
   Provides<ShortcutsService, typeof shortcuts>,

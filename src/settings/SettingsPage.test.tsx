@@ -6,6 +6,9 @@ import { Image } from 'expo-image';
 import { Linking, Platform, Share, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AdsConsent } from 'react-native-google-mobile-ads';
+
+import { privacyChoicesRequired } from '@/ads/advertising';
 import { AppConfig } from '@/config/AppConfig';
 import type { RootStackParams } from '@/navigation/routes';
 import { AppController } from '@/catalogue/AppController';
@@ -46,12 +49,13 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   // React Native's jest set-up already stands Linking in with shared mocks; start each test with them cleared.
   jest.clearAllMocks();
-  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  privacyChoicesRequired.set(false);
   Platform.OS = realOS;
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -85,7 +89,9 @@ test.each([
   ['android', `More Than 10K+ HD  Mobile Wallpapers. Download Now: ${play}`],
 ] as const)('on %s "Tell a Friend" shares the store text', async (os, message) => {
   Platform.OS = os;
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
   renderSettings();
   await press('Tell a Friend');
   expect(share.mock.calls).toEqual([[{ message }]]);
@@ -104,6 +110,23 @@ test('"Favourites" opens the favourites page above the shell', async () => {
   await press('Favourites');
   expect(await screen.findByText('Favourites page')).toBeOnTheScreen();
 });
+
+test.each([false, true])(
+  'with privacy choices required %s, "Privacy choices" is there only then and reopens them',
+  async (required) => {
+    privacyChoicesRequired.set(required);
+    renderSettings();
+    await screen.findByRole('button', { name: /^Rate Us/ });
+    const entry = screen.queryByRole('button', { name: /^Privacy choices/ });
+    if (!required) {
+      expect(entry).toBeNull();
+      return;
+    }
+    fireEvent.press(entry!);
+    await act(async () => {});
+    expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+  },
+);
 
 describe('Clear Cache', () => {
   let controller: AppController;

@@ -1,10 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { privacyChoicesRequired, reopenPrivacyChoices } from '@/ads/advertising';
 import { AppConfig } from '@/config/AppConfig';
+import { useObservable } from '@/lib/useObservable';
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
@@ -17,7 +19,6 @@ import { usePageContext } from '@/ui/usePageContext';
 import { appController } from '@/catalogue/registry';
 import { autoChangeSubtitle } from '@/autoChange/summary';
 import { autoChangeSettings, autoChangeState } from '@/autoChange/store';
-import { useObservable } from '@/lib/useObservable';
 import { chooseWallpaperScrolling, useWallpaperScrolling } from '@/lib/wallpaperScrolling';
 
 import { AppearancePicker } from './AppearancePicker';
@@ -53,7 +54,7 @@ export function SettingsPage() {
   const context = usePageContext();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const android = isAndroid();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   useScrollToTop(scroll);
 
   // The package name builds the Android store links; asked for as the page is created, kept once it arrives.
@@ -129,6 +130,18 @@ export function SettingsPage() {
     },
   ];
 
+  // Only where the ad service's consent form says the person must be able to change their mind.
+  const privacyGroup: SettingsTileProps[] = useObservable(privacyChoicesRequired)
+    ? [
+        {
+          title: 'Privacy choices',
+          subtitle: 'Change how ads may use your data',
+          icon: 'shield-checkmark-outline',
+          onPress: () => void reopenPrivacyChoices(),
+        },
+      ]
+    : [];
+
   return (
     <ScrollView
       ref={scroll}
@@ -171,6 +184,7 @@ export function SettingsPage() {
       )}
       <SettingsGroup tiles={secondGroup} />
       <SettingsGroup tiles={backupGroup} />
+      {privacyGroup.length > 0 && <SettingsGroup tiles={privacyGroup} />}
       <AppearancePicker />
     </ScrollView>
   );

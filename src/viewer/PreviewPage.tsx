@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import type { RootStackParams } from '@/navigation/routes';
@@ -21,10 +22,15 @@ type Props = NativeStackScreenProps<RootStackParams, 'Preview'>;
  * browser Escape closes it like any stacked page, handing nothing back (see `useEscapeToGoBack`).
  */
 export function PreviewPage({ route, navigation }: Props) {
-  const { source, index, screen } = route.params;
+  const { source, screen } = route.params;
+  // The route keeps the wallpaper on screen as the pager moves (a page mounted again starts there); this page
+  // started where it started.
+  const [index] = useState(route.params.index);
   const context = usePageContext();
   // Opened from an address, the viewer beneath fetches the list up to the wallpaper; this waits for it.
   const reach = useWallpaperReach(source, index, context, false);
+
+  const onIndexChange = useCallback((shown: number) => navigation.setParams({ index: shown }), [navigation]);
 
   const onTapClose = (shown: number) => {
     const { routes, index: top } = navigation.getState();
@@ -35,7 +41,13 @@ export function PreviewPage({ route, navigation }: Props) {
   };
 
   if (reach !== 'reached') return <PreviewWait />;
-  const props = { source, startIndex: index, onTapClose };
+  const props = {
+    source,
+    startIndex: index,
+    onTapClose,
+    routeKey: route.key,
+    onIndexChange,
+  };
   if (isAndroid()) {
     return screen === 'home' ? <AndroidHomePreview {...props} /> : <AndroidLockPreview {...props} />;
   }

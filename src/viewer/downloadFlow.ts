@@ -14,6 +14,7 @@ import type { Wallpaper } from '@/catalogue/wallpaper';
 import { recordChange } from '@/history/changes';
 import { recordApplied } from '@/history/undo';
 
+import type { ApplyJournal, ApplyOutcome, ApplyStart } from './applyJournal';
 import { savedFileName } from './savedFileName';
 import { historyOf, remember } from './saveHistory';
 
@@ -189,6 +190,17 @@ export interface ApplyRequest {
   /** The part of the image the screen shows; absent, the phone centres it. */
   crop?: WallpaperCrop;
   record?: ChangeRecord;
+  /** Where the apply is kept until its outcome is shown, across a recreated window, and what it was. */
+  journal?: { journal: ApplyJournal; apply: Omit<ApplyStart, 'url' | 'location'> };
+}
+
+/**
+ * An apply's outcome over its page: the success notice and then the interstitial, or the failure notice. Also
+ * for an outcome that comes back with the page after Android recreated the app's window.
+ */
+export function showApplyOutcome(context: PageContext, ads: InterstitialShower, outcome: ApplyOutcome): void {
+  if (outcome === 'failed') showError(context, APPLY_FAILED);
+  else close({ context, ads, ...APPLY_STEPS });
 }
 
 /**
@@ -204,19 +216,28 @@ export async function applyToScreen({
   ads,
   crop,
   record,
+  journal,
 }: ApplyRequest): Promise<void> {
-  let path: string;
+  // On Android 12 and later the wallpaper change recreates the app's window, often before the outcome is in.
+  const entry = journal?.journal.begin({ ...journal.apply, url, location }, context);
+  let outcome: ApplyOutcome = 'applied';
+  let path: string | undefined;
   try {
     path = await fetchToCache(url);
     const answer = crop ? await setWallpaper(path, location, crop) : await setWallpaper(path, location);
     if (answer < 1) throw new Error(`The wallpaper service answered ${answer}`);
   } catch (error) {
     debugLog('Error applying wallpaper: ', error);
-    showError(context, APPLY_FAILED);
-    return;
+    outcome = 'failed';
   }
-  void remember(url, 'applied');
-  // Kept from the file just set, so undo later needs no connection.
-  if (record) void recordApplied({ url, localPath: path, location, origin: 'hand', crop, ...record });
-  close({ context, ads, ...APPLY_STEPS });
+  if (outcome === 'applied') {
+    void remember(url, 'applied');
+    // Kept from the file just set, so undo later needs no connection.
+    if (record && path)
+      void recordApplied({ url, localPath: path, location, origin: 'hand', crop, ...record });
+  }
+  entry?.ended(outcome);
+  const page = context.mounted ? context : await entry?.page();
+  if (page) showApplyOutcome(page, ads, outcome);
+  entry?.shown();
 }

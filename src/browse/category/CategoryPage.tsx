@@ -12,6 +12,7 @@ import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { resolveSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
+import { keepForRoute, recallForRoute, ROUTE_SLOTS } from '@/navigation/routeMemory';
 import { urls } from '@/catalogue/urls';
 import { debugLog } from '@/platform/log';
 import { RetryMessage } from '@/ui/RetryMessage';
@@ -43,14 +44,23 @@ export function CategoryPage({ route, navigation }: Props) {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
   const wallpapers = useObservable(controller.categoryWallpapers);
+  // The same page mounted again (Android recreated the window) keeps the list it had loaded, if no other
+  // category has taken it meanwhile.
+  const [restored] = useState(
+    () =>
+      recallForRoute<number>(route.key, ROUTE_SLOTS.categoryList) ===
+      controller.categoryWallpapers.generation,
+  );
   // The reset below starts this generation of the list; anything older is the previous category's.
-  const [ownGeneration] = useState(() => controller.categoryWallpapers.generation + 1);
+  const [ownGeneration] = useState(() => controller.categoryWallpapers.generation + (restored ? 0 : 1));
   const opened = controller.categoryWallpapers.generation >= ownGeneration;
   // Left loaded when the page closes; a page closed within the delay prepares none.
   const banner = usePageBanner({ delayMs: CATEGORY_BANNER_DELAY_MS, releaseOnClose: false });
 
   // The generation whose first page has ended, well or not: an empty list of that generation is truly empty.
-  const [endedGeneration, setEndedGeneration] = useState<number | undefined>(undefined);
+  const [endedGeneration, setEndedGeneration] = useState<number | undefined>(() =>
+    restored ? controller.categoryWallpapers.generation : undefined,
+  );
   const category = useMemo(
     () => resolveSource(controller, { kind: 'category', categoryId }),
     [categoryId, controller],
@@ -59,14 +69,20 @@ export function CategoryPage({ route, navigation }: Props) {
     const landed = category.reload(context);
     // The reload has started this generation of the list.
     const generation = category.list.generation;
+    keepForRoute(route.key, ROUTE_SLOTS.categoryList, generation);
     void landed.then(() => setEndedGeneration(generation));
-  }, [category, context]);
+  }, [category, context, route.key]);
 
   // Before the first paint, so the previous category's wallpapers never show, not even for a frame.
+  const keepsList = useRef(restored);
   useLayoutEffect(() => {
-    loadFirstPage();
+    if (keepsList.current) {
+      keepsList.current = false;
+      // The list kept is this category's: its next pages are addressed by it, as after a reload.
+      controller.openCategory(categoryId);
+    } else loadFirstPage();
     debugLog('init ran');
-  }, [loadFirstPage]);
+  }, [categoryId, controller, loadFirstPage]);
 
   const loadMore = useCallback(() => {
     category.loadMore(context, { announce: () => showInfo(context, 'Loading more wallpapers') });

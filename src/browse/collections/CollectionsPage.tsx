@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef } from 'react';
-import { ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
+import { useCallback, useRef, type ComponentRef } from 'react';
+import type { ImageProps } from 'expo-image';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { RootStackParams } from '@/navigation/routes';
 import type { Category } from '@/catalogue/category';
@@ -37,7 +38,7 @@ type Navigation = NativeStackNavigationProp<RootStackParams>;
 interface Section {
   strip: StripName;
   title: string;
-  picture: ImageSourcePropType;
+  picture: ImageProps['source'];
 }
 
 const sections: readonly Section[] = [
@@ -54,7 +55,7 @@ export function CollectionsPage() {
   const navigation = useNavigation<Navigation>();
   const categories = useObservable(controller.categories);
   const retry = useRetry();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   useScrollToTop(scroll);
   const lists: Record<StripName, ObservableList<Wallpaper>> = {
     latest: controller.latestWallpapers,

@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
-import { Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageProps } from 'expo-image';
+import { Text, View } from 'react-native';
 
 import { fonts } from '@/theme/theme';
 import { themedStyles } from '@/theme/ThemeContext';
 
 /** A section's picture and title, in a row. */
-export function SectionHeader({ picture, title }: { picture: ImageSourcePropType; title: string }) {
+export function SectionHeader({ picture, title }: { picture: ImageProps['source']; title: string }) {
   const styles = useStyles();
   return (
     <View style={styles.row}>

@@ -1,13 +1,13 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageProps } from 'expo-image';
 
 import type { FeedName } from '@/navigation/wallpaperSource';
 
 export interface FeedDescriptor {
   feed: FeedName;
   label: string;
-  tabPicture: ImageSourcePropType;
+  tabPicture: ImageProps['source'];
   /** The same picture for the dark theme, whose grey ground the light one's navy would vanish into. */
-  tabPictureDark: ImageSourcePropType;
+  tabPictureDark: ImageProps['source'];
   loadMoreToast: string;
   /** Columns of the grid for a screen whose shorter side is `shortSide` logical pixels. */
   columns: (shortSide: number) => number;

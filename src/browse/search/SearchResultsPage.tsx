@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,9 @@ import { BackButton } from '@/ui/BackButton';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { resolveSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
+import type { SearchSession } from '@/catalogue/searchSession';
 import { useObservable } from '@/lib/useObservable';
+import { keepForRoute, recallForRoute, ROUTE_SLOTS } from '@/navigation/routeMemory';
 import { debugLog } from '@/platform/log';
 import { RetryMessage } from '@/ui/RetryMessage';
 import { showInfo } from '@/ui/toast';
@@ -34,11 +36,18 @@ export function SearchResults({ searchText }: { searchText: string }) {
   const controller = useAppController();
   const context = usePageContext();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
-  const [session] = useState(() => controller.newSearchSession(searchText));
+  const routeKey = useRoute().key;
+  // The same page mounted again (Android recreated the window) has its search still, results and all.
+  const [kept] = useState(() => {
+    const session = recallForRoute<SearchSession>(routeKey, ROUTE_SLOTS.searchSession);
+    return session?.query === searchText ? session : undefined;
+  });
+  const [session] = useState(() => kept ?? controller.newSearchSession(searchText));
+  useLayoutEffect(() => keepForRoute(routeKey, ROUTE_SLOTS.searchSession, session), [routeKey, session]);
   const searching = useObservable(session.searching);
   const results = useObservable(session.results);
   // The reset below starts this generation of the list; before it the page has not searched yet.
-  const [ownGeneration] = useState(() => session.results.generation + 1);
+  const [ownGeneration] = useState(() => session.results.generation + (kept ? 0 : 1));
   const opened = session.results.generation >= ownGeneration;
   const banner = usePageBanner({ releaseOnClose: true });
   const source = useMemo(
@@ -57,7 +66,11 @@ export function SearchResults({ searchText }: { searchText: string }) {
   }, [context, resolve]);
 
   // Before the first paint, so nothing but the indicator shows until the search has started.
-  useLayoutEffect(search, [search]);
+  const keepsResults = useRef(kept !== undefined);
+  useLayoutEffect(() => {
+    if (keepsResults.current) keepsResults.current = false;
+    else search();
+  }, [search]);
 
   const loadMore = useCallback(() => {
     const resolved = resolve();

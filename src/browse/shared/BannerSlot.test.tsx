@@ -2,13 +2,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { ads } from '@/ads/ads';
+import { adsAllowance } from '@/ads/advertising';
 import { AppConfig } from '@/config/AppConfig';
 
 import { BannerSlot, usePageBanner } from './BannerSlot';
 
 const realOS = Platform.OS;
 
+// Past the consent step, which allowed personalised ads: the cases below are about the boxes.
+beforeEach(() => adsAllowance.set({ allowed: true, personalised: true }));
+
 afterEach(() => {
+  adsAllowance.set(undefined);
   Platform.OS = realOS;
   jest.useRealTimers();
   // The spies sit on the one ads object: each test counts its own calls.
@@ -79,4 +84,21 @@ test('a delayed banner waits its 3 s, stays when its page closes, and a page clo
   render(<Page name="closed-early" delayMs={3000} releaseOnClose={false} />).unmount();
   act(() => jest.advanceTimersByTime(5000));
   expect(prepare).not.toHaveBeenCalled();
+});
+
+test.each([
+  { name: 'not answered yet', allowance: undefined, banners: [] },
+  { name: 'no ads allowed', allowance: { allowed: false, personalised: false }, banners: [] },
+  {
+    name: 'non-personalised ads only',
+    allowance: { allowed: true, personalised: false },
+    banners: [{ requestNonPersonalizedAdsOnly: true }],
+  },
+  { name: 'personalised ads', allowance: { allowed: true, personalised: true }, banners: [undefined] },
+])('with the consent step at "$name" the box asks for $banners', ({ allowance, banners }) => {
+  act(() => adsAllowance.set(undefined));
+  render(<Page name="slot" releaseOnClose />);
+  expect(bannersIn('slot')).toHaveLength(0);
+  act(() => adsAllowance.set(allowance));
+  expect(bannersIn('slot').map((banner) => banner.props.requestOptions)).toEqual(banners);
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ads, type PreparedBanner } from '@/ads/ads';
+import { adsAllowance } from '@/ads/advertising';
 import { useObservable } from '@/lib/useObservable';
 import { BannerView } from '@/platform/ads/BannerView';
 
@@ -42,7 +43,10 @@ export function usePageBanner({
 
 function LoadedBanner({ banner }: { banner: PreparedBanner }) {
   const released = useObservable(banner.released);
-  return released ? null : <BannerView unitId={banner.unitId} />;
+  // Nothing is asked for before the consent step has answered, nor at all where it allows no ads.
+  const allowance = useObservable(adsAllowance);
+  if (released || !allowance?.allowed) return null;
+  return <BannerView unitId={banner.unitId} nonPersonalised={!allowance.personalised} />;
 }
 
 /**

@@ -1,5 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { View, type RefreshControlProps } from 'react-native';
 
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
@@ -22,7 +30,7 @@ const INDICATOR_TOP = 40;
 export function PullToRefresh({ onRefresh, isAtTop, children }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const frame = useRef<View>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
   const [pull, setPull] = useState(0);
   const refresh = useRef(onRefresh);
   const atTop = useRef(isAtTop);

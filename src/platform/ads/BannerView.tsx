@@ -8,16 +8,16 @@ import type { BannerViewProps } from './types';
  * The web build's test banner: a clearly labelled box once "loaded". With `?ads=nofill` nothing fills it and the
  * caller's box stays empty at its size.
  */
-export function BannerView({ unitId }: BannerViewProps) {
+export function BannerView({ unitId, nonPersonalised = false }: BannerViewProps) {
   const [filled, setFilled] = useState(false);
   useEffect(() => {
-    recordCall('banner', 'load', unitId);
+    recordCall('banner', 'load', unitId, ...(nonPersonalised ? ['nonPersonalised'] : []));
     const loaded = setTimeout(() => setFilled(emulationSetting('ads') !== 'nofill'), 150);
     return () => {
       clearTimeout(loaded);
       recordCall('banner', 'dispose', unitId);
     };
-  }, [unitId]);
+  }, [unitId, nonPersonalised]);
   if (!filled) return null;
   return (
     <View style={styles.banner} testID="test-banner" accessibilityLabel="Test ad">
@@ -25,6 +25,7 @@ export function BannerView({ unitId }: BannerViewProps) {
       <Text style={styles.unit} numberOfLines={1}>
         Banner · {unitId}
       </Text>
+      {nonPersonalised && <Text style={styles.unit}>Non-personalised</Text>}
     </View>
   );
 }

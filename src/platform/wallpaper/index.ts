@@ -1,3 +1,5 @@
+import { nextMount } from '../activity/presence';
+import { recreateActivity } from '../activity/recreation';
 import { sourceOf } from '../imageCache/webSources';
 import { recordCall, emulationSetting } from '../web/emulation';
 import type { WallpaperCrop, WallpaperLocation, WallpaperService } from './types';
@@ -7,9 +9,11 @@ import type { WallpaperCrop, WallpaperLocation, WallpaperService } from './types
  * keeps the catalogue URL, since the object URL it was handed dies with the page, and beside it the part of the
  * image the screen shows when the person chose one (a browser decodes the whole file, so the preview's pixels are
  * the file's).
- * `?wallpaper=fail` emulates a service that refuses (answers 0). `?launcher=scrolling` emulates a launcher that
- * scrolls its wallpaper over twice the screen's width (`?launcher=2160x2340` names the desired size itself);
- * without it the launcher asks for nothing.
+ * `?wallpaper=fail` emulates a service that refuses (answers 0). `?recreate=duringApply` and
+ * `?recreate=afterApply` emulate Android 12 and later, which recreates the app's window when the wallpaper
+ * changes: while the service is still at work, or just after it has answered. `?launcher=scrolling` emulates a
+ * launcher that scrolls its wallpaper over twice the screen's width (`?launcher=2160x2340` names the desired
+ * size itself); without it the launcher asks for nothing.
  */
 type Screen = 'home' | 'lock';
 
@@ -20,6 +24,15 @@ const SCREENS: Record<WallpaperLocation, Screen[]> = { 1: ['home'], 2: ['lock'],
 
 export const setWallpaper: WallpaperService['setWallpaper'] = async (localPath, location, crop) => {
   recordCall('wallpaper', 'setWallpaper', localPath, location, ...(crop ? [crop] : []));
+  const recreate = emulationSetting('recreate');
+  if (recreate === 'duringApply') {
+    const back = nextMount();
+    recreateActivity();
+    await back;
+  } else if (recreate === 'afterApply') {
+    // Once the answer is on its way: the app hears it before its window goes.
+    setTimeout(recreateActivity, 0);
+  }
   if (emulationSetting('wallpaper') === 'fail') return 0;
   const screens = SCREENS[location];
   if (!screens) throw new Error(`Unknown wallpaper location ${String(location)}`);

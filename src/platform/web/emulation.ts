@@ -11,6 +11,7 @@ const EMULATION_KEYS = [
   'api',
   'tracking',
   'ads',
+  'consent',
   'review',
   'push',
   'photos',
@@ -25,6 +26,7 @@ const EMULATION_KEYS = [
   'saver',
   'maker',
   'notices',
+  'recreate',
 ] as const;
 
 export type EmulationKey = (typeof EMULATION_KEYS)[number];

@@ -22,6 +22,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentRef,
   type ReactElement,
   type RefObject,
 } from 'react';
@@ -70,7 +71,7 @@ export function VirtualGrid<T>({
   padding,
   accessibilityLabel,
 }: VirtualGridProps<T>) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   useScrollToTop(scroll);
   /**
    * The virtualiser meets the scroll element once the page is idle after the grid mounts. Meeting it, it reads
@@ -121,7 +122,7 @@ export function VirtualGrid<T>({
 }
 
 interface GridRowsProps<T> {
-  scroll: RefObject<ScrollView | null>;
+  scroll: RefObject<ComponentRef<typeof ScrollView> | null>;
   attached: boolean;
   data: readonly T[];
   columns: number;
@@ -370,7 +371,7 @@ function whenIdle(task: () => void): () => void {
 }
 
 /** The element that scrolls, under react-native-web's scroll view. */
-function scrollNode(view: ScrollView | null): HTMLElement | null {
+function scrollNode(view: ComponentRef<typeof ScrollView> | null): HTMLElement | null {
   const node = (view as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
   return node instanceof HTMLElement ? node : null;
 }

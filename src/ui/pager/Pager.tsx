@@ -4,6 +4,7 @@ import {
   useImperativeHandle,
   useRef,
   useState,
+  type ComponentRef,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -52,7 +53,7 @@ export const Pager = forwardRef<PagerHandle, Props>(function Pager(
   ref,
 ) {
   const hold = usePagerHold(onHoldChange);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   const size = usePageSize();
   const { width, height } = size;
   const { show, isShown } = useShownPages(initialPage);
@@ -140,7 +141,7 @@ function useShownPages(initialPage: number) {
 }
 
 interface Reports {
-  scroll: RefObject<ScrollView | null>;
+  scroll: RefObject<ComponentRef<typeof ScrollView> | null>;
   count: number;
   size: PageSize;
   course: Course;

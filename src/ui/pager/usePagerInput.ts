@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type ComponentRef, type RefObject } from 'react';
 import { Platform, type ScrollView } from 'react-native';
 
 /** How far a mouse drag must carry a page (as a share of its width) to move to the next one. */
@@ -35,7 +35,7 @@ interface Input {
  * home pager. The keys go to the innermost pager at the middle of the screen's top page, so a pager under a
  * stacked page, a dialog or a sheet hears nothing.
  */
-export function usePagerInput(scroll: RefObject<ScrollView | null>, steps: Steps) {
+export function usePagerInput(scroll: RefObject<ComponentRef<typeof ScrollView> | null>, steps: Steps) {
   const latest = useRef(steps);
   useEffect(() => {
     latest.current = steps;

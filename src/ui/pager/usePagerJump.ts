@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ComponentRef, type RefObject } from 'react';
 import { Easing, type Animated, type ScrollView } from 'react-native';
 
 /** Material's fast-out-slow-in curve. */
@@ -35,7 +35,7 @@ export function useCourse(initialPage: number, onPageSettled: (index: number) =>
 }
 
 interface Jump {
-  scroll: RefObject<ScrollView | null>;
+  scroll: RefObject<ComponentRef<typeof ScrollView> | null>;
   width: number;
   course: Course;
   /** Builds the pages from `first` to `last`, or only those of `only`. */

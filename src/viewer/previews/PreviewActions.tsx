@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import { useState } from 'react';
-import { View, type ImageSourcePropType } from 'react-native';
+import { View } from 'react-native';
 
 import { ads } from '@/ads/ads';
 import { urls } from '@/catalogue/urls';
@@ -10,7 +10,13 @@ import { androidApiLevel, isAndroid } from '@/platform/device';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { BusyButton } from '@/ui/BusyButton';
 
-import { applyToScreen, saveToGallery, type ChangeRecord, type DeviceInfo } from '../downloadFlow';
+import {
+  applyToScreen,
+  saveToGallery,
+  type ApplyRequest,
+  type ChangeRecord,
+  type DeviceInfo,
+} from '../downloadFlow';
 import type { Size } from './cropGeometry';
 import { appliedCut, type Launcher } from './launcher';
 import { PAIR_SIZE, pairGap } from './previewControls';
@@ -23,14 +29,14 @@ export const BUTTONS = {
   android: {
     label: 'Apply',
     size: 70,
-    face: require('../../../assets/paint-roller-1.png') as ImageSourcePropType,
+    face: require('../../../assets/paint-roller-1.png') as ImageProps['source'],
     faceWidth: 45,
     resetAfterMs: 5000,
   },
   ios: {
     label: 'Save',
     size: 60,
-    face: require('../../../assets/downloading.png') as ImageSourcePropType,
+    face: require('../../../assets/downloading.png') as ImageProps['source'],
     faceWidth: 60,
     resetAfterMs: 2000,
   },
@@ -44,6 +50,8 @@ interface Props {
   file: string | undefined;
   /** What the history keeps of it: the wallpaper and where it was opened from. */
   record: ChangeRecord | undefined;
+  /** Where an apply waits for its outcome to be shown if Android recreates the window meanwhile. */
+  journal: ApplyRequest['journal'];
   crop: PreviewCrop;
   /** The mock screen's box, which the crop is measured against. */
   frame: Size;
@@ -68,6 +76,7 @@ export function PreviewActions({
   screen,
   file,
   record,
+  journal,
   crop: { image, crop },
   frame,
   launcher,
@@ -97,6 +106,7 @@ export function PreviewActions({
         ads,
         crop: rect && image && { rect, imageSize: image },
         record,
+        journal,
       });
     } else {
       void saveToGallery({

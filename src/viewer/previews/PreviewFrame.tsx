@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { resolveSource } from '@/catalogue/sources';
@@ -12,6 +12,7 @@ import { themedStyles } from '@/theme/ThemeContext';
 import { Pager } from '@/ui/pager';
 import { usePageContext } from '@/ui/usePageContext';
 
+import { ApplyJournalContext } from '../applyJournal';
 import { LowResolutionNote } from '../resolution';
 import { CropLayer } from './CropLayer';
 import { CropTools } from './CropTools';
@@ -29,6 +30,10 @@ export interface PreviewProps {
   startIndex: number;
   /** A tap outside the action button closes the page, handing back the index on screen. */
   onTapClose: (index: number) => void;
+  /** The page's route, by which an apply's outcome finds the page again after its window was recreated. */
+  routeKey?: string;
+  /** Each wallpaper the pager settles on, so that a page mounted again starts on it. */
+  onIndexChange?: (index: number) => void;
 }
 
 const LOADING: Record<'android' | 'ios', Record<PreviewScreen, PreviewLoading>> = {
@@ -57,6 +62,8 @@ export function PreviewFrame({
   source,
   startIndex,
   onTapClose,
+  routeKey,
+  onIndexChange,
   phone,
   screen,
   children,
@@ -66,6 +73,12 @@ export function PreviewFrame({
   const styles = useStyles();
   const controller = useAppController();
   const context = usePageContext();
+  const journal = useContext(ApplyJournalContext);
+  // An apply's outcome that arrives while the window is recreated is shown here once the page is back.
+  useEffect(
+    () => (journal && routeKey ? journal.pageUp(routeKey, context) : undefined),
+    [journal, routeKey, context],
+  );
   const resolved = useMemo(() => resolveSource(controller, source), [controller, source]);
   const wallpapers = useObservable(resolved.list);
   const [index, setIndex] = useState(startIndex);
@@ -86,12 +99,13 @@ export function PreviewFrame({
         setAdjusting(false);
       }
       setIndex(next);
+      onIndexChange?.(next);
       const following = resolved.list.value[next + 1]?.imageFile;
       // Warms the one image cache, so the next swipe shows the image at once; a failure costs nothing.
       // Nothing shows it yet, so nothing is held.
       if (following) warmFile(urls.fullImage(following)).catch(() => {});
     },
-    [resolved, index, resetCrop, setAdjusting],
+    [resolved, index, resetCrop, setAdjusting, onIndexChange],
   );
 
   return (
@@ -148,6 +162,7 @@ export function PreviewFrame({
           phone={phone}
           screen={screen}
           file={file}
+          journal={journal && routeKey ? { journal, apply: { routeKey, source } } : undefined}
           record={
             wallpapers[index] && {
               wallpaper: wallpapers[index],

@@ -1,0 +1,4 @@
+import { whenPresent } from './presence';
+import type { ActivityService } from './types';
+
+export const whenActivityPresent: ActivityService['whenActivityPresent'] = whenPresent;
