@@ -31,7 +31,10 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 // The phone's wallpaper service, answering when the test lets it.
-jest.mock('@/platform/wallpaper', () => ({ setWallpaper: jest.fn() }));
+jest.mock('@/platform/wallpaper', () => ({
+  setWallpaper: jest.fn(),
+  desiredSize: jest.fn(async () => undefined),
+}));
 
 let server: DemoServer;
 withDemoServer((started) => {

@@ -112,7 +112,7 @@ test.each([
 
 describe('credits', () => {
   test('the maker, the licence and a link to the source, where the record names them', async () => {
-    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const wallpaper = {
       ...props().wallpaper,

@@ -6,6 +6,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, PixelRatio, Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ads } from '@/ads/ads';
 import { AppController } from '@/catalogue/AppController';
@@ -77,7 +78,10 @@ afterEach(() => {
 async function open(Page: ComponentType<PreviewProps>, wallpaper: Wallpaper) {
   const controller = registerAppController(new AppController());
   controller.latestWallpapers.append([wallpaper]);
-  render(<Page source={{ kind: 'feed', feed: 'latest' }} startIndex={0} onTapClose={jest.fn()} />);
+  // The crop layer's gestures need the root every screen of the app has.
+  render(<Page source={{ kind: 'feed', feed: 'latest' }} startIndex={0} onTapClose={jest.fn()} />, {
+    wrapper: GestureHandlerRootView,
+  });
   // The launcher's answer lands before the person can reach the button.
   await act(async () => {});
 }

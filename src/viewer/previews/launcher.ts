@@ -24,14 +24,17 @@ export function useLauncher(): Launcher {
   useEffect(() => {
     if (!isAndroid()) return;
     let live = true;
-    desiredSize().then(
-      (size) => {
-        lastDesired = size;
-        if (live) setDesired(size);
-      },
-      // The screen's own shape then, as for a launcher that does not scroll.
-      (error: unknown) => warnLog('No desired wallpaper size: ', error),
-    );
+    // A service that throws as it is called fails like one that rejects.
+    Promise.resolve()
+      .then(desiredSize)
+      .then(
+        (size) => {
+          lastDesired = size;
+          if (live) setDesired(size);
+        },
+        // The screen's own shape then, as for a launcher that does not scroll.
+        (error: unknown) => warnLog('No desired wallpaper size: ', error),
+      );
     return () => {
       live = false;
     };
