@@ -183,6 +183,14 @@ export class AppController {
     this.category.reset();
   }
 
+  /**
+   * The category list kept from before the window was recreated (or the process started again) is
+   * `categoryId`'s: its next pages are addressed by it, and nothing it holds is reset.
+   */
+  keepCategory(categoryId: string): void {
+    this.openCategoryId = categoryId;
+  }
+
   /** Searches `searchText` from its first page in the current search, which then pages on with it. */
   async searchWallpapers(_context: PageContext, searchText: string): Promise<void> {
     return this.currentSearch.search(searchText);
