@@ -4,7 +4,7 @@ import { after, afterEach, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { controlClient, type ApiRequestEntry, type Fault } from '../server/controlClient';
+import { controlClient, type ApiRequestEntry, type Fault } from '../server/demo/controlClient';
 
 import { chromiumArgs } from './chromium';
 

@@ -7,7 +7,7 @@
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startCatalogueServer, type CatalogueServer } from '../server/catalogueServer';
+import { startDemoServer, type DemoServer } from '../server/demo/demoServer';
 import { freePort } from './freePort';
 import type { ParentMessage, ShardMessage } from './shardProtocol';
 import { serveStatic } from './staticServer';
@@ -26,9 +26,9 @@ function send(message: ShardMessage): void {
  */
 async function superviseCatalogue(
   port: number,
-  first: CatalogueServer,
-): Promise<{ url: string; server: Server; current: () => CatalogueServer | undefined }> {
-  let catalogue: CatalogueServer | undefined = first;
+  first: DemoServer,
+): Promise<{ url: string; server: Server; current: () => DemoServer | undefined }> {
+  let catalogue: DemoServer | undefined = first;
   let busy = Promise.resolve();
   const steps: Record<string, () => Promise<void>> = {
     '/stop': async () => {
@@ -36,7 +36,7 @@ async function superviseCatalogue(
       catalogue = undefined;
     },
     '/start': async () => {
-      catalogue ??= await startCatalogueServer({ port, quiet: true });
+      catalogue ??= await startDemoServer({ port, quiet: true });
     },
   };
   const server = createHttpServer((req, res) => {
@@ -54,7 +54,7 @@ async function superviseCatalogue(
 
 async function main(): Promise<void> {
   const port = await freePort();
-  const catalogue = await startCatalogueServer({ port, quiet: true });
+  const catalogue = await startDemoServer({ port, quiet: true });
   const app = await serveStatic(buildDir, { rewrite: { from: placeholder, to: catalogue.url } });
   const supervisor = await superviseCatalogue(port, catalogue);
   const env: NodeJS.ProcessEnv = {

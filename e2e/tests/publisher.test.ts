@@ -26,7 +26,7 @@ let browser: Browser | undefined;
 
 /** The command line as a publisher runs it, through node and tsx, so a signal reaches the server itself. */
 function catalogue(args: string[]): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'cli.ts'), ...args], {
+  return spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'publisher', 'cli.ts'), ...args], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
   });

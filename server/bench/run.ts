@@ -17,11 +17,11 @@ import Fastify from 'fastify';
 import { importFolder } from '../publisher/importFolder';
 import { startPublisherServer } from '../publisher/publisherServer';
 import { writePicture } from '../publisher/testPictures';
-import { CatalogueStore } from '../store/catalogueStore';
-import type { Driver } from '../store/driver';
-import { openPostgres } from '../store/postgresDriver';
-import { openSqlite } from '../store/sqliteDriver';
-import { findPostgresBin, startTestCluster } from '../store/testPostgres';
+import { CatalogueStore } from '../publisher/store/catalogueStore';
+import type { Driver } from '../publisher/store/driver';
+import { openPostgres } from '../publisher/store/postgresDriver';
+import { openSqlite } from '../publisher/store/sqliteDriver';
+import { findPostgresBin, startTestCluster } from '../publisher/store/testPostgres';
 import { CATEGORIES, seed } from './seed';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);

@@ -1,5 +1,5 @@
-import type { Driver } from '../store/driver';
-import { COUNT_PLACES } from '../store/migrations';
+import type { Driver } from '../publisher/store/driver';
+import { COUNT_PLACES } from '../publisher/store/migrations';
 
 export const CATEGORIES = 20;
 

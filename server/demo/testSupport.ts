@@ -1,50 +1,11 @@
-import { request } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type CatalogueServer, startCatalogueServer } from './catalogueServer';
+import { getJson, send, type Reply } from '../wire/testClient';
+import { type DemoServer, startDemoServer } from './demoServer';
 
-export interface Reply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-/** A request with the path sent exactly as written (fetch would tidy away "../" before it left). */
-export function send(
-  base: string,
-  rawPath: string,
-  options: { method?: string; body?: string; headers?: Record<string, string> } = {},
-): Promise<Reply> {
-  const url = new URL(base);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: rawPath,
-        method: options.method ?? 'GET',
-        headers: options.headers,
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
-
-export async function getJson(base: string, rawPath: string): Promise<{ status: number; json: unknown }> {
-  const reply = await send(base, rawPath);
-  return { status: reply.status, json: JSON.parse(reply.body.toString('utf8')) };
-}
+export { getJson, send, type Reply };
 
 export type Row = Record<string, string | null>;
 
@@ -69,12 +30,12 @@ export async function walkFeed(base: string, query: string, maxPages = 120): Pro
 
 /** Starts a server on a free loopback port with its own throwaway image cache. */
 export async function startTestServer(): Promise<{
-  server: CatalogueServer;
+  server: DemoServer;
   cacheDir: string;
   stop(): Promise<void>;
 }> {
   const cacheDir = await mkdtemp(path.join(tmpdir(), 'lumora-cache-'));
-  const server = await startCatalogueServer({ port: 0, cacheDir, quiet: true });
+  const server = await startDemoServer({ port: 0, cacheDir, quiet: true });
   return {
     server,
     cacheDir,

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { answerApi } from './api';
+import { answer, readRequest } from '../wire/api';
 import type { ServerContext } from './context';
 import { injectedError, shapeBytes, waitOrDrop } from './faultResponse';
 import type { Fault } from './faults';
@@ -32,9 +32,12 @@ export async function handleApi(
   const fault = ctx.faults.take(query.get('action') ?? '', 'api');
   if (!(await waitOrDrop(ctx, req, res, fault))) return;
 
-  const answer = answerApi(ctx.catalogue, query, ctx.api);
-  const status = fault?.status ?? answer.status;
-  const body = fault?.status !== undefined ? injectedError(fault.status) : reshape(answer.body, fault);
+  const read = readRequest(query, 'lenient');
+  const answered = read.ok
+    ? { status: 200, body: await answer(ctx.lists, read.request) }
+    : { status: 400, body: { error: read.error } };
+  const status = fault?.status ?? answered.status;
+  const body = fault?.status !== undefined ? injectedError(fault.status) : reshape(answered.body, fault);
   const bytes = shapeBytes(Buffer.from(JSON.stringify(body)), fault);
   send(req, res, status, bytes, {
     'Content-Type': fault?.contentType ?? JSON_TYPE,

@@ -3,12 +3,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { writePicture } from '../publisher/testPictures';
-import { type CatalogueStore, PAGE, type WallpaperRow } from './catalogueStore';
+import { writePicture } from '../testPictures';
+import { PAGE_SIZE as PAGE } from '../../wire/api';
+import { type CatalogueStore, type WallpaperRow } from './catalogueStore';
 import { openStore } from './openStore';
 import { testEngines } from './testDatabases';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..', '..', '..');
 const CATEGORIES = ['Coast', 'Forest', 'Night'];
 const PER_CATEGORY = 12;
 const OLD = 40;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { buildCatalogue } from './catalogue';
-import { startCatalogueServer } from './catalogueServer';
+import { startDemoServer } from './demoServer';
 import { createImageStore } from './images';
 import { send, startTestServer } from './testSupport';
 
@@ -121,7 +121,7 @@ describe('image cache', () => {
 
   test('LUMORA_SERVER_CACHE chooses the cache folder when no option does', async () => {
     process.env.LUMORA_SERVER_CACHE = dir;
-    const server = await startCatalogueServer({ port: 0, quiet: true });
+    const server = await startDemoServer({ port: 0, quiet: true });
     try {
       expect((await send(server.url, '/upload/thumbs/wp_000008.jpg')).status).toBe(200);
       const written = await readdir(dir, { recursive: true });

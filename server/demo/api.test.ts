@@ -134,10 +134,18 @@ describe('categories', () => {
 });
 
 describe('search', () => {
-  const matches = (row: Row, text: string): boolean =>
-    [row.image_name ?? '', row.tags ?? '', row.category_name ?? ''].some((field) =>
-      field.toLowerCase().includes(text.toLowerCase()),
-    );
+  /** The publisher's rule, which the demo now shares: each word of the search starts a word of the record. */
+  const wordsIn = (text: string): string[] =>
+    text
+      .normalize('NFKD')
+      .replace(/\p{M}/gu, '')
+      .toLowerCase()
+      .split(/[^\p{L}\p{N}]+/u)
+      .filter((word) => word !== '');
+  const matches = (row: Row, text: string): boolean => {
+    const own = wordsIn([row.image_name ?? '', row.tags ?? '', row.category_name ?? ''].join(' '));
+    return wordsIn(text).every((word) => own.some((w) => w.startsWith(word)));
+  };
 
   test.each([
     ['rock & roll', 'Rock & Roll Skyline'],
@@ -152,6 +160,22 @@ describe('search', () => {
     const found = await walkFeed(base, `action=get_search&search=${encodeURIComponent(text)}`);
     expect(ids(found)).toEqual(ids(latest.filter((row) => matches(row, text))));
     expect(found.map((r) => r.image_name)).toContain(expected);
+  });
+
+  test.each([
+    ['cafe', "Café à l'aube"],
+    ['zurich', 'Zürich rooftops'],
+    ['aruora', 'Aurora ✨'],
+  ])('%j finds %j, as the publisher would: accents ignored, a slip forgiven', async (text, expected) => {
+    const found = await walkFeed(base, `action=get_search&search=${text}`);
+    expect(found.map((r) => r.image_name)).toContain(expected);
+  });
+
+  test('"moutains", a letter short, finds every wallpaper of Mountains, newest first', async () => {
+    const found = await walkFeed(base, 'action=get_search&search=moutains');
+    const mountains = latest.filter((r) => r.category_name === 'Mountains');
+    expect(mountains.length).toBeGreaterThan(30);
+    expect(ids(found)).toEqual(ids(mountains));
   });
 
   test('"rock & roll" sent with %20 and %26 finds every wallpaper tagged with it', async () => {

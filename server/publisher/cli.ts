@@ -5,8 +5,8 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { importFolder, makeCover, plainCover } from './publisher/importFolder';
-import { startPublisherServer } from './publisher/publisherServer';
+import { importFolder, makeCover, plainCover } from './importFolder';
+import { startPublisherServer } from './publisherServer';
 import type { CatalogueStore } from './store/catalogueStore';
 import { catalogueExists, DEFAULT_DB, DEFAULT_MEDIA, openStore } from './store/openStore';
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { handleApi } from './apiRoute';
+import { serverUrl } from '../wire/address';
 import { buildCatalogue } from './catalogue';
 import type { ServerContext } from './context';
 import { handleControl } from './controlRoute';
@@ -10,16 +11,17 @@ import { createFaultStore } from './faults';
 import { CORS_HEADERS, sendError } from './http';
 import { handleImage } from './imageRoute';
 import { createImageStore } from './images';
+import { createMemoryLists } from './lists';
 import { createRequestLog } from './requestLog';
 
-export interface CatalogueServerOptions {
+export interface DemoServerOptions {
   host?: string;
   port?: number;
   cacheDir?: string;
   quiet?: boolean;
 }
 
-export interface CatalogueServer {
+export interface DemoServer {
   /** e.g. http://127.0.0.1:8750, without a trailing slash. */
   url: string;
   port: number;
@@ -27,7 +29,7 @@ export interface CatalogueServer {
 }
 
 export const DEFAULT_PORT = 8750;
-export const DEFAULT_CACHE_DIR = path.resolve(__dirname, '..', '.server-cache');
+export const DEFAULT_CACHE_DIR = path.resolve(__dirname, '..', '..', '.server-cache');
 
 async function route(ctx: ServerContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const raw = req.url ?? '/';
@@ -53,7 +55,7 @@ async function route(ctx: ServerContext, req: IncomingMessage, res: ServerRespon
   sendError(req, res, 404, 'not found');
 }
 
-export async function startCatalogueServer(options: CatalogueServerOptions = {}): Promise<CatalogueServer> {
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
   const cacheDir = options.cacheDir ?? process.env.LUMORA_SERVER_CACHE ?? DEFAULT_CACHE_DIR;
   const timers = new Set<NodeJS.Timeout>();
@@ -63,7 +65,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
     faults: createFaultStore(),
     log: createRequestLog(),
     images: createImageStore(catalogue, cacheDir),
-    api: { randomRequests: 0 },
+    lists: createMemoryLists(catalogue),
     wait: (ms) =>
       new Promise((resolve) => {
         const timer = setTimeout(() => {
@@ -97,9 +99,8 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
   });
 
   const { port } = server.address() as AddressInfo;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
-    url: `http://${shownHost}:${port}`,
+    url: serverUrl(host, port),
     port,
     close: () =>
       new Promise<void>((resolve, reject) => {

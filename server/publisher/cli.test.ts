@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { runCli } from './cli';
-import { writePublisherFolder } from './publisher/testPictures';
+import { writePublisherFolder } from './testPictures';
 import { testEngines } from './store/testDatabases';
 
 for (const engine of testEngines()) {

@@ -1,3 +1,6 @@
+import { servedPath } from '../wire/images';
+import type { CategoryRecord, WallpaperRecord } from '../wire/records';
+import { wordsOf } from '../wire/search';
 import { ADJECTIVES, CATEGORIES, type CategoryDef, LONG_TAILS, MOODS } from './categories';
 import { createRandom, type Random } from './random';
 import { SPECIAL_ENTRIES } from './special';
@@ -6,35 +9,14 @@ export const WALLPAPER_COUNT = 3217;
 export const RESOLUTION = '1080x1920';
 const SEED = 0x1a2b3c;
 
-/** The record exactly as the catalogue API sends it: strings everywhere, as the original PHP backend did. */
-export interface WallpaperRecord {
-  image_upload: string;
-  image_id: string;
-  image_name: string | null;
-  image_size: string;
-  image_resolution: string;
-  category_name: string;
-  tags: string;
-  view_count: string;
-  category_image: string;
-  download_count: string;
-}
-
-export interface CategoryRecord {
-  category_image: string;
-  category_name: string;
-  category_id: string;
-  total_wallpaper: string;
-}
-
 export interface Wallpaper {
   id: number;
   category: CategoryDef;
   featured: boolean;
   views: number;
   record: WallpaperRecord;
-  /** Lower-cased name, tags and category, for search. */
-  haystack: string;
+  /** The words of its name, tags and category, as search reads them. */
+  words: readonly string[];
 }
 
 export interface Catalogue {
@@ -50,23 +32,6 @@ export interface Catalogue {
 
 export const wallpaperFile = (id: number): string => `wp_${String(id).padStart(6, '0')}.jpg`;
 export const categoryFile = (id: number): string => `cat_${String(id).padStart(2, '0')}.jpg`;
-/**
- * Where the server finds a picture whose record names it `upload`: a name is a URL path under the prefix, so
- * its folders stay folders and an escape the publisher wrote ("%20") stands for its character.
- */
-export const servedPath = (upload: string): string =>
-  upload
-    .split('/')
-    .map((segment) => {
-      try {
-        return decodeURIComponent(segment);
-      } catch {
-        return segment;
-      }
-    })
-    .join('/');
-export const foldForSearch = (text: string): string => text.normalize('NFC').toLowerCase();
-
 function formatSize(r: Random): string {
   const mb = r.range(0.45, 3.6);
   return mb < 1 ? `${Math.round(mb * 1024)} KB` : `${mb.toFixed(1)} MB`;
@@ -128,8 +93,8 @@ function makeWallpaper(
     category_image: categoryFile(category.id),
     download_count: String(downloads),
   };
-  const haystack = foldForSearch([record.image_name ?? '', record.tags, record.category_name].join('\u0000'));
-  return { id, category, featured: r.chance(0.25), views, record, haystack };
+  const words = wordsOf([record.image_name ?? '', record.tags, record.category_name].join(' '));
+  return { id, category, featured: r.chance(0.25), views, record, words };
 }
 
 export function buildCatalogue(): Catalogue {

@@ -1,19 +1,13 @@
 import { randomInt } from 'node:crypto';
 
-import type { CategoryRecord, WallpaperRecord } from '../catalogue';
+import { type CatalogueLists, PAGE_SIZE } from '../../wire/api';
+import type { CategoryRecord, WallpaperRecord } from '../../wire/records';
+import { planSearch } from '../../wire/search';
 import { type Driver, first, type SqlValue } from './driver';
 import { migrate, PLACE_BLOCK } from './migrations';
-import {
-  formatBytes,
-  mayBeTypo,
-  normaliseTags,
-  oneSlipAway,
-  searchTextOf,
-  searchWords,
-  TYPO_MAX_WORDS,
-} from './text';
+import { formatBytes, normaliseTags, searchTextOf } from './text';
 
-export const PAGE = 30;
+const PAGE = PAGE_SIZE;
 /**
  * How deep the ranked lists go. Popular and featured pages are an index walk to their offset, and search ranks
  * its newest matches only: bounding both keeps any request's cost bounded, whatever offset or text it carries.
@@ -200,30 +194,27 @@ export class CatalogueStore {
    * looked up as whole words; such a search lists its matches newest first, the same on both engines.
    */
   async search(text: string, offset: number): Promise<WallpaperRow[]> {
-    const words = searchWords(text);
-    if (words.length === 0 || offset >= SEARCH_CANDIDATES) return [];
+    if (offset >= SEARCH_CANDIDATES) return [];
     const sqlite = this.db.engine === 'sqlite';
-    const start = (word: string) => (sqlite ? `"${word}"*` : `${word}:*`);
-    const terms: string[] = [];
-    let guessed = 0;
-    for (const word of words) {
-      if (guessed < TYPO_MAX_WORDS && mayBeTypo(word) && !(await this.startsAWord(start(word)))) {
-        guessed += 1;
-        let near = [word, ...oneSlipAway(word)];
-        if (!sqlite) near = await this.wordsThere(near);
-        // No word of the catalogue is one slip away: nothing can match every word of the search.
-        if (near.length === 0) return [];
-        terms.push(sqlite ? `(${near.map((w) => `"${w}"`).join(' OR ')})` : `(${near.join(' | ')})`);
-      } else terms.push(start(word));
-    }
+    const plan = await planSearch(text, {
+      startsAWord: (word) => this.startsAWord(sqlite ? `"${word}"*` : `${word}:*`),
+      // SQLite's word index takes a long list of alternatives as cheaply as one word.
+      wordsThere: sqlite ? undefined : (words) => this.wordsThere(words),
+    });
+    if (!plan) return [];
+    const terms = plan.terms.map((term) => {
+      if ('start' in term) return sqlite ? `"${term.start}"*` : `${term.start}:*`;
+      return sqlite ? `(${term.whole.map((w) => `"${w}"`).join(' OR ')})` : `(${term.whole.join(' | ')})`;
+    });
     const query = terms.join(sqlite ? ' AND ' : ' & ');
+    const guessed = plan.guessed;
     if (sqlite) {
       return this.db.all<WallpaperRow>(
         `SELECT ${COLUMNS} FROM (
            SELECT rowid, rank FROM wallpaper_search WHERE wallpaper_search MATCH ?
            ORDER BY rowid DESC LIMIT ${SEARCH_CANDIDATES}
          ) s JOIN wallpapers w ON w.id = s.rowid JOIN categories c ON c.id = w.category_id
-         ORDER BY ${guessed > 0 ? '' : 's.rank, '}w.seq DESC LIMIT ${PAGE} OFFSET ?`,
+         ORDER BY ${guessed ? '' : 's.rank, '}w.seq DESC LIMIT ${PAGE} OFFSET ?`,
         [query, offset],
       );
     }
@@ -232,9 +223,9 @@ export class CatalogueStore {
          SELECT id, search_doc, seq FROM wallpapers WHERE search_doc @@ to_tsquery('simple', ?)
          ORDER BY seq DESC LIMIT ${SEARCH_CANDIDATES}
        ) m JOIN wallpapers w ON w.id = m.id JOIN categories c ON c.id = w.category_id
-       ORDER BY ${guessed > 0 ? '' : "ts_rank(m.search_doc, to_tsquery('simple', ?)) DESC, "}w.seq DESC
+       ORDER BY ${guessed ? '' : "ts_rank(m.search_doc, to_tsquery('simple', ?)) DESC, "}w.seq DESC
        LIMIT ${PAGE} OFFSET ?`,
-      guessed > 0 ? [query, offset] : [query, query, offset],
+      guessed ? [query, offset] : [query, query, offset],
     );
   }
 
@@ -623,4 +614,18 @@ export class CatalogueStore {
       return members;
     });
   }
+}
+
+/** The store as the lists the answering function reads (wire/api.ts), rows made records. */
+export function storeLists(store: CatalogueStore): CatalogueLists {
+  const records = async (rows: Promise<WallpaperRow[]>) => (await rows).map(toRecord);
+  return {
+    latest: (offset) => records(store.latest(offset)),
+    featured: (offset) => records(store.featured(offset)),
+    popular: (offset) => records(store.popular(offset)),
+    random: () => records(store.random()),
+    categories: async () => (await store.categories()).map(toCategoryRecord),
+    category: (id, offset) => records(store.category(id, offset)),
+    search: (text, offset) => records(store.search(text, offset)),
+  };
 }

@@ -5,7 +5,7 @@
  */
 import { createInterface } from 'node:readline';
 
-import { importFolder } from '../publisher/importFolder';
+import { importFolder } from '../importFolder';
 import { openStore } from './openStore';
 
 async function main(): Promise<void> {

@@ -1,11 +1,13 @@
+import type { ImageKind } from '../wire/images';
+
+export type { ImageKind };
+
 export interface ApiRequestEntry {
   action: string;
   query: Record<string, string>;
   rawQuery: string;
   at: number;
 }
-
-export type ImageKind = 'full' | 'thumb' | 'category';
 
 export interface ImageRequestEntry {
   kind: ImageKind;

@@ -1,5 +1,6 @@
-import { CATEGORIES, seed } from '../bench/seed';
-import { CatalogueStore, PAGE, type WallpaperRow } from './catalogueStore';
+import { CATEGORIES, seed } from '../../bench/seed';
+import { PAGE_SIZE as PAGE } from '../../wire/api';
+import { CatalogueStore, type WallpaperRow } from './catalogueStore';
 import type { Driver } from './driver';
 import { openPostgres } from './postgresDriver';
 import { openSqlite } from './sqliteDriver';

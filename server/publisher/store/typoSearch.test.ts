@@ -1,7 +1,9 @@
+import { createMemoryLists } from '../../demo/lists';
+import type { WallpaperRecord } from '../../wire/records';
+import { oneSlipAway, wordsOf } from '../../wire/search';
 import { CatalogueStore } from './catalogueStore';
 import { openStore } from './openStore';
 import { testEngines } from './testDatabases';
-import { oneSlipAway } from './text';
 
 const WALLPAPERS: [category: string, name: string, tags: string][] = [
   ['Nature', 'Misty mountains', 'fog'],
@@ -90,6 +92,30 @@ for (const engine of testEngines()) {
     });
   });
 }
+
+describe("typo search in the demo's in-memory catalogue", () => {
+  // Newest first, as the store lists them.
+  const latest = [...WALLPAPERS].reverse().map(([category, name, tags], i) => ({
+    record: {
+      image_id: String(WALLPAPERS.length - i),
+      image_name: name,
+      tags,
+      category_name: category,
+    } as WallpaperRecord,
+    words: wordsOf([name, tags, category].join(' ')),
+  }));
+  const lists = createMemoryLists({
+    latest,
+    featured: [],
+    popular: latest,
+    categories: [],
+    byCategory: new Map(),
+  });
+
+  test.each(QUERIES)("%j finds %j, as the publisher's store does", async (query, expected) => {
+    expect((await lists.search(query, 0)).map((w) => w.image_name)).toEqual(expected);
+  });
+});
 
 test('both engines answer every query of the table alike, in the same order', () => {
   const engines = Object.keys(found);

@@ -1,4 +1,4 @@
-import { isAction } from './api';
+import { isAction } from '../wire/api';
 
 export const BODY_KINDS = ['object', 'malformed', 'truncated', 'empty', 'emptyArray'] as const;
 export type BodyKind = (typeof BODY_KINDS)[number];

@@ -1,35 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { parseImagePath } from '../wire/images';
 import type { ServerContext } from './context';
 import { injectedError, shapeBytes, waitOrDrop } from './faultResponse';
 import { JSON_TYPE, send, sendError } from './http';
-import type { ImageKind } from './requestLog';
-
-const IMAGE_PATH = /^\/upload\/(?:(thumbs|category)\/)?(.+)$/;
-
-/** One decoded path step; an escaped slash, an empty or a dot step names no picture. */
-function step(segment: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(segment);
-  } catch {
-    return null;
-  }
-  return decoded === '' || decoded === '.' || decoded === '..' || /[/\\]/.test(decoded) ? null : decoded;
-}
-
-/**
- * Which picture a path asks for: the file's name under the prefix, folders included, each step decoded. It
- * is only ever looked up, never joined into a path.
- */
-export function parseImagePath(pathname: string): { kind: ImageKind; file: string } | null {
-  const match = IMAGE_PATH.exec(pathname);
-  if (!match?.[2]) return null;
-  const kind: ImageKind = match[1] === 'thumbs' ? 'thumb' : match[1] === 'category' ? 'category' : 'full';
-  const steps = match[2].split('/').map(step);
-  if (steps.some((s) => s === null)) return null;
-  return { kind, file: steps.join('/') };
-}
 
 export async function handleImage(
   ctx: ServerContext,

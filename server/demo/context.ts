@@ -1,4 +1,4 @@
-import type { ApiState } from './api';
+import type { CatalogueLists } from '../wire/api';
 import type { Catalogue } from './catalogue';
 import type { FaultStore } from './faults';
 import type { ImageStore } from './images';
@@ -10,7 +10,8 @@ export interface ServerContext {
   faults: FaultStore;
   log: RequestLog;
   images: ImageStore;
-  api: ApiState;
+  /** What the API answers from: the catalogue's lists, as the publisher's server reads its store. */
+  lists: CatalogueLists;
   /** A delay that the server cancels when it closes, so a slow fault never outlives it. */
   wait(ms: number): Promise<void>;
 }

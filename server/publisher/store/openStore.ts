@@ -7,7 +7,7 @@ import { CatalogueStore } from './catalogueStore';
 import { openPostgres } from './postgresDriver';
 import { openSqlite } from './sqliteDriver';
 
-export const DATA_DIR = path.resolve(__dirname, '..', '..', 'catalogue-data');
+export const DATA_DIR = path.resolve(__dirname, '..', '..', '..', 'catalogue-data');
 export const DEFAULT_DB = path.join(DATA_DIR, 'catalogue.db');
 export const DEFAULT_MEDIA = path.join(DATA_DIR, 'media');
 
