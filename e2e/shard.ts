@@ -8,7 +8,7 @@ import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startDemoServer, type DemoServer } from '../server/demo/demoServer';
-import { freePort } from './freePort';
+import { freePort } from '../server/wire/address';
 import type { ParentMessage, ShardMessage } from './shardProtocol';
 import { serveStatic } from './staticServer';
 import { runTestFile, stopAllTestFiles } from './testProcess';
@@ -62,6 +62,9 @@ async function main(): Promise<void> {
     LUMORA_APP_URL: app.url,
     LUMORA_CATALOGUE_URL: catalogue.url,
     LUMORA_SUPERVISOR_URL: supervisor.url,
+    // A test with a catalogue of its own serves the same build again with its own address (`serveBuildFor`).
+    LUMORA_BUILD_DIR: buildDir,
+    LUMORA_BUILD_PLACEHOLDER: placeholder,
   };
 
   const shutDown = async () => {
