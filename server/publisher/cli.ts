@@ -16,6 +16,7 @@ const USAGE = `Usage: npm run catalogue -- <command> [--db <file or postgres://.
   import <folder> [--restore]     add a folder of category folders of pictures (--restore brings back
                                   the pictures in it that were removed; else they stay removed)
   serve [--host H] [--port N]     serve the catalogue API and its pictures
+        [--answer-cache-ms N]     how long a list answer is reused (default 1000; 0: never)
   list [--page N]                 show categories, and wallpapers 50 a page with their source files
   feature <id> | unfeature <id>   set or clear a wallpaper's featured flag
   rename <id> <name>              rename a wallpaper
@@ -33,7 +34,7 @@ interface Parsed {
   flags: Map<string, string | true>;
 }
 
-const VALUED = new Set(['db', 'media', 'host', 'port', 'page']);
+const VALUED = new Set(['db', 'media', 'host', 'port', 'page', 'answer-cache-ms']);
 const LIST_PAGE = 50;
 
 export function parseArgs(argv: readonly string[]): Parsed {
@@ -243,7 +244,15 @@ async function serve(store: CatalogueStore, parsed: Parsed, mediaDir: string, ou
   if (!/^[0-9]{1,5}$/.test(portText) || Number(portText) > 65535)
     throw new UsageError(`not a port number: ${portText}`);
   const host = String(parsed.flags.get('host') ?? process.env.HOST ?? '127.0.0.1');
-  const server = await startPublisherServer({ store, mediaDir, host, port: Number(portText) });
+  const cacheText = String(parsed.flags.get('answer-cache-ms') ?? '1000');
+  if (!/^[0-9]{1,6}$/.test(cacheText)) throw new UsageError(`not a number of milliseconds: ${cacheText}`);
+  const server = await startPublisherServer({
+    store,
+    mediaDir,
+    host,
+    port: Number(portText),
+    answerCacheMs: Number(cacheText),
+  });
   out(`Lumora catalogue on ${server.url}`);
   await new Promise<void>((resolve) => {
     const stop = (): void => resolve();
