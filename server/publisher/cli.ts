@@ -5,10 +5,13 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import cluster from 'node:cluster';
+
 import { importFolder, makeCover, plainCover } from './importFolder';
 import { startPublisherServer } from './publisherServer';
 import type { CatalogueStore } from './store/catalogueStore';
 import { catalogueExists, DEFAULT_DB, DEFAULT_MEDIA, openStore } from './store/openStore';
+import { DEFAULT_WORKERS, MAX_WORKERS, reportToPrimary, runWorkers } from './workers';
 
 export class UsageError extends Error {}
 
@@ -16,6 +19,7 @@ const USAGE = `Usage: npm run catalogue -- <command> [--db <file or postgres://.
   import <folder> [--restore]     add a folder of category folders of pictures (--restore brings back
                                   the pictures in it that were removed; else they stay removed)
   serve [--host H] [--port N]     serve the catalogue API and its pictures
+        [--workers N]             server processes on the port (default: one a core, up to 4)
         [--answer-cache-ms N]     how long a list answer is reused (default 1000; 0: never)
   list [--page N]                 show categories, and wallpapers 50 a page with their source files
   feature <id> | unfeature <id>   set or clear a wallpaper's featured flag
@@ -34,7 +38,7 @@ interface Parsed {
   flags: Map<string, string | true>;
 }
 
-const VALUED = new Set(['db', 'media', 'host', 'port', 'page', 'answer-cache-ms']);
+const VALUED = new Set(['db', 'media', 'host', 'port', 'page', 'answer-cache-ms', 'workers']);
 const LIST_PAGE = 50;
 
 export function parseArgs(argv: readonly string[]): Parsed {
@@ -238,26 +242,44 @@ async function runImport(
   }
 }
 
-async function serve(store: CatalogueStore, parsed: Parsed, mediaDir: string, out: Out): Promise<void> {
-  expectArgs(parsed.args, 0, 0, 'serve [--host H] [--port N]');
+interface ServeSettings {
+  host: string;
+  port: number;
+  answerCacheMs: number;
+  workers: number;
+}
+
+function serveSettings(parsed: Parsed): ServeSettings {
+  expectArgs(parsed.args, 0, 0, 'serve [--host H] [--port N] [--workers N] [--answer-cache-ms N]');
   const portText = String(parsed.flags.get('port') ?? process.env.PORT ?? '8750');
   if (!/^[0-9]{1,5}$/.test(portText) || Number(portText) > 65535)
     throw new UsageError(`not a port number: ${portText}`);
   const host = String(parsed.flags.get('host') ?? process.env.HOST ?? '127.0.0.1');
   const cacheText = String(parsed.flags.get('answer-cache-ms') ?? '1000');
   if (!/^[0-9]{1,6}$/.test(cacheText)) throw new UsageError(`not a number of milliseconds: ${cacheText}`);
+  const workersText = String(parsed.flags.get('workers') ?? DEFAULT_WORKERS);
+  if (!/^[0-9]{1,2}$/.test(workersText) || Number(workersText) < 1 || Number(workersText) > MAX_WORKERS)
+    throw new UsageError(`--workers takes 1 to ${MAX_WORKERS}: ${workersText}`);
+  return { host, port: Number(portText), answerCacheMs: Number(cacheText), workers: Number(workersText) };
+}
+
+/** One server in this process: the only one, or one of the workers. */
+async function serveHere(store: CatalogueStore, settings: ServeSettings, mediaDir: string, out: Out) {
   const server = await startPublisherServer({
     store,
     mediaDir,
-    host,
-    port: Number(portText),
-    answerCacheMs: Number(cacheText),
+    host: settings.host,
+    port: settings.port,
+    answerCacheMs: settings.answerCacheMs,
   });
-  out(`Lumora catalogue on ${server.url}`);
+  if (cluster.isWorker) reportToPrimary({ type: 'listening', url: server.url });
+  else out(`Lumora catalogue on ${server.url}`);
   await new Promise<void>((resolve) => {
-    const stop = (): void => resolve();
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
+    // A second signal while closing changes nothing: the counts are still written.
+    process.on('SIGINT', () => resolve());
+    process.on('SIGTERM', () => resolve());
+    // The first process is gone (killed hard): this worker must not stay behind on the port.
+    if (cluster.isWorker) process.on('disconnect', () => resolve());
   });
   // Answers in flight are finished before the database closes.
   await server.close();
@@ -297,8 +319,17 @@ export async function runCli(
     });
     if (parsed.command === 'import') {
       await runImport(store, parsed.args[0], mediaDir, parsed.flags.get('restore') === true, out, err);
-    } else if (parsed.command === 'serve') await serve(store, parsed, mediaDir, out);
-    else await edit(store, parsed, mediaDir, out);
+    } else if (parsed.command === 'serve') {
+      const settings = serveSettings(parsed);
+      if (settings.workers > 1 && cluster.isPrimary) {
+        // The schema is brought up to date once, above; each worker opens the database for itself.
+        await store.close();
+        store = undefined;
+        await runWorkers(settings.workers, (url) =>
+          out(`Lumora catalogue on ${url} (${settings.workers} workers)`),
+        );
+      } else await serveHere(store, settings, mediaDir, out);
+    } else await edit(store, parsed, mediaDir, out);
     return 0;
   } catch (error) {
     if (error instanceof UsageError) {
