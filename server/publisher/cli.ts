@@ -38,6 +38,9 @@ interface Parsed {
   flags: Map<string, string | true>;
 }
 
+/** Each server process runs its searches on this many threads (or PostgreSQL connections) of their own. */
+const SEARCH_READERS = 2;
+
 const VALUED = new Set(['db', 'media', 'host', 'port', 'page', 'answer-cache-ms', 'workers']);
 const LIST_PAGE = 50;
 
@@ -314,13 +317,15 @@ export async function runCli(
         `no catalogue at ${address.replace(/\/\/[^@/]*@/, '//')}: import a folder into it first, or give --create to start an empty one`,
       );
     }
+    const settings = serving ? serveSettings(parsed) : undefined;
+    const answersHere = settings !== undefined && (settings.workers === 1 || cluster.isWorker);
     store = await openStore(address, {
       statementTimeoutMs: serving ? 10_000 : 0,
+      searchReaders: answersHere ? SEARCH_READERS : 0,
     });
     if (parsed.command === 'import') {
       await runImport(store, parsed.args[0], mediaDir, parsed.flags.get('restore') === true, out, err);
-    } else if (parsed.command === 'serve') {
-      const settings = serveSettings(parsed);
+    } else if (settings) {
       if (settings.workers > 1 && cluster.isPrimary) {
         // The schema is brought up to date once, above; each worker opens the database for itself.
         await store.close();

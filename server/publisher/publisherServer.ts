@@ -12,6 +12,7 @@ import { parseImagePath } from '../wire/images';
 import { searchWords } from '../wire/search';
 import { type CatalogueStore, storeLists } from './store/catalogueStore';
 import { isLockWait } from './store/driver';
+import { ReadersBusy } from './store/searchReaders';
 import { CONTENT_TYPES, type MediaKind, mediaPath, STORED_NAME } from './media';
 
 export interface PublisherServerOptions {
@@ -249,7 +250,18 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
     if (q.action === 'get_random') {
       return reply.header('Cache-Control', 'no-store').send(JSON.stringify(await answer(lists, q)));
     }
-    const answered = await listAnswer(q);
+    let answered: Answer;
+    try {
+      answered = await listAnswer(q);
+    } catch (error) {
+      if (!(error instanceof ReadersBusy)) throw error;
+      // A flood of searches: this one is turned away at once, the other routes go on as ever.
+      return reply
+        .code(503)
+        .header('Retry-After', '1')
+        .header('Cache-Control', 'no-store')
+        .send({ error: error.message });
+    }
     reply.header('ETag', answered.etag).header('Cache-Control', LIST_CACHE).header('Vary', 'Accept-Encoding');
     if (matches(req.headers['if-none-match'], answered.etag)) return reply.code(304).send();
     const coding = codingFor(req.headers['accept-encoding'], answered.body.length);

@@ -114,13 +114,22 @@ export const toCategoryRecord = (row: CategoryRow): CategoryRecord => ({
 export class CatalogueStore {
   private constructor(readonly db: Driver) {}
 
+  /** Where searches run, when not on `db` (see searchReaders.ts). */
+  private reader: Driver | undefined;
+
+  /** Sends every search to `reader` from now on; it closes with the store. */
+  searchOn(reader: Driver): void {
+    this.reader = reader;
+  }
+
   static async open(db: Driver): Promise<CatalogueStore> {
     await migrate(db);
     return new CatalogueStore(db);
   }
 
-  close(): Promise<void> {
-    return this.db.close();
+  async close(): Promise<void> {
+    await this.reader?.close();
+    await this.db.close();
   }
 
   private rows(where: string, params: SqlValue[], tail: string): Promise<WallpaperRow[]> {
@@ -196,6 +205,7 @@ export class CatalogueStore {
   async search(text: string, offset: number): Promise<WallpaperRow[]> {
     if (offset >= SEARCH_CANDIDATES) return [];
     const sqlite = this.db.engine === 'sqlite';
+    const db = this.reader ?? this.db;
     const plan = await planSearch(text, {
       startsAWord: (word) => this.startsAWord(sqlite ? `"${word}"*` : `${word}:*`),
       // SQLite's word index takes a long list of alternatives as cheaply as one word.
@@ -209,7 +219,7 @@ export class CatalogueStore {
     const query = terms.join(sqlite ? ' AND ' : ' & ');
     const guessed = plan.guessed;
     if (sqlite) {
-      return this.db.all<WallpaperRow>(
+      return db.all<WallpaperRow>(
         `SELECT ${COLUMNS} FROM (
            SELECT rowid, rank FROM wallpaper_search WHERE wallpaper_search MATCH ?
            ORDER BY rowid DESC LIMIT ${SEARCH_CANDIDATES}
@@ -218,7 +228,7 @@ export class CatalogueStore {
         [query, offset],
       );
     }
-    return this.db.all<WallpaperRow>(
+    return db.all<WallpaperRow>(
       `SELECT ${COLUMNS} FROM (
          SELECT id, search_doc, seq FROM wallpapers WHERE search_doc @@ to_tsquery('simple', ?)
          ORDER BY seq DESC LIMIT ${SEARCH_CANDIDATES}
@@ -235,7 +245,7 @@ export class CatalogueStore {
    * the few guesses that exist make a search as quick as a plain one.
    */
   private async wordsThere(words: readonly string[]): Promise<string[]> {
-    return this.db.transaction(async (tx) => {
+    return (this.reader ?? this.db).transaction(async (tx) => {
       await tx.exec('SET LOCAL enable_seqscan = off');
       const rows = await tx.all<{ word: string }>(
         `SELECT v AS word FROM unnest(?::text[]) AS v
@@ -248,15 +258,13 @@ export class CatalogueStore {
 
   /** Whether any word in the catalogue starts so (a search term in the engine's own syntax). */
   private async startsAWord(term: string): Promise<boolean> {
+    const db = this.reader ?? this.db;
     const rows =
-      this.db.engine === 'sqlite'
-        ? await this.db.all('SELECT 1 AS x FROM wallpaper_search WHERE wallpaper_search MATCH ? LIMIT 1', [
+      db.engine === 'sqlite'
+        ? await db.all('SELECT 1 AS x FROM wallpaper_search WHERE wallpaper_search MATCH ? LIMIT 1', [term])
+        : await db.all("SELECT 1 AS x FROM wallpapers WHERE search_doc @@ to_tsquery('simple', ?) LIMIT 1", [
             term,
-          ])
-        : await this.db.all(
-            "SELECT 1 AS x FROM wallpapers WHERE search_doc @@ to_tsquery('simple', ?) LIMIT 1",
-            [term],
-          );
+          ]);
     return rows.length > 0;
   }
 

@@ -5,6 +5,7 @@ import pg from 'pg';
 
 import { CatalogueStore } from './catalogueStore';
 import { openPostgres } from './postgresDriver';
+import { openPostgresReaders, openSqliteReaders } from './searchReaders';
 import { openSqlite } from './sqliteDriver';
 
 export const DATA_DIR = path.resolve(__dirname, '..', '..', '..', 'catalogue-data');
@@ -14,13 +15,25 @@ export const DEFAULT_MEDIA = path.join(DATA_DIR, 'media');
 export const isPostgresAddress = (address: string): boolean => /^postgres(?:ql)?:\/\//i.test(address);
 
 /** A `postgres://` address opens PostgreSQL; anything else is an SQLite file. */
-export function openStore(
+export async function openStore(
   address: string = DEFAULT_DB,
-  options: { statementTimeoutMs?: number } = {},
+  options: {
+    statementTimeoutMs?: number;
+    /** Searches run on this many threads (SQLite) or connections (PostgreSQL) of their own; 0: beside the rest. */
+    searchReaders?: number;
+  } = {},
 ): Promise<CatalogueStore> {
-  return CatalogueStore.open(
-    isPostgresAddress(address) ? openPostgres(address, options) : openSqlite(address),
-  );
+  const postgres = isPostgresAddress(address);
+  const store = await CatalogueStore.open(postgres ? openPostgres(address, options) : openSqlite(address));
+  const readers = options.searchReaders ?? 0;
+  // Searches past this many waiting are refused with a 503 rather than queued without end.
+  const maxWaiting = readers * 32;
+  if (readers > 0 && postgres) {
+    store.searchOn(openPostgresReaders(address, readers, maxWaiting, options.statementTimeoutMs));
+  } else if (readers > 0 && address !== ':memory:') {
+    store.searchOn(openSqliteReaders(path.resolve(address), readers, maxWaiting));
+  }
+  return store;
 }
 
 /** Whether a catalogue is there already: the SQLite file, or PostgreSQL's table of applied migrations. */
