@@ -26,8 +26,11 @@ function hear(child: ChildProcess, pattern: RegExp): Promise<string> {
   });
 }
 
+/** The server processes the first one started (not the TypeScript loader's helper, say). */
 const childrenOf = async (pid: number): Promise<number[]> => {
-  const { stdout } = await run('pgrep', ['-P', String(pid)]).catch(() => ({ stdout: '' }));
+  const { stdout } = await run('pgrep', ['-P', String(pid), '-f', 'cli.ts serve']).catch(() => ({
+    stdout: '',
+  }));
   return stdout.split('\n').filter(Boolean).map(Number).sort();
 };
 

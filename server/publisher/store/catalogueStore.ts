@@ -137,13 +137,67 @@ export class CatalogueStore {
   }
 
   latest(offset: number): Promise<WallpaperRow[]> {
+    if (this.db.engine === 'sqlite') return this.pageByBlocks(null, offset);
     return this.rows(`w.seq <= ${LATEST_AT}`, [offset, offset], `ORDER BY w.seq DESC LIMIT ${PAGE}`);
   }
 
   category(id: number, offset: number): Promise<WallpaperRow[]> {
+    if (this.db.engine === 'sqlite') return this.pageByBlocks(id, offset);
     return this.rows(
       `w.category_id = ? AND w.seq <= ${CATEGORY_AT}`,
       [id, id, offset, id, offset],
+      `ORDER BY w.seq DESC LIMIT ${PAGE}`,
+    );
+  }
+
+  /**
+   * SQLite's block counts, overall (`null`) or of a category, newest block first, with the rows above each. They
+   * are read again only when the database has changed since: by another connection (`data_version`) or by
+   * this one (`total_changes()`). Summing them in SQL on every page cost more than the page itself.
+   */
+  private blockCache = {
+    version: '',
+    lists: new Map<number | null, { block: number; n: number; before: number }[]>(),
+  };
+
+  private async blocksOf(category: number | null): Promise<{ block: number; n: number; before: number }[]> {
+    const [mark] = await this.db.all<{ v: string }>(
+      "SELECT (SELECT data_version FROM pragma_data_version) || ' ' || total_changes() AS v",
+    );
+    if (mark?.v !== this.blockCache.version) this.blockCache = { version: mark?.v ?? '', lists: new Map() };
+    let list = this.blockCache.lists.get(category);
+    if (!list) {
+      const rows =
+        category === null
+          ? await this.db.all<{ block: number; n: number }>(
+              'SELECT block, n FROM wallpaper_blocks WHERE n > 0 ORDER BY block DESC',
+            )
+          : await this.db.all<{ block: number; n: number }>(
+              'SELECT block, n FROM category_blocks WHERE category_id = ? AND n > 0 ORDER BY block DESC',
+              [category],
+            );
+      let before = 0;
+      list = rows.map((r) => {
+        const entry = { block: Number(r.block), n: Number(r.n), before };
+        before += entry.n;
+        return entry;
+      });
+      this.blockCache.lists.set(category, list);
+    }
+    return list;
+  }
+
+  /** A page found as LATEST_AT finds it, the block walk done on the cached counts. */
+  private async pageByBlocks(category: number | null, offset: number): Promise<WallpaperRow[]> {
+    const hit = (await this.blocksOf(category)).find((b) => b.before + b.n > offset);
+    if (!hit) return [];
+    const scope = category === null ? '' : 'category_id = ? AND ';
+    const params: SqlValue[] = category === null ? [] : [category, category];
+    return this.rows(
+      `${category === null ? '' : 'w.category_id = ? AND '}w.seq <= (
+         SELECT seq FROM wallpapers WHERE ${scope}seq >= ? AND seq < ? ORDER BY seq DESC LIMIT 1 OFFSET ?
+       )`,
+      [...params, hit.block * PLACE_BLOCK, (hit.block + 1) * PLACE_BLOCK, offset - hit.before],
       `ORDER BY w.seq DESC LIMIT ${PAGE}`,
     );
   }
