@@ -223,6 +223,9 @@ async function measureEngine(
     console.log(line(f));
   };
   try {
+    // Warmed up first (the JIT, the statement caches, each worker's first connections), unmeasured.
+    for (const server of [floor, off, on])
+      await load(server.url, '/api/api.php?action=get_recent&offset=0', { seconds: 3 });
     const base = await load(floor.url, '/');
     push({ engine, route: 'floor: constant body, node:http', cache: '-', ...base });
     const vsFloor = (l: Load) => Math.round((l.rps / base.rps) * 100) / 100;

@@ -1,10 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { answer, readRequest } from '../wire/api';
+import { answer, EncodedPage, type Page, readRequest } from '../wire/api';
 import type { ServerContext } from './context';
 import { injectedError, shapeBytes, waitOrDrop } from './faultResponse';
 import type { Fault } from './faults';
 import { JSON_TYPE, send } from './http';
+
+/** The records of a page, so that a fault can reshape them (the demo's lists hand out objects anyway). */
+const asArray = (page: Page<unknown>): readonly unknown[] =>
+  page instanceof EncodedPage ? (JSON.parse(page.json) as unknown[]) : page;
 
 /** The wrong shapes a fault can give a good answer. */
 function reshape(body: unknown, fault: Fault | undefined): unknown {
@@ -34,7 +38,7 @@ export async function handleApi(
 
   const read = readRequest(query, 'lenient');
   const answered = read.ok
-    ? { status: 200, body: await answer(ctx.lists, read.request) }
+    ? { status: 200, body: asArray(await answer(ctx.lists, read.request)) }
     : { status: 400, body: { error: read.error } };
   const status = fault?.status ?? answered.status;
   const body = fault?.status !== undefined ? injectedError(fault.status) : reshape(answered.body, fault);

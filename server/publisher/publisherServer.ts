@@ -7,7 +7,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { serverUrl } from '../wire/address';
-import { answer, type ApiRequest, type CatalogueLists, readRequest } from '../wire/api';
+import { answer, type ApiRequest, type CatalogueLists, encodeAnswer, readRequest } from '../wire/api';
 import { parseImagePath } from '../wire/images';
 import { searchWords } from '../wire/search';
 import { type CatalogueStore, storeLists } from './store/catalogueStore';
@@ -231,7 +231,7 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
     const now = Date.now();
     const kept = answers.get(key);
     if (kept && kept.until > now) return kept;
-    const body = JSON.stringify(await answer(lists, q));
+    const body = encodeAnswer(await answer(lists, q));
     const fresh: Answer = { body, etag: etagOf(body), until: now + cacheMs, coded: {} };
     if (cacheMs > 0) {
       // Bounded: a crawl over every offset must not grow it without end.
@@ -248,7 +248,7 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
     const q = read.request;
     reply.header('Content-Type', 'application/json; charset=utf-8');
     if (q.action === 'get_random') {
-      return reply.header('Cache-Control', 'no-store').send(JSON.stringify(await answer(lists, q)));
+      return reply.header('Cache-Control', 'no-store').send(encodeAnswer(await answer(lists, q)));
     }
     let answered: Answer;
     try {

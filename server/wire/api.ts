@@ -33,15 +33,30 @@ export interface ApiRequest {
 
 type Awaitable<T> = T | Promise<T>;
 
+/**
+ * A page already in its wire form, a JSON array of records: a store may build it in its own query, which costs
+ * a fraction of building the records one by one and encoding them again.
+ */
+export class EncodedPage {
+  constructor(readonly json: string) {}
+}
+
+/** A page of records, as objects or already encoded. */
+export type Page<T> = readonly T[] | EncodedPage;
+
+/** The JSON text of an answer. */
+export const encodeAnswer = (page: Page<unknown>): string =>
+  page instanceof EncodedPage ? page.json : JSON.stringify(page);
+
 /** The lists of one catalogue, newest first unless said; each page holds PAGE_SIZE records at most. */
 export interface CatalogueLists {
-  latest(offset: number): Awaitable<readonly WallpaperRecord[]>;
-  featured(offset: number): Awaitable<readonly WallpaperRecord[]>;
-  popular(offset: number): Awaitable<readonly WallpaperRecord[]>;
+  latest(offset: number): Awaitable<Page<WallpaperRecord>>;
+  featured(offset: number): Awaitable<Page<WallpaperRecord>>;
+  popular(offset: number): Awaitable<Page<WallpaperRecord>>;
   /** A fresh pick of PAGE_SIZE distinct wallpapers. */
   random(): Awaitable<readonly WallpaperRecord[]>;
   categories(): Awaitable<readonly CategoryRecord[]>;
-  category(id: number, offset: number): Awaitable<readonly WallpaperRecord[]>;
+  category(id: number, offset: number): Awaitable<Page<WallpaperRecord>>;
   /** By the rule of wire/search.ts. */
   search(text: string, offset: number): Awaitable<readonly WallpaperRecord[]>;
 }
@@ -96,7 +111,7 @@ export function readRequest(query: URLSearchParams, reading: Reading): ReadResul
 export async function answer(
   lists: CatalogueLists,
   request: ApiRequest,
-): Promise<readonly (WallpaperRecord | CategoryRecord)[]> {
+): Promise<Page<WallpaperRecord | CategoryRecord>> {
   const { offset } = request;
   switch (request.action) {
     case 'get_recent':

@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
 
-import { type CatalogueLists, PAGE_SIZE } from '../../wire/api';
+import { type CatalogueLists, EncodedPage, PAGE_SIZE } from '../../wire/api';
 import type { CategoryRecord, WallpaperRecord } from '../../wire/records';
 import { planSearch } from '../../wire/search';
-import { type Driver, first, type SqlValue } from './driver';
+import { type Driver, type Engine, first, type SqlValue } from './driver';
 import { migrate, PLACE_BLOCK } from './migrations';
 import { formatBytes, normaliseTags, searchTextOf } from './text';
 
@@ -67,7 +67,7 @@ export interface ImportedRow {
 }
 
 const COLUMNS = `w.id, w.seq, w.file, w.name, w.tags, w.category_id, c.name AS category_name, c.image AS category_image,
-  w.bytes, w.width, w.height, w.featured, w.fetches, w.source`;
+  w.bytes, w.width, w.height, w.featured, w.fetches, w.source, w.fetch_score`;
 const FROM = 'wallpapers w JOIN categories c ON c.id = w.category_id';
 
 /**
@@ -89,6 +89,35 @@ const LATEST_AT = placeAt('');
 const CATEGORY_AT = placeAt('category');
 
 const blockOf = (seq: number): number => Math.floor(seq / PLACE_BLOCK);
+
+/**
+ * A page's records as the API sends them (`toRecord`), built by the database over the page's rows `p`: the
+ * engine encodes 30 records in a fraction of the time it takes to hand over 30 rows to be built and encoded.
+ */
+const ENCODE: Record<Engine, (order: string) => string> = {
+  sqlite: (order) => `json_group_array(json_object(
+    'image_upload', p.file, 'image_id', CAST(p.id AS TEXT), 'image_name', p.name,
+    'image_size', CASE WHEN p.bytes < 1048576 THEN CAST(MAX(1, ROUND(p.bytes / 1024.0)) AS INTEGER) || ' KB'
+      ELSE printf('%.1f MB', p.bytes / 1048576.0) END,
+    'image_resolution', p.width || 'x' || p.height, 'category_name', p.category_name, 'tags', p.tags,
+    'view_count', CAST(p.fetches AS TEXT), 'category_image', p.category_image,
+    'download_count', CAST(p.fetches AS TEXT)) ORDER BY ${order})`,
+  postgres: (order) => `COALESCE(json_agg(json_build_object(
+    'image_upload', p.file, 'image_id', p.id::text, 'image_name', p.name,
+    'image_size', CASE WHEN p.bytes < 1048576 THEN GREATEST(1, round(p.bytes / 1024.0))::bigint::text || ' KB'
+      ELSE round(p.bytes / 1048576.0, 1)::text || ' MB' END,
+    'image_resolution', p.width || 'x' || p.height, 'category_name', p.category_name, 'tags', p.tags,
+    'view_count', p.fetches::text, 'category_image', p.category_image,
+    'download_count', p.fetches::text) ORDER BY ${order}), '[]'::json)::text`,
+};
+
+/** A statement that finds a page's rows (`COLUMNS`), not yet run; null when the page is empty for sure. */
+interface PageQuery {
+  sql: string;
+  params: SqlValue[];
+  /** The page's order, over the rows as `p`. */
+  order: string;
+}
 
 export const toRecord = (row: WallpaperRow): WallpaperRecord => ({
   image_upload: row.file,
@@ -136,18 +165,61 @@ export class CatalogueStore {
     return this.db.all<WallpaperRow>(`SELECT ${COLUMNS} FROM ${FROM} WHERE ${where} ${tail}`, params);
   }
 
-  latest(offset: number): Promise<WallpaperRow[]> {
-    if (this.db.engine === 'sqlite') return this.pageByBlocks(null, offset);
-    return this.rows(`w.seq <= ${LATEST_AT}`, [offset, offset], `ORDER BY w.seq DESC LIMIT ${PAGE}`);
+  private rowQuery(where: string, params: SqlValue[], tail: string, order = 'p.seq DESC'): PageQuery {
+    return { sql: `SELECT ${COLUMNS} FROM ${FROM} WHERE ${where} ${tail}`, params, order };
   }
 
-  category(id: number, offset: number): Promise<WallpaperRow[]> {
+  private async run(query: PageQuery | null): Promise<WallpaperRow[]> {
+    return query ? this.db.all<WallpaperRow>(query.sql, query.params) : [];
+  }
+
+  /** The page a query finds, encoded by the database (see ENCODE). */
+  private async encoded(query: PageQuery | null): Promise<EncodedPage> {
+    if (!query) return new EncodedPage('[]');
+    const [row] = await this.db.all<{ json: string }>(
+      `SELECT ${ENCODE[this.db.engine](query.order)} AS json FROM (${query.sql}) p`,
+      query.params,
+    );
+    return new EncodedPage(row?.json ?? '[]');
+  }
+
+  private latestQuery(offset: number): Promise<PageQuery | null> | PageQuery {
+    if (this.db.engine === 'sqlite') return this.pageByBlocks(null, offset);
+    return this.rowQuery(`w.seq <= ${LATEST_AT}`, [offset, offset], `ORDER BY w.seq DESC LIMIT ${PAGE}`);
+  }
+
+  private categoryQuery(id: number, offset: number): Promise<PageQuery | null> | PageQuery {
     if (this.db.engine === 'sqlite') return this.pageByBlocks(id, offset);
-    return this.rows(
+    return this.rowQuery(
       `w.category_id = ? AND w.seq <= ${CATEGORY_AT}`,
       [id, id, offset, id, offset],
       `ORDER BY w.seq DESC LIMIT ${PAGE}`,
     );
+  }
+
+  async latest(offset: number): Promise<WallpaperRow[]> {
+    return this.run(await this.latestQuery(offset));
+  }
+
+  async category(id: number, offset: number): Promise<WallpaperRow[]> {
+    return this.run(await this.categoryQuery(id, offset));
+  }
+
+  /** The same pages as `latest`, `category`, `featured` and `popular`, as the API's JSON. */
+  async latestPage(offset: number): Promise<EncodedPage> {
+    return this.encoded(await this.latestQuery(offset));
+  }
+
+  async categoryPage(id: number, offset: number): Promise<EncodedPage> {
+    return this.encoded(await this.categoryQuery(id, offset));
+  }
+
+  featuredPage(offset: number): Promise<EncodedPage> {
+    return this.encoded(this.featuredQuery(offset));
+  }
+
+  popularPage(offset: number): Promise<EncodedPage> {
+    return this.encoded(this.popularQuery(offset));
   }
 
   /**
@@ -188,12 +260,12 @@ export class CatalogueStore {
   }
 
   /** A page found as LATEST_AT finds it, the block walk done on the cached counts. */
-  private async pageByBlocks(category: number | null, offset: number): Promise<WallpaperRow[]> {
+  private async pageByBlocks(category: number | null, offset: number): Promise<PageQuery | null> {
     const hit = (await this.blocksOf(category)).find((b) => b.before + b.n > offset);
-    if (!hit) return [];
+    if (!hit) return null;
     const scope = category === null ? '' : 'category_id = ? AND ';
     const params: SqlValue[] = category === null ? [] : [category, category];
-    return this.rows(
+    return this.rowQuery(
       `${category === null ? '' : 'w.category_id = ? AND '}w.seq <= (
          SELECT seq FROM wallpapers WHERE ${scope}seq >= ? AND seq < ? ORDER BY seq DESC LIMIT 1 OFFSET ?
        )`,
@@ -203,22 +275,31 @@ export class CatalogueStore {
   }
 
   async featured(offset: number): Promise<WallpaperRow[]> {
-    if (offset >= RANKED_DEPTH) return [];
-    return this.ranked('featured = 1', 'seq DESC', offset);
+    return this.run(this.featuredQuery(offset));
   }
 
   async popular(offset: number): Promise<WallpaperRow[]> {
-    if (offset >= RANKED_DEPTH) return [];
+    return this.run(this.popularQuery(offset));
+  }
+
+  private featuredQuery(offset: number): PageQuery | null {
+    if (offset >= RANKED_DEPTH) return null;
+    return this.ranked('featured = 1', 'seq DESC', offset);
+  }
+
+  private popularQuery(offset: number): PageQuery | null {
+    if (offset >= RANKED_DEPTH) return null;
     return this.ranked('1 = 1', 'fetch_score DESC, seq DESC', offset);
   }
 
   /** The offset is walked in the covering index alone; only the 30 rows of the page are joined and read. */
-  private ranked(where: string, order: string, offset: number): Promise<WallpaperRow[]> {
-    return this.db.all<WallpaperRow>(
-      `SELECT ${COLUMNS} FROM (SELECT id FROM wallpapers WHERE ${where} ORDER BY ${order} LIMIT ${PAGE} OFFSET ?) p
+  private ranked(where: string, order: string, offset: number): PageQuery {
+    return {
+      sql: `SELECT ${COLUMNS} FROM (SELECT id FROM wallpapers WHERE ${where} ORDER BY ${order} LIMIT ${PAGE} OFFSET ?) p
        JOIN wallpapers w ON w.id = p.id JOIN categories c ON c.id = w.category_id ORDER BY ${order.replace(/(\w+) DESC/g, 'w.$1 DESC')}`,
-      [offset],
-    );
+      params: [offset],
+      order: order.replace(/(\w+) DESC/g, 'p.$1 DESC'),
+    };
   }
 
   /**
@@ -682,12 +763,12 @@ export class CatalogueStore {
 export function storeLists(store: CatalogueStore): CatalogueLists {
   const records = async (rows: Promise<WallpaperRow[]>) => (await rows).map(toRecord);
   return {
-    latest: (offset) => records(store.latest(offset)),
-    featured: (offset) => records(store.featured(offset)),
-    popular: (offset) => records(store.popular(offset)),
+    latest: (offset) => store.latestPage(offset),
+    featured: (offset) => store.featuredPage(offset),
+    popular: (offset) => store.popularPage(offset),
     random: () => records(store.random()),
     categories: async () => (await store.categories()).map(toCategoryRecord),
-    category: (id, offset) => records(store.category(id, offset)),
+    category: (id, offset) => store.categoryPage(id, offset),
     search: (text, offset) => records(store.search(text, offset)),
   };
 }
