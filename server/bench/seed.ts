@@ -45,5 +45,6 @@ export async function seed(db: Driver, count: number, categories = CATEGORIES): 
         CREATE INDEX wallpapers_search_trgm ON wallpapers USING GIN (search_text gin_trgm_ops)`);
     }
   });
-  await db.exec(pg ? 'ANALYZE' : 'ANALYZE; PRAGMA optimize');
+  // As autovacuum leaves a table after a bulk load: the visibility map set, so index-only scans stay so.
+  await db.exec(pg ? 'VACUUM ANALYZE' : 'ANALYZE; PRAGMA optimize');
 }

@@ -363,13 +363,16 @@ export class CatalogueStore {
         [query, offset],
       );
     }
+    // The page's 30 are picked among the candidates first; only they are joined and read whole.
+    const rank = guessed ? '0' : "ts_rank(m.search_doc, to_tsquery('simple', ?))";
     return db.all<WallpaperRow>(
       `SELECT ${COLUMNS} FROM (
-         SELECT id, search_doc, seq FROM wallpapers WHERE search_doc @@ to_tsquery('simple', ?)
-         ORDER BY seq DESC LIMIT ${SEARCH_CANDIDATES}
-       ) m JOIN wallpapers w ON w.id = m.id JOIN categories c ON c.id = w.category_id
-       ORDER BY ${guessed ? '' : "ts_rank(m.search_doc, to_tsquery('simple', ?)) DESC, "}w.seq DESC
-       LIMIT ${PAGE} OFFSET ?`,
+         SELECT m.id, ${rank} AS r, m.seq FROM (
+           SELECT id, search_doc, seq FROM wallpapers WHERE search_doc @@ to_tsquery('simple', ?)
+           ORDER BY seq DESC LIMIT ${SEARCH_CANDIDATES}
+         ) m ORDER BY r DESC, m.seq DESC LIMIT ${PAGE} OFFSET ?
+       ) top JOIN wallpapers w ON w.id = top.id JOIN categories c ON c.id = w.category_id
+       ORDER BY top.r DESC, top.seq DESC`,
       guessed ? [query, offset] : [query, query, offset],
     );
   }

@@ -12,17 +12,33 @@ const numbered = (sql: string): string => {
 pg.types.setTypeParser(20, (value) => Number(value));
 pg.types.setTypeParser(1700, (value) => Number(value));
 
-function over(
-  query: (sql: string, params: unknown[]) => Promise<pg.QueryResult>,
-): Omit<Driver, 'transaction' | 'close'> {
+/**
+ * A statement with parameters is prepared once per connection and its plan kept (planning the list queries took
+ * longer than running them); the statements' texts are the catalogue's own, so there are a few dozen at most.
+ */
+const prepared = new Map<string, pg.QueryConfig>();
+function statement(sql: string): pg.QueryConfig {
+  let config = prepared.get(sql);
+  if (!config) {
+    config = { name: `lumora_${prepared.size}`, text: numbered(sql) };
+    prepared.set(sql, config);
+  }
+  return config;
+}
+
+type Query = (config: pg.QueryConfig) => Promise<pg.QueryResult>;
+
+function over(query: Query): Omit<Driver, 'transaction' | 'close'> {
+  const send = (sql: string, params: readonly SqlValue[]) =>
+    // Without parameters a text may carry numbers of its own (a listing's page): it is not kept.
+    query(params.length > 0 ? { ...statement(sql), values: [...params] } : { text: numbered(sql) });
   return {
     engine: 'postgres',
-    all: async (sql, params: readonly SqlValue[] = []) =>
-      (await query(numbered(sql), [...params])).rows as never,
+    all: async (sql, params: readonly SqlValue[] = []) => (await send(sql, params)).rows as never,
     run: async (sql, params: readonly SqlValue[] = []) => ({
-      changes: (await query(numbered(sql), [...params])).rowCount ?? 0,
+      changes: (await send(sql, params)).rowCount ?? 0,
     }),
-    exec: async (sql) => void (await query(sql, [])),
+    exec: async (sql) => void (await query({ text: sql })),
   };
 }
 
@@ -38,13 +54,13 @@ export function openPostgres(
   });
   // An idle connection the database drops must not take the server down with it.
   pool.on('error', () => undefined);
-  const base = over((sql, params) => pool.query(sql, params));
+  const base = over((config) => pool.query(config));
   return {
     ...base,
     async transaction(work, options = {}) {
       const client = await pool.connect();
       const tx: Driver = {
-        ...over((sql, params) => client.query(sql, params)),
+        ...over((config) => client.query(config)),
         transaction: (inner) => inner(tx),
         close: async () => undefined,
       };
