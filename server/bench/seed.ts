@@ -45,6 +45,8 @@ export async function seed(db: Driver, count: number, categories = CATEGORIES): 
         CREATE INDEX wallpapers_search_trgm ON wallpapers USING GIN (search_text gin_trgm_ops)`);
     }
   });
-  // As autovacuum leaves a table after a bulk load: the visibility map set, so index-only scans stay so.
+  // As autovacuum leaves a table some time after a bulk load, with its visibility map set (index-only scans
+  // read no row). Right after the load one pass does not set it yet; a second does.
+  if (pg) await db.exec('VACUUM ANALYZE wallpapers');
   await db.exec(pg ? 'VACUUM ANALYZE' : 'ANALYZE; PRAGMA optimize');
 }

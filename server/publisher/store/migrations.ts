@@ -139,6 +139,18 @@ SELECT setval('wallpapers_next_place', COALESCE(MAX(seq), 0) + 1, false) FROM wa
     },
   },
   { version: 3, sql: { sqlite: SQLITE_REMOVED, postgres: POSTGRES_REMOVED } },
+  // A deep page of featured or popular is a walk of 10,000 index entries; PostgreSQL's indexes now hold the ids
+  // the walk needs, so it reads no table row on the way (SQLite's hold them already: the id is the rowid).
+  {
+    version: 4,
+    sql: {
+      sqlite: 'SELECT 1;',
+      postgres: `CREATE INDEX wallpapers_featured_ids ON wallpapers (seq DESC) INCLUDE (id) WHERE featured = 1;
+CREATE INDEX wallpapers_popular_ids ON wallpapers (fetch_score DESC, seq DESC) INCLUDE (id);
+DROP INDEX wallpapers_featured;
+DROP INDEX wallpapers_popular;`,
+    },
+  },
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]?.version ?? 0;
