@@ -10,7 +10,7 @@ import cluster from 'node:cluster';
 import { importFolder, makeCover, plainCover } from './importFolder';
 import { startPublisherServer } from './publisherServer';
 import type { CatalogueStore } from './store/catalogueStore';
-import { catalogueExists, DEFAULT_DB, DEFAULT_MEDIA, isPostgresAddress, openStore } from './store/openStore';
+import { catalogueExists, DEFAULT_DB, DEFAULT_MEDIA, openStore } from './store/openStore';
 import { DEFAULT_WORKERS, MAX_WORKERS, reportToPrimary, runWorkers } from './workers';
 
 export class UsageError extends Error {}
@@ -39,10 +39,10 @@ interface Parsed {
 }
 
 /**
- * Each server process runs its searches on this many SQLite threads, or PostgreSQL connections, of their own
- * (PostgreSQL's run in the database, so a connection costs the server little).
+ * Each server process runs its searches on this many SQLite threads, or PostgreSQL connections, of their own:
+ * with the default workers, about half the cores of a small machine, so that searches cannot take them all.
  */
-const searchReaders = (address: string): number => (isPostgresAddress(address) ? 4 : 2);
+const SEARCH_READERS = 2;
 
 const VALUED = new Set(['db', 'media', 'host', 'port', 'page', 'answer-cache-ms', 'workers']);
 const LIST_PAGE = 50;
@@ -324,7 +324,7 @@ export async function runCli(
     const answersHere = settings !== undefined && (settings.workers === 1 || cluster.isWorker);
     store = await openStore(address, {
       statementTimeoutMs: serving ? 10_000 : 0,
-      searchReaders: answersHere ? searchReaders(address) : 0,
+      searchReaders: answersHere ? SEARCH_READERS : 0,
     });
     if (parsed.command === 'import') {
       await runImport(store, parsed.args[0], mediaDir, parsed.flags.get('restore') === true, out, err);

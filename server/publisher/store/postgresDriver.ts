@@ -44,11 +44,20 @@ function over(query: Query): Omit<Driver, 'transaction' | 'close'> {
 
 export function openPostgres(
   address: string,
-  options: { max?: number; statementTimeoutMs?: number } = {},
+  options: {
+    max?: number;
+    statementTimeoutMs?: number;
+    /**
+     * Plan every statement for its own values, never once for all: a search's best plan depends on how many rows
+     * its words match (a kept plan made for one word walked 100,000 rows for another).
+     */
+    customPlans?: boolean;
+  } = {},
 ): Driver {
   const pool = new pg.Pool({
     connectionString: address,
     max: options.max ?? 10,
+    options: options.customPlans ? '-c plan_cache_mode=force_custom_plan' : undefined,
     // 0 is no limit: the publisher's edits on a large catalogue may take longer than any request should.
     statement_timeout: options.statementTimeoutMs ?? 10_000,
   });

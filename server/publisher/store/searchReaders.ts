@@ -101,7 +101,7 @@ export function openPostgresReaders(
   maxWaiting: number,
   statementTimeoutMs?: number,
 ): Driver {
-  const pool = openPostgres(address, { max: connections, statementTimeoutMs });
+  const pool = openPostgres(address, { max: connections, statementTimeoutMs, customPlans: true });
   let waiting = 0;
   const bounded =
     <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
