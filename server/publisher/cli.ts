@@ -19,7 +19,7 @@ const USAGE = `Usage: npm run catalogue -- <command> [--db <file or postgres://.
   import <folder> [--restore]     add a folder of category folders of pictures (--restore brings back
                                   the pictures in it that were removed; else they stay removed)
   serve [--host H] [--port N]     serve the catalogue API and its pictures
-        [--workers N]             server processes on the port (default: one a core, up to 4)
+        [--workers N]             server processes on the port (default: a core but two, up to 6)
         [--answer-cache-ms N]     how long a list answer is reused (default 1000; 0: never)
   list [--page N]                 show categories, and wallpapers 50 a page with their source files
   feature <id> | unfeature <id>   set or clear a wallpaper's featured flag

@@ -7,8 +7,11 @@
 import cluster, { type Worker } from 'node:cluster';
 import { availableParallelism } from 'node:os';
 
-/** A worker per core, up to four: past that the database, not the HTTP work, is what a list route waits on. */
-export const DEFAULT_WORKERS = Math.max(1, Math.min(4, availableParallelism()));
+/**
+ * A worker a core but two (left to the database and the searches' threads), up to six: past that the database,
+ * not the HTTP work, is what a list route waits on.
+ */
+export const DEFAULT_WORKERS = Math.max(1, Math.min(6, availableParallelism() - 2));
 export const MAX_WORKERS = 64;
 
 export type WorkerMessage = { type: 'listening'; url: string } | { type: 'failed'; error: string };
