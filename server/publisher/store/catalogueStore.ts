@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
 
-import { type CatalogueLists, EncodedPage, PAGE_SIZE } from '../../wire/api';
+import { type CatalogueLists, EncodedPage, type Page, PAGE_SIZE } from '../../wire/api';
 import type { CategoryRecord, WallpaperRecord } from '../../wire/records';
 import { planSearch } from '../../wire/search';
-import { type Driver, type Engine, first, type SqlValue } from './driver';
+import { type Driver, first, type SqlValue } from './driver';
 import { migrate, PLACE_BLOCK } from './migrations';
 import { formatBytes, normaliseTags, searchTextOf } from './text';
 
@@ -91,25 +91,16 @@ const CATEGORY_AT = placeAt('category');
 const blockOf = (seq: number): number => Math.floor(seq / PLACE_BLOCK);
 
 /**
- * A page's records as the API sends them (`toRecord`), built by the database over the page's rows `p`: the
- * engine encodes 30 records in a fraction of the time it takes to hand over 30 rows to be built and encoded.
+ * A page's records as the API sends them (`toRecord`), built by SQLite over the page's rows `p`: it encodes 30
+ * records in a fraction of the time it takes to hand over 30 rows to be built and encoded.
  */
-const ENCODE: Record<Engine, (order: string) => string> = {
-  sqlite: (order) => `json_group_array(json_object(
-    'image_upload', p.file, 'image_id', CAST(p.id AS TEXT), 'image_name', p.name,
-    'image_size', CASE WHEN p.bytes < 1048576 THEN CAST(MAX(1, ROUND(p.bytes / 1024.0)) AS INTEGER) || ' KB'
-      ELSE printf('%.1f MB', p.bytes / 1048576.0) END,
-    'image_resolution', p.width || 'x' || p.height, 'category_name', p.category_name, 'tags', p.tags,
-    'view_count', CAST(p.fetches AS TEXT), 'category_image', p.category_image,
-    'download_count', CAST(p.fetches AS TEXT)) ORDER BY ${order})`,
-  postgres: (order) => `COALESCE(json_agg(json_build_object(
-    'image_upload', p.file, 'image_id', p.id::text, 'image_name', p.name,
-    'image_size', CASE WHEN p.bytes < 1048576 THEN GREATEST(1, round(p.bytes / 1024.0))::bigint::text || ' KB'
-      ELSE round(p.bytes / 1048576.0, 1)::text || ' MB' END,
-    'image_resolution', p.width || 'x' || p.height, 'category_name', p.category_name, 'tags', p.tags,
-    'view_count', p.fetches::text, 'category_image', p.category_image,
-    'download_count', p.fetches::text) ORDER BY ${order}), '[]'::json)::text`,
-};
+const encodeInSqlite = (order: string): string => `json_group_array(json_object(
+  'image_upload', p.file, 'image_id', CAST(p.id AS TEXT), 'image_name', p.name,
+  'image_size', CASE WHEN p.bytes < 1048576 THEN CAST(MAX(1, ROUND(p.bytes / 1024.0)) AS INTEGER) || ' KB'
+    ELSE printf('%.1f MB', p.bytes / 1048576.0) END,
+  'image_resolution', p.width || 'x' || p.height, 'category_name', p.category_name, 'tags', p.tags,
+  'view_count', CAST(p.fetches AS TEXT), 'category_image', p.category_image,
+  'download_count', CAST(p.fetches AS TEXT)) ORDER BY ${order})`;
 
 /** A statement that finds a page's rows (`COLUMNS`), not yet run; null when the page is empty for sure. */
 interface PageQuery {
@@ -173,11 +164,15 @@ export class CatalogueStore {
     return query ? this.db.all<WallpaperRow>(query.sql, query.params) : [];
   }
 
-  /** The page a query finds, encoded by the database (see ENCODE). */
-  private async encoded(query: PageQuery | null): Promise<EncodedPage> {
+  /**
+   * The page a query finds, as the API sends it. SQLite encodes it itself (`encodeInSqlite`); PostgreSQL's JSON
+   * functions cost the database more than building the records here does, so its rows are made records.
+   */
+  private async page(query: PageQuery | null): Promise<Page<WallpaperRecord>> {
+    if (this.db.engine === 'postgres') return (await this.run(query)).map(toRecord);
     if (!query) return new EncodedPage('[]');
     const [row] = await this.db.all<{ json: string }>(
-      `SELECT ${ENCODE[this.db.engine](query.order)} AS json FROM (${query.sql}) p`,
+      `SELECT ${encodeInSqlite(query.order)} AS json FROM (${query.sql}) p`,
       query.params,
     );
     return new EncodedPage(row?.json ?? '[]');
@@ -206,20 +201,20 @@ export class CatalogueStore {
   }
 
   /** The same pages as `latest`, `category`, `featured` and `popular`, as the API's JSON. */
-  async latestPage(offset: number): Promise<EncodedPage> {
-    return this.encoded(await this.latestQuery(offset));
+  async latestPage(offset: number): Promise<Page<WallpaperRecord>> {
+    return this.page(await this.latestQuery(offset));
   }
 
-  async categoryPage(id: number, offset: number): Promise<EncodedPage> {
-    return this.encoded(await this.categoryQuery(id, offset));
+  async categoryPage(id: number, offset: number): Promise<Page<WallpaperRecord>> {
+    return this.page(await this.categoryQuery(id, offset));
   }
 
-  featuredPage(offset: number): Promise<EncodedPage> {
-    return this.encoded(this.featuredQuery(offset));
+  featuredPage(offset: number): Promise<Page<WallpaperRecord>> {
+    return this.page(this.featuredQuery(offset));
   }
 
-  popularPage(offset: number): Promise<EncodedPage> {
-    return this.encoded(this.popularQuery(offset));
+  popularPage(offset: number): Promise<Page<WallpaperRecord>> {
+    return this.page(this.popularQuery(offset));
   }
 
   /**

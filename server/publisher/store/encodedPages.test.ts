@@ -1,4 +1,4 @@
-import { EncodedPage } from '../../wire/api';
+import { EncodedPage, type Page } from '../../wire/api';
 import type { CatalogueStore } from './catalogueStore';
 import { toRecord } from './catalogueStore';
 import { openStore } from './openStore';
@@ -20,7 +20,7 @@ const NAMES = [
 
 for (const engine of testEngines()) {
   const suite = engine.missing ? describe.skip : describe;
-  suite(`pages encoded by ${engine.name}`, () => {
+  suite(`list pages as the API sends them, on ${engine.name}`, () => {
     let store: CatalogueStore;
     let category: number;
     beforeAll(async () => {
@@ -46,7 +46,8 @@ for (const engine of testEngines()) {
       await engine.cleanUp();
     });
 
-    const decoded = (page: EncodedPage) => JSON.parse(page.json) as unknown;
+    const decoded = (page: Page<unknown>) =>
+      page instanceof EncodedPage ? (JSON.parse(page.json) as unknown) : page;
 
     test.each([0, 10, 30, 40])(
       'at offset %i, each list answers what its rows make, in their order',
@@ -63,9 +64,7 @@ for (const engine of testEngines()) {
     );
 
     test('sizes read as the app is shown them', async () => {
-      const shown = (JSON.parse((await store.latestPage(0)).json) as { image_size: string }[]).map(
-        (r) => r.image_size,
-      );
+      const shown = (decoded(await store.latestPage(0)) as { image_size: string }[]).map((r) => r.image_size);
       expect(shown).toEqual(
         expect.arrayContaining(['1 KB', '2 KB', '1.0 MB', '1.3 MB', '2.4 MB', '4768.4 MB']),
       );
