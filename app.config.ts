@@ -14,6 +14,9 @@ const iosAdsAppId = process.env.EXPO_PUBLIC_IOS_ADS_APP_ID ?? 'ca-app-pub-394025
  */
 const developmentBuild = process.env.APP_VARIANT === 'development';
 
+/** The splash page's background behind its picture (`splashBackground` in src/theme/palette.ts). */
+const splashBackground = { light: '#FFFFFF', dark: '#303030' };
+
 const savePhotosText = 'Lumora saves the wallpapers you download to your photo library.';
 
 /** One data type the ads SDK collects, as the privacy manifest states it. */
@@ -130,6 +133,20 @@ const lumora = (config: ConfigContext['config']): ExpoConfig => ({
     'expo-font',
     'expo-sqlite',
     'expo-system-ui',
+    [
+      'expo-splash-screen',
+      {
+        // The splash page's own grounds (the palette's splash backgrounds, light and dark), so the system's
+        // splash hands over to it without a change of colour.
+        backgroundColor: splashBackground.light,
+        dark: { backgroundColor: splashBackground.dark },
+        // iOS draws the launch screen as the splash page draws its picture: covering the whole screen.
+        ios: { image: './assets/splash.jpg', resizeMode: 'cover', enableFullScreenImage_legacy: true },
+        // Android's splash (the system's from Android 12, the compat library's before) is a centred icon on a
+        // colour and nothing else: the picture there would be a small circle that then jumps to full screen.
+        // So it is the ground alone, and the picture comes with the splash page as the system fades it out.
+      },
+    ],
     // Listed before the media library: manifest changes run last plugin first, so ours then has the last word
     // on the storage permission's bound and the storage mode.
     './plugins/withPicturesSaveOnly',
@@ -150,6 +167,11 @@ const lumora = (config: ConfigContext['config']): ExpoConfig => ({
       },
     ],
     ['expo-build-properties', { android: { usesCleartextTraffic: developmentBuild } }],
+    // Auto-change: WorkManager on Android, BGTaskScheduler on iOS (its identifiers and background mode), and
+    // the iOS schedule's local notices, which need no push.
+    'expo-background-task',
+    './plugins/withLocalNoticesOnly',
+    ['expo-notifications', { enableBackgroundRemoteNotifications: false }],
     // Android's backup keeps the favourites database and preferences, never the image caches.
     './plugins/withBackupRules',
     './plugins/withoutPushLocation',

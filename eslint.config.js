@@ -9,8 +9,11 @@ const prettier = require('eslint-config-prettier');
 const foundations = ['config', 'theme', 'lib', 'navigation'];
 const layers = {
   browse: ['ui', 'ads', 'catalogue', ...foundations, 'platform'],
-  viewer: ['ui', 'ads', 'catalogue', ...foundations, 'platform'],
-  settings: ['ui', 'ads', 'catalogue', ...foundations, 'platform'],
+  viewer: ['ui', 'ads', 'history', 'catalogue', ...foundations, 'platform'],
+  settings: ['ui', 'ads', 'autoChange', 'history', 'catalogue', ...foundations, 'platform'],
+  // A new wallpaper on a schedule, and the record of every change with undo: each with its page.
+  autoChange: ['ui', 'history', 'catalogue', ...foundations, 'platform'],
+  history: ['ui', 'catalogue', ...foundations, 'platform'],
   ui: [...foundations, 'platform'],
   ads: [...foundations, 'platform'],
   catalogue: [...foundations, 'platform'],
@@ -39,6 +42,56 @@ const layerZones = Object.entries(layers).map(([layer, allowed]) => ({
   except: [layer, ...allowed].map((folder) => `./${folder}`),
   message: `src/${layer} may import only ${allowed.length ? allowed.join(', ') : 'itself'}.`,
 }));
+
+/**
+ * Rooms inside a feature: a page's room imports only itself and the feature's shared room, which imports no
+ * page's room. What two pages need moves to the shared room, as what two features need moves down a layer.
+ */
+const pageRooms = {
+  browse: { shared: 'shared', pages: ['feeds', 'collections', 'category', 'search', 'favourites'] },
+};
+const pageRoomZones = Object.entries(pageRooms).flatMap(([feature, { shared, pages }]) => [
+  ...pages.map((page) => ({
+    target: `./src/${feature}/${page}`,
+    from: `./src/${feature}`,
+    except: [`./${page}`, `./${shared}`],
+    message: `src/${feature}/${page} may import only itself and src/${feature}/${shared} of its feature.`,
+  })),
+  {
+    target: `./src/${feature}/${shared}`,
+    from: `./src/${feature}`,
+    except: [`./${shared}`],
+    message: `src/${feature}/${shared} imports none of its feature's pages.`,
+  },
+]);
+
+/**
+ * Rooms of a layer that everything outside them uses through their face alone (a room's index, or the few files
+ * a module names), so that what they keep inside can move without touching their users. Where `testsToo` is
+ * unset, tests may look behind the face.
+ */
+const rooms = [
+  { room: 'ui/pager', face: ['index.ts'], testsToo: true },
+  { room: 'ui/grid', face: ['index.ts'], testsToo: true },
+  { room: 'catalogue/favourites', face: ['Favourites.ts', 'keptThumbnails.ts', 'backup.ts', 'restore.ts'] },
+];
+/** Every file of src outside `layer/name`. */
+const outside = (room) => {
+  const [layer, name] = room.split('/');
+  return [`./src/!(${layer})/**`, `./src/${layer}/*`, `./src/${layer}/!(${name})/**`];
+};
+const roomZones = (forTests) =>
+  rooms
+    .filter(({ testsToo }) => testsToo || !forTests)
+    .map(({ room, face }) => ({
+      target: outside(room),
+      from: `./src/${room}`,
+      except: face.map((file) => `./${file}`),
+      message:
+        face.length === 1 && face[0] === 'index.ts'
+          ? `Import src/${room} through its index (@/${room}).`
+          : `Outside src/${room}, import only its face: ${face.join(', ')}.`,
+    }));
 
 /**
  * Phone and browser SDKs sit behind src/platform/<service>. Screen kits (components, icons, navigation,
@@ -124,7 +177,20 @@ module.exports = defineConfig([
       'import/resolver': { typescript: { project: './tsconfig.json' } },
     },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...pageRoomZones, ...roomZones(true)] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: tests,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...pageRoomZones, ...roomZones(false)] },
+      ],
     },
   },
   {

@@ -10,6 +10,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/plugins'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The splash checks read the app's own palette.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       // The app's own config module reads its variables through Expo's env module, an ES module.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
     },

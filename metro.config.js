@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -6,19 +7,21 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
 /**
- * Gesture handler looks for Reanimated at start-up and, on the web, never runs a gesture through it; the look-up
- * alone would put all of Reanimated into the first script. The web bundle answers it with an empty module (the
- * handler then runs gesture callbacks as plain functions, as it does on the web anyway), and Reanimated comes with
- * the previews that use it. Phones keep it: there it runs gestures on the UI thread.
+ * Gesture handler looks for Reanimated and its worklets at start-up and, on the web, never runs a gesture through
+ * them; the look-up alone would put all of Reanimated into the first script. The web bundle answers it with a
+ * module that fails to load, as a missing package does (the handler then runs gesture callbacks as plain
+ * functions, as it does on the web anyway; an empty module would pass for Reanimated and break its detector), and
+ * Reanimated comes with the previews that use it. Phones keep both: there they run gestures on the UI thread.
  */
+const absent = path.join(__dirname, 'scripts', 'metroAbsentModule.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
-    moduleName === 'react-native-reanimated' &&
+    (moduleName === 'react-native-reanimated' || moduleName === 'react-native-worklets') &&
     /react-native-gesture-handler[\\/].*reanimatedWrapper/.test(context.originModulePath)
   ) {
-    return { type: 'empty' };
+    return { type: 'sourceFile', filePath: absent };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

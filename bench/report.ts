@@ -49,6 +49,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const pct = (value: number) => `${(value * 100).toFixed(1)}%`;
+const tenths = (value: number) => value.toFixed(1);
+const msTenths = (value: number) => `${value.toFixed(1)} ms`;
 /** A table row of one frame figure, over the app's runs and the bare grid's. */
 const frameRow = (
   label: string,
@@ -101,20 +103,8 @@ function roundRows(run: Round, f: RoundFigures, fling: string, scroll: string): 
     ],
     frameRow('   frames over 16.7 ms, no jitter allowance', f.app, f.bare, (s) => s.strictSlowShare, pct),
     frameRow('   frames over 33.4 ms', f.app, f.bare, (s) => s.droppedShare, pct),
-    frameRow(
-      '   frames per second',
-      f.app,
-      f.bare,
-      (s) => s.fps,
-      (v) => v.toFixed(1),
-    ),
-    frameRow(
-      '   p95 frame time',
-      f.app,
-      f.bare,
-      (s) => s.p95Ms,
-      (v) => `${v.toFixed(1)} ms`,
-    ),
+    frameRow('   frames per second', f.app, f.bare, (s) => s.fps, tenths),
+    frameRow('   p95 frame time', f.app, f.bare, (s) => s.p95Ms, msTenths),
     [
       '   thumbnails fetched per fling',
       run.app.thumbsPerFling.join(', '),
@@ -145,13 +135,7 @@ function roundRows(run: Round, f: RoundFigures, fling: string, scroll: string): 
       '',
       '',
     ],
-    frameRow(
-      '   steady scroll: p95 frame time',
-      f.appScroll,
-      f.bareScroll,
-      (s) => s.p95Ms,
-      (v) => `${v.toFixed(1)} ms`,
-    ),
+    frameRow('   steady scroll: p95 frame time', f.appScroll, f.bareScroll, (s) => s.p95Ms, msTenths),
     [
       '   steady scroll: thumbnails fetched per scroll',
       run.app.thumbsPerScroll.join(', '),
@@ -189,87 +173,84 @@ const roundResult = (run: Round, f: RoundFigures) => ({
 export const steadyScrollTarget = (bareShare: number) =>
   bareShare < 0.01 ? bareShare + 0.01 : 2 * bareShare;
 
-export function report(input: ReportInput): void {
-  const {
-    chromiumPath,
-    bundle,
-    bareFirst,
-    appFirst,
-    appAt30,
-    appAfterLoad,
-    perApproach,
-    offsets,
-    gridFullRequests,
-    viewer,
-    viewerMemory,
-    errors,
-    full,
-    slowed,
-    flingOffsets,
-    hot,
-    profiledMs,
-  } = input;
+/** The figures that more than one section (or a target) reads, worked out once. */
+function figuresOf(input: ReportInput) {
+  const { bundle, bareFirst, appFirst, offsets, full, slowed, flingOffsets } = input;
   // The fling stops short of the end, but the list's estimated height can still bring a next page within reach:
   // that is a load-more like any other, so it counts only if it asks for an offset already asked for.
-  const asksDuringFlings = flingOffsets.length;
   const gridOffsets = [...offsets.slice(-PAGES), ...flingOffsets];
-  const repeatedOffsets = gridOffsets.filter((o, i) => gridOffsets.indexOf(o) !== i);
-
-  // Figures.
   const fullFigures = roundFigures(full);
   const slowedFigures = roundFigures(slowed);
-  const ttftApp = pick(appFirst, (r) => r.ttft);
-  const ttftBare = pick(bareFirst, (r) => r.ttft);
-  const fcpApp = pick(appFirst, (r) => r.marks.fcpAt ?? NaN);
-  const fcpBare = pick(bareFirst, (r) => r.marks.fcpAt ?? NaN);
-  const heap30 = pick(appFirst, (r) => r.memory.heapUsed);
-  const nodes30 = pick(appFirst, (r) => r.memory.nodes);
-  const heap3000 = pick(full.app.at3000, (m) => m.heapUsed);
-  const nodes3000 = pick(full.app.at3000, (m) => m.nodes);
-  const expectedOffsets = Array.from({ length: PAGES }, (_, i) => i * PAGE_SIZE);
-  const appScreen = pick(appFirst, (r) => r.screen.bytes);
-  const bareScreen = pick(bareFirst, (r) => r.screen.bytes);
-  const bundleRaw = bundle.reduce((sum, f) => sum + f.raw, 0);
-  const bundleGzip = bundle.reduce((sum, f) => sum + f.gzip, 0);
-  const early = pick(appFirst, (r) => r.scriptsBeforeThumb.reduce((sum, f) => sum + f.gzip, 0));
-  const earlyFiles = appFirst[0]?.scriptsBeforeThumb ?? [];
-  const scrollBareCpu = slowedFigures.scrollSlowBare.median;
-  const vm = viewerMemory;
+  return {
+    asksDuringFlings: flingOffsets.length,
+    repeatedOffsets: gridOffsets.filter((o, i) => gridOffsets.indexOf(o) !== i),
+    fullFigures,
+    slowedFigures,
+    ttftApp: pick(appFirst, (r) => r.ttft),
+    ttftBare: pick(bareFirst, (r) => r.ttft),
+    fcpApp: pick(appFirst, (r) => r.marks.fcpAt ?? NaN),
+    fcpBare: pick(bareFirst, (r) => r.marks.fcpAt ?? NaN),
+    heap30: pick(appFirst, (r) => r.memory.heapUsed),
+    nodes30: pick(appFirst, (r) => r.memory.nodes),
+    heap3000: pick(full.app.at3000, (m) => m.heapUsed),
+    nodes3000: pick(full.app.at3000, (m) => m.nodes),
+    expectedOffsets: Array.from({ length: PAGES }, (_, i) => i * PAGE_SIZE),
+    appScreen: pick(appFirst, (r) => r.screen.bytes),
+    bareScreen: pick(bareFirst, (r) => r.screen.bytes),
+    bundleRaw: bundle.reduce((sum, f) => sum + f.raw, 0),
+    bundleGzip: bundle.reduce((sum, f) => sum + f.gzip, 0),
+    early: pick(appFirst, (r) => r.scriptsBeforeThumb.reduce((sum, f) => sum + f.gzip, 0)),
+    earlyFiles: appFirst[0]?.scriptsBeforeThumb ?? [],
+    scrollBareCpu: slowedFigures.scrollSlowBare.median,
+  };
+}
 
-  const targets = {
-    firstThumbnailRatio: { value: ratio(ttftApp.median, ttftBare.median), target: 1.3 },
-    firstPaintRatio: { value: ratio(fcpApp.median, fcpBare.median), target: 1.5 },
-    slowFrameRatio: { value: fullFigures.slowRatio, target: 1.2 },
-    slowFrameRatioCpu4: { value: slowedFigures.slowRatio, target: 1.5 },
+type Figures = ReturnType<typeof figuresOf>;
+
+/** Each goal's figure and target. */
+function targetsOf(input: ReportInput, f: Figures) {
+  const { perApproach, gridFullRequests, viewer, viewerMemory: vm } = input;
+  return {
+    firstThumbnailRatio: { value: ratio(f.ttftApp.median, f.ttftBare.median), target: 1.3 },
+    firstPaintRatio: { value: ratio(f.fcpApp.median, f.fcpBare.median), target: 1.5 },
+    slowFrameRatio: { value: f.fullFigures.slowRatio, target: 1.2 },
+    slowFrameRatioCpu4: { value: f.slowedFigures.slowRatio, target: 1.5 },
     steadyScrollSlowFramesCpu4: {
-      value: slowedFigures.scrollSlowApp.median,
-      target: steadyScrollTarget(scrollBareCpu),
-      bare: scrollBareCpu,
+      value: f.slowedFigures.scrollSlowApp.median,
+      target: steadyScrollTarget(f.scrollBareCpu),
+      bare: f.scrollBareCpu,
     },
-    heapGrowth: { value: ratio(heap3000.median, heap30.median), target: 1.5 },
-    domNodeGrowth: { value: ratio(nodes3000.median, nodes30.median), target: 1.5 },
+    heapGrowth: { value: ratio(f.heap3000.median, f.heap30.median), target: 1.5 },
+    domNodeGrowth: { value: ratio(f.nodes3000.median, f.nodes30.median), target: 1.5 },
     viewerMemoryGrowth: { value: ratio(vm.last.totalBytes, vm.first.totalBytes), target: 1.3 },
-    bundleGzipKB: { value: early.median / 1024, target: 700 },
+    bundleGzipKB: { value: f.early.median / 1024, target: 700 },
     gridFullImageRequests: { value: gridFullRequests, target: 0 },
     viewerFullImageGets: { value: viewer.fullGets, target: 1 },
     apiRequestsPerLoadMore: { value: perApproach.length ? Math.max(...perApproach) : NaN, target: 1 },
   };
-  type Name = keyof typeof targets;
-  /** How each figure meets its target: at most, or exactly (the last three; for load-more, at every approach). */
-  const rules: Record<Name, '<=' | '='> = {
-    firstThumbnailRatio: '<=',
-    firstPaintRatio: '<=',
-    slowFrameRatio: '<=',
-    slowFrameRatioCpu4: '<=',
-    steadyScrollSlowFramesCpu4: '<=',
-    heapGrowth: '<=',
-    domNodeGrowth: '<=',
-    viewerMemoryGrowth: '<=',
-    bundleGzipKB: '<=',
-    gridFullImageRequests: '=',
-    viewerFullImageGets: '=',
-    apiRequestsPerLoadMore: '=',
-  };
+}
+
+type Targets = ReturnType<typeof targetsOf>;
+type Name = keyof Targets;
+
+/** How each figure meets its target: at most, or exactly (the last three; for load-more, at every approach). */
+const rules: Record<Name, '<=' | '='> = {
+  firstThumbnailRatio: '<=',
+  firstPaintRatio: '<=',
+  slowFrameRatio: '<=',
+  slowFrameRatioCpu4: '<=',
+  steadyScrollSlowFramesCpu4: '<=',
+  heapGrowth: '<=',
+  domNodeGrowth: '<=',
+  viewerMemoryGrowth: '<=',
+  bundleGzipKB: '<=',
+  gridFullImageRequests: '=',
+  viewerFullImageGets: '=',
+  apiRequestsPerLoadMore: '=',
+};
+
+/** Each target, met or missed, and how the tables show it. */
+function verdictsOf(input: ReportInput, f: Figures, targets: Targets) {
   const names = Object.keys(targets) as Name[];
   const met = Object.fromEntries(
     names.map((name) => {
@@ -278,31 +259,41 @@ export function report(input: ReportInput): void {
     }),
   ) as Record<Name, boolean>;
   met.apiRequestsPerLoadMore =
-    perApproach.every((n) => n === 1) &&
-    JSON.stringify(offsets.slice(-PAGES)) === JSON.stringify(expectedOffsets) &&
-    repeatedOffsets.length === 0;
+    input.perApproach.every((n) => n === 1) &&
+    JSON.stringify(input.offsets.slice(-PAGES)) === JSON.stringify(f.expectedOffsets) &&
+    f.repeatedOffsets.length === 0;
   const showTarget = (name: Name) => {
     const { target } = targets[name];
     const shown = name === 'steadyScrollSlowFramesCpu4' ? pct(target) : String(round(target));
     return `${rules[name]} ${shown}`;
   };
   const cell = (name: Name) => `${showTarget(name)} ${met[name] ? 'met' : 'MISSED'}`;
+  return { names, met, showTarget, cell };
+}
 
-  const rows: Row[] = [
-    ['figure', 'app', 'bare page', 'app / bare', 'target'],
+type Verdicts = ReturnType<typeof verdictsOf>;
+
+/** 1. The first thumbnail and the first paint, and the app's steps on the way to them. */
+function firstThumbnailRows(input: ReportInput, f: Figures, targets: Targets, v: Verdicts): Row[] {
+  const { appFirst, bareFirst } = input;
+  const afterLaunch = (at: (r: AppFirst) => number | null | undefined) =>
+    ms(pick(appFirst, (r) => (at(r) ?? NaN) - r.tabAt).median);
+  const bareAt = (at: (r: BareFirst) => number | null | undefined) =>
+    ms(pick(bareFirst, (r) => at(r) ?? NaN).median);
+  return [
     [
       '1. first thumbnail (app: from launch page; bare: from navigation)',
-      mmm(ttftApp, ms),
-      mmm(ttftBare, ms),
+      mmm(f.ttftApp, ms),
+      mmm(f.ttftBare, ms),
       round(targets.firstThumbnailRatio.value).toString(),
-      cell('firstThumbnailRatio'),
+      v.cell('firstThumbnailRatio'),
     ],
     [
       '   first contentful paint, from navigation',
-      mmm(fcpApp, ms),
-      mmm(fcpBare, ms),
+      mmm(f.fcpApp, ms),
+      mmm(f.fcpBare, ms),
       round(targets.firstPaintRatio.value).toString(),
-      cell('firstPaintRatio'),
+      v.cell('firstPaintRatio'),
     ],
     [
       '   app first thumbnail from navigation (incl. splash)',
@@ -317,78 +308,51 @@ export function report(input: ReportInput): void {
     [
       '   app after launch: first page in / grid mounted / thumb loaded',
       [
-        pick(appFirst, (r) => (r.marks.api?.end ?? NaN) - r.tabAt),
-        pick(appFirst, (r) => (r.marks.gridAt ?? NaN) - r.tabAt),
-        pick(appFirst, (r) => (r.marks.firstThumbLoadAt ?? NaN) - r.tabAt),
-      ]
-        .map((s) => ms(s.median))
-        .join(' / '),
-      `page in ${ms(pick(bareFirst, (r) => r.marks.api?.end ?? NaN).median)}, thumb loaded ${ms(pick(bareFirst, (r) => r.marks.firstThumbLoadAt ?? NaN).median)}`,
+        afterLaunch((r) => r.marks.api?.end),
+        afterLaunch((r) => r.marks.gridAt),
+        afterLaunch((r) => r.marks.firstThumbLoadAt),
+      ].join(' / '),
+      `page in ${bareAt((r) => r.marks.api?.end)}, thumb loaded ${bareAt((r) => r.marks.firstThumbLoadAt)}`,
       '',
       '',
     ],
-    ...roundRows(full, fullFigures, cell('slowFrameRatio'), ''),
-    ...roundRows(slowed, slowedFigures, cell('slowFrameRatioCpu4'), cell('steadyScrollSlowFramesCpu4')),
-    [
-      '3. JS heap after 30 items',
-      mmm(heap30, mb),
-      mmm(
-        pick(bareFirst, (r) => r.memory.heapUsed),
-        mb,
-      ),
-      '',
-      '',
-    ],
-    [
-      '   JS heap after 3,000 items',
-      mmm(heap3000, mb),
-      mmm(
-        pick(full.bare.at3000, (m) => m.heapUsed),
-        mb,
-      ),
-      '',
-      '',
-    ],
+  ];
+}
+
+/** 2. Both rounds of flings and steady scrolls. */
+function scrollingRows({ full, slowed }: ReportInput, f: Figures, v: Verdicts): Row[] {
+  return [
+    ...roundRows(full, f.fullFigures, v.cell('slowFrameRatio'), ''),
+    ...roundRows(slowed, f.slowedFigures, v.cell('slowFrameRatioCpu4'), v.cell('steadyScrollSlowFramesCpu4')),
+  ];
+}
+
+/** 3. The heap and the DOM after 30 and 3,000 items, and the viewer's memory over its wallpapers. */
+function memoryRows(input: ReportInput, f: Figures, targets: Targets, v: Verdicts): Row[] {
+  const { bareFirst, full, viewerMemory: vm } = input;
+  const bareHeap30 = pick(bareFirst, (r) => r.memory.heapUsed);
+  const bareHeap3000 = pick(full.bare.at3000, (m) => m.heapUsed);
+  const bareNodes30 = pick(bareFirst, (r) => r.memory.nodes);
+  const bareNodes3000 = pick(full.bare.at3000, (m) => m.nodes);
+  const growth = (at3000: Spread, at30: Spread) => round(ratio(at3000.median, at30.median)).toString();
+  return [
+    ['3. JS heap after 30 items', mmm(f.heap30, mb), mmm(bareHeap30, mb), '', ''],
+    ['   JS heap after 3,000 items', mmm(f.heap3000, mb), mmm(bareHeap3000, mb), '', ''],
     [
       '   heap 3,000 / 30',
       round(targets.heapGrowth.value).toString(),
-      round(
-        ratio(
-          pick(full.bare.at3000, (m) => m.heapUsed).median,
-          pick(bareFirst, (r) => r.memory.heapUsed).median,
-        ),
-      ).toString(),
+      growth(bareHeap3000, bareHeap30),
       '',
-      cell('heapGrowth'),
+      v.cell('heapGrowth'),
     ],
-    [
-      '   DOM nodes after 30 items',
-      mmm(nodes30, String),
-      mmm(
-        pick(bareFirst, (r) => r.memory.nodes),
-        String,
-      ),
-      '',
-      '',
-    ],
-    [
-      '   DOM nodes after 3,000 items',
-      mmm(nodes3000, String),
-      mmm(
-        pick(full.bare.at3000, (m) => m.nodes),
-        String,
-      ),
-      '',
-      '',
-    ],
+    ['   DOM nodes after 30 items', mmm(f.nodes30, String), mmm(bareNodes30, String), '', ''],
+    ['   DOM nodes after 3,000 items', mmm(f.nodes3000, String), mmm(bareNodes3000, String), '', ''],
     [
       '   DOM nodes 3,000 / 30',
       round(targets.domNodeGrowth.value).toString(),
-      round(
-        ratio(pick(full.bare.at3000, (m) => m.nodes).median, pick(bareFirst, (r) => r.memory.nodes).median),
-      ).toString(),
+      growth(bareNodes3000, bareNodes30),
       '',
-      cell('domNodeGrowth'),
+      v.cell('domNodeGrowth'),
     ],
     ...[vm.first, vm.last].map((at): Row => [
       `   viewer after ${at.page} wallpapers: heap + decoded images + blobs`,
@@ -402,28 +366,35 @@ export function report(input: ReportInput): void {
       round(targets.viewerMemoryGrowth.value).toString(),
       `heap alone ${round(ratio(vm.last.memory.heapUsed, vm.first.memory.heapUsed))}; paged in ${(vm.pagingMs / 1000).toFixed(0)} s, ${vm.unsettledPages} pages unsettled`,
       '',
-      cell('viewerMemoryGrowth'),
+      v.cell('viewerMemoryGrowth'),
     ],
-    ['4. full-image requests by grids', String(gridFullRequests), '0', '', cell('gridFullImageRequests')],
+  ];
+}
+
+/** 4. Full images asked, API requests per load-more, the thumbnails of one screen. */
+function networkRows(input: ReportInput, f: Figures, v: Verdicts): Row[] {
+  const { gridFullRequests, viewer, perApproach, flingOffsets, appFirst, bareFirst } = input;
+  return [
+    ['4. full-image requests by grids', String(gridFullRequests), '0', '', v.cell('gridFullImageRequests')],
     [
       '   full-image GETs: view+download+share one',
       String(viewer.fullGets),
       '',
       '',
-      cell('viewerFullImageGets'),
+      v.cell('viewerFullImageGets'),
     ],
     [
       '   API requests per load-more (99 approaches)',
-      `max ${Math.max(...perApproach)}, min ${Math.min(...perApproach)}, flings asked ${JSON.stringify(flingOffsets)}, repeated ${repeatedOffsets.length}`,
+      `max ${Math.max(...perApproach)}, min ${Math.min(...perApproach)}, flings asked ${JSON.stringify(flingOffsets)}, repeated ${f.repeatedOffsets.length}`,
       '',
       '',
-      cell('apiRequestsPerLoadMore'),
+      v.cell('apiRequestsPerLoadMore'),
     ],
     [
       '   thumbnail bytes per screenful',
-      `${mmm(appScreen, kb)} / ${appFirst[0]?.screen.thumbs ?? 0} thumbs`,
-      `${mmm(bareScreen, kb)} / ${bareFirst[0]?.screen.thumbs ?? 0} thumbs`,
-      round(ratio(appScreen.median, bareScreen.median)).toString(),
+      `${mmm(f.appScreen, kb)} / ${appFirst[0]?.screen.thumbs ?? 0} thumbs`,
+      `${mmm(f.bareScreen, kb)} / ${bareFirst[0]?.screen.thumbs ?? 0} thumbs`,
+      round(ratio(f.appScreen.median, f.bareScreen.median)).toString(),
       '',
     ],
     [
@@ -433,55 +404,71 @@ export function report(input: ReportInput): void {
       '',
       '',
     ],
+  ];
+}
+
+/** 5. The JavaScript fetched before the first thumbnail, and the whole export's. */
+function bundleRows({ bundle }: ReportInput, f: Figures, v: Verdicts): Row[] {
+  return [
     [
       '5. JS fetched before the first thumbnail (gzip)',
-      `${mmm(early, kb)} in ${earlyFiles.length} files`,
+      `${mmm(f.early, kb)} in ${f.earlyFiles.length} files`,
       '',
       '',
-      cell('bundleGzipKB'),
+      v.cell('bundleGzipKB'),
     ],
     [
       '   whole web export JS (raw / gzip)',
-      `${kb(bundleRaw)} / ${kb(bundleGzip)} in ${bundle.length} files`,
+      `${kb(f.bundleRaw)} / ${kb(f.bundleGzip)} in ${bundle.length} files`,
       '',
       '',
       '',
     ],
   ];
-  const print = (table: string[][]) => {
-    const widths = table[0]!.map((_, c) => Math.max(...table.map((r) => r[c]!.length)));
-    for (const row of table)
-      console.log(
-        row
-          .map((text, c) => text.padEnd(widths[c]!))
-          .join('  ')
-          .trimEnd(),
-      );
-  };
-  console.log('');
-  print(rows);
-  console.log('');
-  print([
+}
+
+/** The goals, one a row: the figure, its target and whether it met it. */
+function targetRows(f: Figures, targets: Targets, v: Verdicts): string[][] {
+  return [
     ['target', 'value', 'target', ''],
-    ...names.map((name) => [
+    ...v.names.map((name) => [
       name,
       name === 'steadyScrollSlowFramesCpu4'
-        ? `${pct(targets[name].value)} (bare ${pct(scrollBareCpu)})`
+        ? `${pct(targets[name].value)} (bare ${pct(f.scrollBareCpu)})`
         : String(round(targets[name].value)),
-      showTarget(name),
-      met[name] ? 'met' : 'MISSED',
+      v.showTarget(name),
+      v.met[name] ? 'met' : 'MISSED',
     ]),
-  ]);
-  console.log('');
-  if (hot.length) {
-    console.log(
-      `Hottest functions in one profiled app fling, CPU / ${THROTTLE} (self time, of ${profiledMs.toFixed(0)} ms sampled):`,
-    );
-    for (const f of hot.slice(0, 15))
-      console.log(`  ${f.selfMs.toFixed(0).padStart(6)} ms  ${f.name}  ${f.where}`);
-  }
+  ];
+}
 
-  const results = {
+/** A table in columns as wide as their widest cell. */
+function printTable(table: string[][]): void {
+  const widths = table[0]!.map((_, c) => Math.max(...table.map((r) => r[c]!.length)));
+  for (const row of table)
+    console.log(
+      row
+        .map((text, c) => text.padEnd(widths[c]!))
+        .join('  ')
+        .trimEnd(),
+    );
+}
+
+/** The profiled fling's costliest functions, by their own time. */
+function printHottest({ hot, profiledMs }: ReportInput): void {
+  if (!hot.length) return;
+  console.log(
+    `Hottest functions in one profiled app fling, CPU / ${THROTTLE} (self time, of ${profiledMs.toFixed(0)} ms sampled):`,
+  );
+  for (const f of hot.slice(0, 15))
+    console.log(`  ${f.selfMs.toFixed(0).padStart(6)} ms  ${f.name}  ${f.where}`);
+}
+
+/** Everything measured, as results.json keeps it. */
+function resultsOf(input: ReportInput, f: Figures, targets: Targets, v: Verdicts) {
+  const { chromiumPath, bundle, bareFirst, appFirst, appAt30, appAfterLoad, full, slowed } = input;
+  const { perApproach, offsets, flingOffsets, gridFullRequests, viewer, viewerMemory } = input;
+  return {
     when: new Date().toISOString(),
     setup: {
       viewport: VIEWPORT,
@@ -498,19 +485,19 @@ export function report(input: ReportInput): void {
       viewerPages: { first: VIEWER_FIRST, last: VIEWER_PAGES },
     },
     targets,
-    met,
+    met: v.met,
     targetRules: rules,
     firstThumbnail: {
       appMarks: appFirst.map((r) => r.marks),
       bareMarks: bareFirst.map((r) => r.marks),
-      appFromLaunchMs: ttftApp,
+      appFromLaunchMs: f.ttftApp,
       appFromNavigationMs: pick(appFirst, (r) => r.fromNavigation),
       appLaunchPageAtMs: pick(appFirst, (r) => r.tabAt),
-      bareMs: ttftBare,
-      firstContentfulPaintMs: { app: fcpApp, bare: fcpBare },
+      bareMs: f.ttftBare,
+      firstContentfulPaintMs: { app: f.fcpApp, bare: f.fcpBare },
     },
-    scrolling: roundResult(full, fullFigures),
-    scrollingCpuSlowed: roundResult(slowed, slowedFigures),
+    scrolling: roundResult(full, f.fullFigures),
+    scrollingCpuSlowed: roundResult(slowed, f.slowedFigures),
     memory: {
       appAt30: appFirst.map((r) => r.memory),
       appAt30InGridSession: appAt30,
@@ -526,51 +513,79 @@ export function report(input: ReportInput): void {
       loadMore: {
         requestsPerApproach: perApproach,
         offsets,
-        asksDuringFlings,
+        asksDuringFlings: f.asksDuringFlings,
         flingOffsets,
-        repeatedOffsets,
+        repeatedOffsets: f.repeatedOffsets,
       },
       screenful: { app: appFirst.map((r) => r.screen), bare: bareFirst.map((r) => r.screen) },
     },
     bundle: {
       files: bundle,
-      raw: bundleRaw,
-      gzip: bundleGzip,
-      beforeFirstThumbnail: { gzip: early, files: earlyFiles },
+      raw: f.bundleRaw,
+      gzip: f.bundleGzip,
+      beforeFirstThumbnail: { gzip: f.early, files: f.earlyFiles },
     },
-    profile: { cpuThrottle: THROTTLE, sampledMs: profiledMs, hottest: hot },
-    pageErrors: errors,
+    profile: { cpuThrottle: THROTTLE, sampledMs: input.profiledMs, hottest: input.hot },
+    pageErrors: input.errors,
   };
-  writeFileSync(join(resultsDir, 'results.json'), JSON.stringify(results, null, 2));
+}
 
-  const middle = <T extends Fling>(runs: T[], stats: FrameStats[]): T | undefined => {
-    const order = stats.map((st, i) => [st.slowShare, i] as const).sort((a, b) => a[0] - b[0]);
-    return runs[order[Math.floor(order.length / 2)]?.[1] ?? 0];
+/** The run whose share of slow frames is the median one. */
+function middle<T extends Fling>(runs: T[], stats: FrameStats[]): T | undefined {
+  const order = stats.map((st, i) => [st.slowShare, i] as const).sort((a, b) => a[0] - b[0]);
+  return runs[order[Math.floor(order.length / 2)]?.[1] ?? 0];
+}
+
+/** A fling's frame times against the time since it began. */
+function series(name: string, colour: string, run: Fling | undefined) {
+  let t = 0;
+  return {
+    name,
+    colour,
+    points: (run?.frames ?? []).map((fr) => {
+      t += fr;
+      return [t / 1000, fr] as const;
+    }),
   };
-  const series = (name: string, colour: string, run: Fling | undefined) => {
-    let t = 0;
-    return {
-      name,
-      colour,
-      points: (run?.frames ?? []).map((fr) => {
-        t += fr;
-        return [t / 1000, fr] as const;
-      }),
-    };
-  };
-  const chart = (run: Round, f: RoundFigures, file: string) =>
-    writeFileSync(
-      join(resultsDir, file),
-      frameChart(
-        `Frame times, fling through ${PAGES * PAGE_SIZE} thumbnails at ${STEP} px/frame${run.throttle > 1 ? `, CPU / ${run.throttle}` : ''} (median run)`,
-        [
-          series('app', '#d0342c', middle(run.app.flings, f.app)),
-          series('bare page', '#1f6fd1', middle(run.bare.flings, f.bare)),
-        ],
-      ),
-    );
-  chart(full, fullFigures, 'frames.svg');
-  chart(slowed, slowedFigures, 'frames-cpu-slowed.svg');
-  if (errors.length) console.warn(`Page errors: ${errors.join(' | ')}`);
-  log(`wrote ${join(resultsDir, 'results.json')}, frames.svg and frames-cpu-slowed.svg`);
+}
+
+/** The frame times of a round's median fling, app against bare grid, as an SVG chart in `file`. */
+function writeChart(run: Round, f: RoundFigures, file: string): void {
+  writeFileSync(
+    file,
+    frameChart(
+      `Frame times, fling through ${PAGES * PAGE_SIZE} thumbnails at ${STEP} px/frame${run.throttle > 1 ? `, CPU / ${run.throttle}` : ''} (median run)`,
+      [
+        series('app', '#d0342c', middle(run.app.flings, f.app)),
+        series('bare page', '#1f6fd1', middle(run.bare.flings, f.bare)),
+      ],
+    ),
+  );
+}
+
+/** Prints the tables and writes results.json and the frame charts into `dir`. */
+export function report(input: ReportInput, dir = resultsDir): void {
+  const figures = figuresOf(input);
+  const targets = targetsOf(input, figures);
+  const verdicts = verdictsOf(input, figures, targets);
+  console.log('');
+  printTable([
+    ['figure', 'app', 'bare page', 'app / bare', 'target'],
+    ...firstThumbnailRows(input, figures, targets, verdicts),
+    ...scrollingRows(input, figures, verdicts),
+    ...memoryRows(input, figures, targets, verdicts),
+    ...networkRows(input, figures, verdicts),
+    ...bundleRows(input, figures, verdicts),
+  ]);
+  console.log('');
+  printTable(targetRows(figures, targets, verdicts));
+  console.log('');
+  printHottest(input);
+
+  const results = resultsOf(input, figures, targets, verdicts);
+  writeFileSync(join(dir, 'results.json'), JSON.stringify(results, null, 2));
+  writeChart(input.full, figures.fullFigures, join(dir, 'frames.svg'));
+  writeChart(input.slowed, figures.slowedFigures, join(dir, 'frames-cpu-slowed.svg'));
+  if (input.errors.length) console.warn(`Page errors: ${input.errors.join(' | ')}`);
+  log(`wrote ${join(dir, 'results.json')}, frames.svg and frames-cpu-slowed.svg`);
 }

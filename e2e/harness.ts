@@ -1,5 +1,7 @@
 /** What every browser test shares: one Chromium per file, a fresh context per test, the catalogue's controls. */
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -57,6 +59,25 @@ export async function recordedCalls(page: Page, service?: string) {
   return service ? calls.filter((call) => call.service === service) : calls;
 }
 
+/** Where a failed test's pages are kept as pictures, for a failure seen once on a busy machine. */
+const failuresDir = join(__dirname, '.artifacts', 'failures');
+
+async function keepWhatFailed(testName: string, contexts: BrowserContext[]): Promise<void> {
+  const stem = `${basename(process.argv[1] ?? 'test', '.test.ts')}-${testName}`
+    .replace(/[^\w.-]+/g, '-')
+    .slice(0, 120);
+  mkdirSync(failuresDir, { recursive: true });
+  const pages = contexts.flatMap((context) => context.pages());
+  for (const [at, page] of pages.entries()) {
+    const path = join(failuresDir, `${stem}-${at + 1}.png`);
+    // A page that is gone or hung shows nothing; the test's own failure is what counts.
+    await page
+      .screenshot({ path, timeout: 5000 })
+      .then(() => console.log(`The page as the test failed: ${path}`))
+      .catch(() => {});
+  }
+}
+
 let browser: Browser | undefined;
 const open: { context: BrowserContext; errors: string[] }[] = [];
 
@@ -65,8 +86,14 @@ export function browserPerFile(): void {
   before(async () => {
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs });
   });
-  afterEach(async () => {
+  afterEach(async (t) => {
     const contexts = open.splice(0);
+    // Node's types give a hook the suite's context too; each test's own is a test context.
+    if (!('passed' in t && t.passed))
+      await keepWhatFailed(
+        t.name,
+        contexts.map(({ context }) => context),
+      );
     await Promise.all(contexts.map(({ context }) => context.close()));
     if (supervisorUrl) await catalogue.start();
     await catalogue.clearFaults();

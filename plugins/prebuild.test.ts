@@ -11,7 +11,9 @@ import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
+import sharp from 'sharp';
 
+import { darkPalette, lightPalette } from '../src/theme/palette';
 import { checkEnv, published, type Env } from './published';
 import skAdNetworkIds from './skAdNetworkIds';
 
@@ -203,6 +205,11 @@ describe('Android manifest', () => {
     { name: 'VIBRATE', maxSdk: undefined, why: 'haptic feedback' },
     { name: 'com.google.android.gms.permission.AD_ID', maxSdk: undefined, why: 'the ads SDK' },
     { name: 'WAKE_LOCK', maxSdk: undefined, why: 'the ads SDK' },
+    {
+      name: 'RECEIVE_BOOT_COMPLETED',
+      maxSdk: undefined,
+      why: 'the background work is scheduled again after a restart (the task manager; WorkManager too)',
+    },
   ])('asks for $name ($why)', ({ name, maxSdk }) => {
     expect(permissions.has(p(name))).toBe(true);
     expect(permissions.get(p(name))).toBe(maxSdk);
@@ -238,6 +245,7 @@ describe('Android manifest', () => {
         'VIBRATE',
         'com.google.android.gms.permission.AD_ID',
         'WAKE_LOCK',
+        'RECEIVE_BOOT_COMPLETED',
       ]
         .map(p)
         .sort(),
@@ -408,6 +416,37 @@ describe('Android build settings', () => {
   });
 });
 
+describe('auto-change', () => {
+  it('links the background work on both phones, the notices on iOS only and the shortcut module on Android only', async () => {
+    const android = (
+      JSON.parse(
+        (
+          await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+            cwd: store.dir,
+            maxBuffer: 1 << 24,
+          })
+        ).stdout,
+      ) as { modules: { packageName: string }[] }
+    ).modules.map((m) => m.packageName);
+    expect(android).toEqual(
+      expect.arrayContaining(['expo-background-task', 'expo-task-manager', 'lumora-shortcuts']),
+    );
+    // Android changes the wallpaper itself: no second notifications service beside the push SDK's.
+    expect(android).not.toContain('expo-notifications');
+    expect(linked.iosPackages).toEqual(
+      expect.arrayContaining(['expo-background-task', 'expo-notifications']),
+    );
+    expect(linked.iosPackages).not.toContain('lumora-shortcuts');
+  });
+
+  it('lets iOS run the schedule as background processing, with no push', () => {
+    expect(store.infoPlist.UIBackgroundModes).toContain('processing');
+    expect(store.infoPlist.BGTaskSchedulerPermittedIdentifiers).toContain(
+      'com.expo.modules.backgroundtask.processing',
+    );
+  });
+});
+
 describe('store metadata', () => {
   const privacy = () => readPlist(join(store.dir, 'ios/Lumora/PrivacyInfo.xcprivacy'));
 
@@ -461,6 +500,119 @@ describe('store metadata', () => {
       'utf8',
     );
     expect(wrapper).toMatch(/onesignal\.disableLocation/);
+  });
+});
+
+describe('native splash', () => {
+  const res = (path: string) => join(store.dir, 'android/app/src/main/res', path);
+  const grounds = { light: lightPalette.splashBackground, dark: darkPalette.splashBackground };
+
+  /** A colour of an Android resource file, or of an iOS colour set's components, as #RRGGBB. */
+  const androidColour = (file: string, name: string) =>
+    new RegExp(`<color name="${name}">(#[0-9A-Fa-f]{6})</color>`).exec(readFileSync(res(file), 'utf8'))?.[1];
+  const iosColour = (components: Record<string, string>) =>
+    `#${['red', 'green', 'blue']
+      .map((part) =>
+        Math.round(Number(components[part]) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+
+  /** The picture shrunk to a few pixels, each channel as a number, to compare two encodings of one picture. */
+  const thumbnail = async (file: string) =>
+    sharp(file).removeAlpha().resize(9, 16, { fit: 'fill' }).raw().toBuffer();
+
+  describe('Android', () => {
+    it("opens on the system splash, on the splash page's grounds, light and dark", () => {
+      const activity = AndroidConfig.Manifest.getMainActivityOrThrow(store.manifest);
+      expect(activity.$['android:theme']).toBe('@style/Theme.App.SplashScreen');
+      const styles = readFileSync(res('values/styles.xml'), 'utf8');
+      const theme = /<style name="Theme\.App\.SplashScreen" parent="([^"]+)">([^]*?)<\/style>/.exec(styles);
+      expect(theme?.[1]).toBe('Theme.SplashScreen');
+      const items = Object.fromEntries(
+        [...(theme?.[2] ?? '').matchAll(/<item name="([^"]+)">([^<]+)<\/item>/g)].map((m) => [m[1], m[2]]),
+      );
+      expect(items).toMatchObject({
+        windowSplashScreenBackground: '@color/splashscreen_background',
+        windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+        postSplashScreenTheme: '@style/AppTheme',
+      });
+      expect(androidColour('values/colors.xml', 'splashscreen_background')).toBe(grounds.light);
+      expect(androidColour('values-night/colors.xml', 'splashscreen_background')).toBe(grounds.dark);
+    });
+
+    it('draws no icon on it (it can only centre one), and no template placeholder on any Android version', () => {
+      const icons = readdirSync(res('.')).flatMap((dir) =>
+        readdirSync(res(dir))
+          .filter((file) => file.startsWith('splashscreen_logo'))
+          .map((file) => `${dir}/${file}`),
+      );
+      expect(icons).toEqual(['drawable/splashscreen_logo.xml']);
+      expect(readFileSync(res(icons[0]!), 'utf8')).toMatch(
+        /<layer-list[^>]*>\s*<item android:drawable="@android:color\/transparent" \/>\s*<\/layer-list>/,
+      );
+    });
+
+    it('keeps the system splash up until the app hides it', () => {
+      const activity = readFileSync(
+        join(store.dir, 'android/app/src/main/java/app/lumora/wallpapers/MainActivity.kt'),
+        'utf8',
+      );
+      expect(activity).toMatch(/SplashScreenManager\.registerOnActivity\(this\)/);
+    });
+  });
+
+  describe('iOS', () => {
+    const ios = (path: string) => join(store.dir, 'ios/Lumora', path);
+    const storyboard = () => readFileSync(ios('SplashScreen.storyboard'), 'utf8');
+
+    it('launches on the splash storyboard, whose picture covers the whole screen as the splash page does', () => {
+      expect(store.infoPlist.UILaunchStoryboardName).toBe('SplashScreen');
+      const board = storyboard();
+      const view = /<imageView [^>]*id="([^"]+)"[^>]*>/.exec(board);
+      expect(view?.[0]).toMatch(/contentMode="scaleAspectFill"/);
+      const container = /<view key="view"[^>]* id="([^"]+)"/.exec(board)?.[1];
+      const pinned = [...board.matchAll(/<constraint ([^>]*)\/>/g)]
+        .map((m) => m[1]!)
+        .filter((c) => c.includes(`firstItem="${view?.[1]}"`) && c.includes(`secondItem="${container}"`))
+        .map((c) => /firstAttribute="(\w+)"[^>]*secondAttribute="(\w+)"/.exec(c)!.slice(1).join('='))
+        .sort();
+      expect(pinned).toEqual(['bottom=bottom', 'leading=leading', 'top=top', 'trailing=trailing']);
+    });
+
+    it("names a picture the asset catalogue holds, and it is the app's splash picture", async () => {
+      const name = /<imageView [^>]*image="([^"]+)"/.exec(storyboard())?.[1];
+      const set = ios(`Images.xcassets/${name}.imageset`);
+      const { images } = JSON.parse(readFileSync(join(set, 'Contents.json'), 'utf8')) as {
+        images: { filename?: string }[];
+      };
+      const files = images.map((image) => join(set, image.filename ?? 'missing'));
+      expect(files.length).toBeGreaterThan(0);
+      const ours = await thumbnail(join(root, 'assets/splash.jpg'));
+      const { width, height } = await sharp(join(root, 'assets/splash.jpg')).metadata();
+      for (const file of files) {
+        expect(existsSync(file)).toBe(true);
+        const meta = await sharp(file).metadata();
+        expect((meta.width ?? 0) / (meta.height ?? 1)).toBeCloseTo(width! / height!, 3);
+        // A re-encoding moves a channel by a few levels; another picture (the icon) by about 27 on average.
+        const theirs = await thumbnail(file);
+        const differences = [...ours].map((value, i) => Math.abs(value - theirs[i]!));
+        expect(differences.reduce((sum, d) => sum + d, 0) / differences.length).toBeLessThan(3);
+        expect(Math.max(...differences)).toBeLessThanOrEqual(24);
+      }
+    });
+
+    it("sets the picture on the splash page's grounds, light and dark", () => {
+      expect(storyboard()).toMatch(/<color key="backgroundColor" name="SplashScreenBackground"\/>/);
+      const { colors } = JSON.parse(
+        readFileSync(ios('Images.xcassets/SplashScreenBackground.colorset/Contents.json'), 'utf8'),
+      ) as { colors: { color: { components: Record<string, string> }; appearances?: { value: string }[] }[] };
+      const byLook = Object.fromEntries(
+        colors.map((entry) => [entry.appearances?.[0]?.value ?? 'light', iosColour(entry.color.components)]),
+      );
+      expect(byLook).toEqual({ light: grounds.light.toLowerCase(), dark: grounds.dark.toLowerCase() });
+    });
   });
 });
 

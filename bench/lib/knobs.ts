@@ -1,7 +1,7 @@
 /** The benchmark's knobs, fixed figures and small helpers, shared by its phases and its report. */
 import { join } from 'node:path';
 
-import { HOLD_SPEED } from '../../src/ui/flingWatch';
+import { HOLD_SPEED } from '../../src/ui/grid/flingWatch';
 
 export const env = process.env;
 export const REPS = Math.max(1, Math.min(20, Number(env.BENCH_REPS ?? 5)));

@@ -181,6 +181,37 @@ const screens: { name: string; query?: string; open: (page: Page) => Promise<voi
     query: 'ads=nofill',
     open: openSearchResults,
   },
+  {
+    name: 'Auto-change page, each screen its own',
+    query: 'platform=android&clock=test&maker=Xiaomi',
+    open: async (page) => {
+      await openTab(page, 'Settings');
+      await page.getByRole('button', { name: /^Auto-change / }).click();
+      await page.getByRole('switch', { name: 'Auto-change' }).click();
+      await page.getByRole('radio', { name: 'Each its own' }).click();
+      await page.getByRole('switch', { name: 'Change the lock screen' }).waitFor();
+      await page.getByRole('button', { name: 'Battery settings' }).waitFor();
+    },
+  },
+  {
+    name: 'History page with undo',
+    query: 'platform=android&clock=test',
+    open: async (page) => {
+      await openTab(page, 'Settings');
+      await page.getByRole('button', { name: /^Auto-change / }).click();
+      await page.getByRole('switch', { name: 'Auto-change' }).click();
+      await page.getByText(/Next change around/).waitFor();
+      for (let i = 0; i < 2; i++) {
+        await page.getByRole('button', { name: 'Next wallpaper' }).click();
+        await page.getByText('Wallpaper changed').first().waitFor();
+        // The notice fades as it goes: looked at only once gone.
+        await page.getByText('Wallpaper changed').first().waitFor({ state: 'detached' });
+      }
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: /^History / }).click();
+      await page.getByRole('button', { name: 'Undo the home screen change' }).waitFor();
+    },
+  },
   { name: 'Viewer', open: openViewer },
   {
     name: 'Viewer info sheet',

@@ -204,7 +204,7 @@ describe('backup and restore', () => {
     await restoreFile(page, { name: 'backup.json', buffer: Buffer.from(text) });
     await page.getByText('Added 0 favourites; 2 were already there.').waitFor();
 
-    const newer = { ...backup, version: 2, favourites: [{ imageId: '999999' }] };
+    const newer = { ...backup, version: 3, favourites: [{ imageId: '999999' }] };
     const bad: [string, Buffer, RegExp][] = [
       ['notes.json', Buffer.from('shopping list'), /not a Lumora favourites backup/],
       ['other.json', Buffer.from(JSON.stringify({ format: 'something-else', version: 1 })), /not a Lumora/],

@@ -3,7 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { GAP_MS } from '../../src/ui/flingWatch';
+import { GAP_MS } from '../../src/ui/grid/flingWatch';
 
 import { catalogue, catalogueUrl, openApp, browserPerFile, waitForRequests } from '../harness';
 import { offsetsOf } from '../steps';

@@ -10,8 +10,9 @@ import { until } from '../waits';
 browserPerFile();
 
 /** The pages a person opens now and then, each a script of its own, and the animation player. */
-const RARE = ['SettingsPage', 'MoreAppsPage', 'PreviewPage'] as const;
-const RARE_SCRIPT = /\/(SettingsPage|MoreAppsPage|PreviewPage|webPlayer)-[0-9a-f]+\.js$/;
+const RARE = ['SettingsPage', 'MoreAppsPage', 'PreviewPage', 'AutoChangePage', 'HistoryPage'] as const;
+const RARE_SCRIPT =
+  /\/(SettingsPage|MoreAppsPage|PreviewPage|AutoChangePage|HistoryPage|webPlayer)-[0-9a-f]+\.js$/;
 
 /**
  * Keeps every resource the page asks for in its timing list, and notes when the first catalogue thumbnail

@@ -3,18 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { withDemoServer, type DemoServer } from '../../jest/demoServer';
 import { AppController } from '@/catalogue/AppController';
-import { catalogueUrls, type CatalogueUrls } from '@/catalogue/urls';
 import type { PageContext } from '@/lib/pageContext';
 import { closeDialog, openDialog, openDialogs } from '@/ui/dialogStore';
 
 import { DialogHost } from './DialogHost';
 
 let server: DemoServer;
-let urls: CatalogueUrls;
 
 withDemoServer((started) => {
   server = started;
-  urls = catalogueUrls(started.url);
 });
 afterEach(() => act(() => openDialogs.value.forEach((dialog) => closeDialog(dialog.id))));
 
@@ -32,12 +29,12 @@ async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void
 }
 
 test('failures of the latest feed while its dialog is up keep one dialog; its "Refresh" asks the newest again', async () => {
-  const c = new AppController();
+  const c = new AppController(server.url);
   render(<DialogHost />);
   await server.setFault({ action: 'get_recent', status: 500 });
-  await act(() => c.fetchLatest(shownPage, urls.latest(0)));
-  await act(() => c.fetchLatest(shownPage, urls.latest(0)));
-  await act(() => c.fetchLatest(shownPage, urls.latest(30)));
+  await act(() => c.fetchLatest(shownPage, 0));
+  await act(() => c.fetchLatest(shownPage, 0));
+  await act(() => c.fetchLatest(shownPage, 30));
   expect(errorDialogs()).toHaveLength(1);
 
   // Still failing: the dialog closes, its retry fails, and one dialog is up again.

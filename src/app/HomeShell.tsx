@@ -2,15 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import {} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BannerSlot, usePageBanner } from '@/browse/BannerSlot';
-import { CollectionsPage } from '@/browse/CollectionsPage';
-import { FavouritesPage } from '@/browse/FavouritesPage';
-import { WallpapersTab } from '@/browse/WallpapersTab';
+import { BannerSlot, usePageBanner } from '@/browse/shared/BannerSlot';
+import { CollectionsPage } from '@/browse/collections/CollectionsPage';
+import { FavouritesPage } from '@/browse/favourites/FavouritesPage';
+import { WallpapersTab } from '@/browse/feeds/WallpapersTab';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import { themedStyles } from '@/theme/ThemeContext';
 import { PageErrorBoundary } from '@/ui/PageErrorBoundary';
-import { Pager, type PagerHandle } from '@/ui/Pager';
+import { Pager, type PagerHandle } from '@/ui/pager';
 import { createScrollToTopSignal, ringScrollToTop, ScrollToTopContext } from '@/ui/scrollToTop';
 
 import { BottomBar, type BarItem } from './BottomBar';

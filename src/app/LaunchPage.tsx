@@ -26,7 +26,7 @@ export function LaunchPage() {
   // The launch check and its fetches start as the page commits, before the rest of the tree's effects and the
   // first paint: the first thumbnails wait on them.
   useLayoutEffect(() => {
-    void checkConnectivity(controller, context, undefined, favouritesFrom(navigationRef));
+    void checkConnectivity(controller, context, favouritesFrom(navigationRef));
   }, [controller, context]);
 
   useEffect(() => {

@@ -7,15 +7,16 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { CategoryPage } from '@/browse/CategoryPage';
-import { FavouritesPage } from '@/browse/FavouritesPage';
-import { SearchPage } from '@/browse/SearchPage';
-import { SearchResultsPage } from '@/browse/SearchResultsPage';
+import { CategoryPage } from '@/browse/category/CategoryPage';
+import { FavouritesPage } from '@/browse/favourites/FavouritesPage';
+import { SearchPage } from '@/browse/search/SearchPage';
+import { SearchResultsPage } from '@/browse/search/SearchResultsPage';
 import { PageErrorBoundary } from '@/ui/PageErrorBoundary';
 import { WallpaperViewer } from '@/viewer/WallpaperViewer';
 
 import { HomeShell } from './HomeShell';
-import { previewPage } from './lazyPages';
+import { autoChangePage, historyPage, previewPage } from './lazyPages';
+import { useScheduleOffers } from './scheduleOffers';
 import { linking } from './linking';
 import { useEscapeToGoBack } from './useEscapeToGoBack';
 import type { RootStackParams } from '@/navigation/routes';
@@ -39,6 +40,7 @@ const navigationTheme = (theme: Theme): NavigationTheme => ({
 /** The application frame: every page opens in this stack and inherits its theme. */
 export function Navigator({ theme }: { theme: Theme }) {
   useEscapeToGoBack(navigationRef);
+  useScheduleOffers(navigationRef);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -57,6 +59,8 @@ export function Navigator({ theme }: { theme: Theme }) {
         <Stack.Screen name="SearchResults" component={SearchResultsPage} />
         <Stack.Screen name="Category" component={CategoryPage} />
         <Stack.Screen name="Favourites" component={FavouritesPage} />
+        <Stack.Screen name="AutoChange" component={autoChangePage.Page} />
+        <Stack.Screen name="History" component={historyPage.Page} />
         <Stack.Screen name="Preview" component={previewPage.Page} />
       </Stack.Navigator>
     </NavigationContainer>

@@ -34,6 +34,7 @@ export function SplashPage({ onDone }: { onDone: () => void }) {
   return (
     <View style={styles.page} testID="splash-page" accessibilityLabel="Lumora">
       <Image
+        testID="splash-picture"
         source={picture}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

@@ -5,19 +5,15 @@ import { AppController } from '@/catalogue/AppController';
 import { currentConnection } from '@/platform/connectivity';
 import type { ConnectionKind } from '@/platform/connectivity/types';
 
-import { catalogueUrls, type CatalogueUrls } from '@/catalogue/urls';
-
 import { checkConnectivity } from './launch';
 
 jest.mock('@/platform/connectivity', () => ({ currentConnection: jest.fn() }));
 
 const connection = jest.mocked(currentConnection);
 let server: DemoServer;
-let urls: CatalogueUrls;
 
 withDemoServer((started) => {
   server = started;
-  urls = catalogueUrls(started.url);
 });
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -48,9 +44,9 @@ describe('checkConnectivity', () => {
     '%s counts as connected and starts the five launch requests',
     async (kind) => {
       connection.mockResolvedValue(kind);
-      const controller = new AppController();
+      const controller = new AppController(server.url);
       const context = page();
-      await checkConnectivity(controller, context, urls);
+      await checkConnectivity(controller, context);
       await launchAnswered(controller);
       const queries = (await server.requests()).map((r) => r.rawQuery).sort();
       expect(queries).toEqual([
@@ -68,9 +64,9 @@ describe('checkConnectivity', () => {
 
   test('no connection clears isConnected and offers "Reload", which checks again', async () => {
     connection.mockResolvedValue('none');
-    const controller = new AppController();
+    const controller = new AppController(server.url);
     const context = page();
-    await checkConnectivity(controller, context, urls);
+    await checkConnectivity(controller, context);
     expect(controller.isConnected.value).toBe(false);
     expect(context.dialogs.map((d) => d.kind)).toEqual(['noConnection']);
 
@@ -92,10 +88,10 @@ describe('checkConnectivity', () => {
 describe('the favourites while offline', () => {
   test('the dialog offers them beside "Reload"; leaving them checks again, as "Reload" would', async () => {
     connection.mockResolvedValue('none');
-    const controller = new AppController();
+    const controller = new AppController(server.url);
     const context = page();
     const opened: (() => void)[] = [];
-    await checkConnectivity(controller, context, urls, (onLeave) => opened.push(onLeave));
+    await checkConnectivity(controller, context, (onLeave) => opened.push(onLeave));
     const first = context.dialogs[0] as Extract<DialogRequest, { kind: 'noConnection' }>;
     expect(first.reload).toEqual(expect.any(Function));
     first.openFavourites!();
@@ -121,7 +117,7 @@ describe('the favourites while offline', () => {
   test('without a way to them the dialog offers "Reload" alone', async () => {
     connection.mockResolvedValue('none');
     const context = page();
-    await checkConnectivity(new AppController(), context, urls);
+    await checkConnectivity(new AppController(server.url), context);
     expect(context.dialogs[0]).not.toHaveProperty('openFavourites');
   });
 });
@@ -173,9 +169,9 @@ describe('the launch\'s "Refresh" after failed launch requests', () => {
   ])('$case', async ({ failing, asked }) => {
     for (const action of failing) await server.setFault({ action, status: 500, times: 1 });
     connection.mockResolvedValue('wifi');
-    const controller = new AppController();
+    const controller = new AppController(server.url);
     const context = page();
-    await checkConnectivity(controller, context, urls);
+    await checkConnectivity(controller, context);
     await until(() => context.dialogs.length === 1);
     await until(async () => (await server.requests()).length === 5);
     await until(() => settled(controller));
@@ -192,9 +188,9 @@ describe('the launch\'s "Refresh" after failed launch requests', () => {
   test('a "Refresh" of the next dialog while a list is still being asked again asks it once', async () => {
     await server.setFault({ action: '*', status: 500, times: 5 });
     connection.mockResolvedValue('wifi');
-    const controller = new AppController();
+    const controller = new AppController(server.url);
     const context = page();
-    await checkConnectivity(controller, context, urls);
+    await checkConnectivity(controller, context);
     await until(() => context.dialogs.length === 1 && settled(controller));
     await server.clearRequests();
     await server.setFault({ action: 'get_popular', delayMs: 1000 });

@@ -1,22 +1,7 @@
 import type { AppController } from '@/catalogue/AppController';
-import { refetchFailedLaunchLists } from '@/catalogue/launchLists';
-import { urls as defaultUrls, type CatalogueUrls } from '@/catalogue/urls';
+import { launch } from '@/catalogue/launchLists';
 import { currentConnection } from '@/platform/connectivity';
 import type { PageContext } from '@/lib/pageContext';
-
-/**
- * The five first requests, started together so that they run concurrently. The latest feed's failure dialog
- * is the only word of a failed launch, so its "Refresh" also asks again for every other list that failed.
- */
-export function launchFetch(controller: AppController, context: PageContext, urls = defaultUrls): void {
-  void controller.fetchLatest(context, urls.latest(0), () =>
-    refetchFailedLaunchLists(controller, context, urls),
-  );
-  void controller.fetchFeatured(context, urls.featured(0));
-  void controller.fetchPopular(context, urls.popular(0));
-  void controller.fetchRandom(urls.random());
-  void controller.fetchCategories(urls.categoryList());
-}
 
 /** Opens the favourites page and calls `onLeave` once the person has left it. */
 export type OpenFavourites = (onLeave: () => void) => void;
@@ -29,13 +14,12 @@ export type OpenFavourites = (onLeave: () => void) => void;
 export async function checkConnectivity(
   controller: AppController,
   context: PageContext,
-  urls: CatalogueUrls = defaultUrls,
   openFavourites?: OpenFavourites,
 ): Promise<void> {
   const kind = await currentConnection().catch(() => 'none' as const);
   if (kind === 'none') {
     controller.markDisconnected();
-    const again = () => void checkConnectivity(controller, context, urls, openFavourites);
+    const again = () => void checkConnectivity(controller, context, openFavourites);
     context.showDialog({
       kind: 'noConnection',
       reload: again,
@@ -44,5 +28,5 @@ export async function checkConnectivity(
     return;
   }
   controller.markConnected();
-  launchFetch(controller, context, urls);
+  launch(controller, context);
 }

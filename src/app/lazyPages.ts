@@ -11,6 +11,12 @@ export const settingsPage = lazyPage('SettingsPage', () =>
 export const moreAppsPage = lazyPage('MoreAppsPage', () =>
   import('@/settings/MoreAppsPage').then((module) => module.MoreAppsPage),
 );
+export const autoChangePage = lazyPage('AutoChangePage', () =>
+  import('@/autoChange/AutoChangePage').then((module) => module.AutoChangePage),
+);
+export const historyPage = lazyPage('HistoryPage', () =>
+  import('@/history/HistoryPage').then((module) => module.HistoryPage),
+);
 export const previewPage = lazyPage('PreviewPage', () =>
   import('@/viewer/PreviewPage').then((module) => module.PreviewPage),
 );
@@ -31,7 +37,13 @@ export function preloadRarePages(): () => void {
     stop();
     const run = () => {
       idle = undefined;
-      void Promise.all([settingsPage.preload(), moreAppsPage.preload(), previewPage.preload()]);
+      void Promise.all([
+        settingsPage.preload(),
+        moreAppsPage.preload(),
+        previewPage.preload(),
+        autoChangePage.preload(),
+        historyPage.preload(),
+      ]);
     };
     idle =
       typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : undefined;

@@ -21,6 +21,10 @@ export function sourceToText(source: WallpaperSource): string {
       return `search.${source.session}.${source.query}`;
     case 'favourites':
       return 'favourites';
+    case 'history':
+      return 'history';
+    case 'scheduled':
+      return 'scheduled';
   }
 }
 
@@ -42,6 +46,8 @@ export function textToSource(text: string): WallpaperSource | undefined {
     if (Number.isInteger(session)) return { kind: 'search', query: rest.slice(1).join('.'), session };
   }
   if (kind === 'favourites' && rest.length === 0) return { kind: 'favourites' };
+  if (kind === 'history' && rest.length === 0) return { kind: 'history' };
+  if (kind === 'scheduled' && rest.length === 0) return { kind: 'scheduled' };
   return undefined;
 }
 
@@ -58,6 +64,8 @@ const config: Config = {
     Search: 'search',
     SearchResults: 'results/:searchText',
     Favourites: 'favourites',
+    AutoChange: 'auto-change',
+    History: 'history',
     Viewer: {
       path: 'wallpaper/:source/:index',
       parse: { source: textToSource, index: toIndex },
@@ -130,7 +138,9 @@ function stateFromPath(path: string): State | undefined {
       ];
       break;
     case 'Favourites':
-      pages = [{ name: 'Favourites', params: extra }];
+    case 'AutoChange':
+    case 'History':
+      pages = [{ name: top.name, params: extra }];
       break;
     case 'Viewer':
     case 'Preview':

@@ -53,7 +53,7 @@ export async function countLaunch(thresholds: ReviewThresholds, now = Date.now()
 export function startReviewPrompter(thresholds: ReviewThresholds): () => void {
   const count = () => void countLaunch(thresholds).catch(() => {});
   count();
-  let last: AppStateStatus = AppState.currentState;
+  let last: AppStateStatus | string | null | undefined = AppState.currentState;
   const subscription = AppState.addEventListener('change', (next) => {
     if (next === 'active' && last !== 'active') count();
     last = next;

@@ -1,3 +1,4 @@
+import { startAutoChange } from '@/autoChange/service';
 import { AppController } from '@/catalogue/AppController';
 import { registerAppController } from '@/catalogue/registry';
 import { startAds } from '@/platform/ads';
@@ -37,5 +38,7 @@ export async function startUp(): Promise<AppController> {
   const controller = registerAppController(new AppController());
   // Not waited for: a failed opening surfaces in the favourites operations.
   controller.openFavouritesDatabase();
+  // Not waited for: the schedule's phone side follows its settings, and an iOS schedule catches up.
+  void startAutoChange().catch((error: unknown) => warnLog('Auto-change did not start: ', error));
   return controller;
 }

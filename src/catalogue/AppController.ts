@@ -1,43 +1,65 @@
 import type { PageContext } from '@/lib/pageContext';
+import { catalogueBaseUrl } from '@/config/AppConfig';
 import { warnLog } from '@/platform/log';
 import { runIsolated } from '@/platform/worker';
 import type { FeedName } from '@/navigation/wallpaperSource';
 
 import { fetchCategoryList } from './api';
-import { FavouritesStore, loadFavouritesInto, openFavouritesDatabase } from './favouritesStore';
 import type { Category } from './category';
+import { Favourites } from './favourites/Favourites';
 import { Observable, ObservableList } from '@/lib/Observable';
-import { OfflineFavourites } from './offlineFavourites';
 import type { PageLoader } from './pageLoader';
 import { fetchPageInto, PagedList } from './pagedList';
 import { SearchSession } from './searchSession';
+import { catalogueUrls, type CatalogueUrls } from './urls';
 import type { Wallpaper } from './wallpaper';
 
 let nextSearchId = 1;
 
 /**
  * The one holder of shared catalogue state and the operations on it. Screens read its observables and call its
- * operations; none keeps a list of its own.
+ * operations; none keeps a list of its own, and none builds a catalogue address: each paged list addresses its
+ * own pages, from the catalogue the controller was built with.
  */
 export class AppController {
+  /** The request and picture addresses of the catalogue this controller talks to. */
+  readonly urls: CatalogueUrls;
+
   /** The paged lists: the three feeds and the open category (each search has its own, below). */
-  readonly feeds: Readonly<Record<FeedName, PagedList>> = {
-    latest: new PagedList('get_recent', (context, retry) => this.showFetchErrorDialog(context, retry)),
-    featured: new PagedList('get_featured'),
-    popular: new PagedList('get_popular'),
-  };
-  readonly category = new PagedList('get_category_detail');
+  readonly feeds: Readonly<Record<FeedName, PagedList>>;
+  /** The list of whichever category page opened last; its pages are addressed by that category. */
+  readonly category: PagedList;
+  private openCategoryId = '';
+
+  /** `catalogue`: scheme and host of the catalogue server, without a trailing slash. */
+  constructor(catalogue: string = catalogueBaseUrl) {
+    const urls = catalogueUrls(catalogue);
+    this.urls = urls;
+    this.feeds = {
+      latest: new PagedList('get_recent', urls.latest, (context, retry) =>
+        this.showFetchErrorDialog(context, retry),
+      ),
+      featured: new PagedList('get_featured', urls.featured),
+      popular: new PagedList('get_popular', urls.popular),
+    };
+    this.category = new PagedList('get_category_detail', (offset) =>
+      urls.category(this.openCategoryId, offset),
+    );
+    this.idleSearch = this.newSearchSession('');
+    this.favourites = new Favourites(urls);
+  }
 
   readonly randomWallpapers = new ObservableList<Wallpaper>();
-  readonly favourites = new ObservableList<Wallpaper>();
+  /** The favourites as last read from their table, and the way to it (see `Favourites`). */
+  readonly favourites: Favourites;
+  /** The History page's wallpapers, newest first, and the one an iOS schedule's notice opened: filled by them. */
+  readonly historyWallpapers = new ObservableList<Wallpaper>();
+  readonly scheduledWallpapers = new ObservableList<Wallpaper>();
   readonly categories = new ObservableList<Category>();
 
   readonly isConnected = new Observable(true);
   /** Dark-theme switch: nothing turns it on yet, but the launch page follows it. */
   readonly isDarkTheme = new Observable(false);
-
-  /** The pending or completed opening of the favourites database; unset until start-up opens it. */
-  favouritesDatabase: FavouritesStore | undefined;
 
   /**
    * Every results page searches in a session of its own (list, offset, flag), so a search opened above it, from
@@ -45,7 +67,7 @@ export class AppController {
    * the search opened last that is still open.
    */
   private readonly openSearches: SearchSession[] = [];
-  private readonly idleSearch = this.newSearchSession('');
+  private readonly idleSearch: SearchSession;
 
   private get currentSearch(): SearchSession {
     return this.openSearches.at(-1) ?? this.idleSearch;
@@ -110,7 +132,7 @@ export class AppController {
 
   /** A search of its own for one results page; it takes over the current search once opened. */
   newSearchSession(query: string): SearchSession {
-    return new SearchSession(nextSearchId++, query);
+    return new SearchSession(nextSearchId++, query, this.urls);
   }
 
   /** Makes the session findable and current until the returned close, which its page calls as it goes. */
@@ -128,50 +150,55 @@ export class AppController {
   }
 
   /** `alsoOnRetry` runs with each "Refresh" of the dialog a failure opens (the launch asks its other lists again). */
-  async fetchLatest(context: PageContext, url: string, alsoOnRetry?: () => void): Promise<void> {
-    await this.feeds.latest.fetch(url, {
+  async fetchLatest(context: PageContext, offset = 0, alsoOnRetry?: () => void): Promise<void> {
+    await this.feeds.latest.fetchPage(offset, {
       context,
       retry: () => {
-        void this.fetchLatest(context, url, alsoOnRetry);
+        void this.fetchLatest(context, offset, alsoOnRetry);
         alsoOnRetry?.();
       },
     });
   }
 
   // The quiet lists take the page context too, as every fetch a page starts does; only the latest feed uses it.
-  async fetchFeatured(_context: PageContext, url: string): Promise<void> {
-    await this.feeds.featured.fetch(url);
+  async fetchFeatured(_context: PageContext, offset = 0): Promise<void> {
+    await this.feeds.featured.fetchPage(offset);
   }
 
-  async fetchPopular(_context: PageContext, url: string): Promise<void> {
-    await this.feeds.popular.fetch(url);
+  async fetchPopular(_context: PageContext, offset = 0): Promise<void> {
+    await this.feeds.popular.fetchPage(offset);
   }
 
-  async fetchCategoryWallpapers(_context: PageContext, url: string): Promise<void> {
-    await this.category.fetch(url);
+  /** A page of the open category (see `openCategory`). */
+  async fetchCategoryWallpapers(_context: PageContext, offset = 0): Promise<void> {
+    await this.category.fetchPage(offset);
   }
 
-  async searchWallpapers(_context: PageContext, url: string): Promise<void> {
-    return this.currentSearch.search(url);
+  /**
+   * Starts the category list afresh for `categoryId`: answers to the previous category's requests are dropped,
+   * and its pages from now on are that category's.
+   */
+  openCategory(categoryId: string): void {
+    this.openCategoryId = categoryId;
+    this.category.reset();
   }
 
-  async searchWallpapersIn(session: SearchSession, url: string): Promise<void> {
-    return session.search(url);
+  /** Searches `searchText` from its first page in the current search, which then pages on with it. */
+  async searchWallpapers(_context: PageContext, searchText: string): Promise<void> {
+    return this.currentSearch.search(searchText);
   }
 
-  async fetchMoreSearchResults(url: string): Promise<void> {
-    return this.currentSearch.fetch(url);
+  /** A later page of the current search. */
+  async fetchMoreSearchResults(offset: number): Promise<void> {
+    return this.currentSearch.fetchPage(offset);
   }
 
-  async fetchMoreSearchResultsIn(session: SearchSession, url: string): Promise<void> {
-    return session.fetch(url);
+  async fetchRandom(): Promise<void> {
+    await fetchPageInto(this.randomWallpapers, this.urls.random());
   }
 
-  async fetchRandom(url: string): Promise<void> {
-    await fetchPageInto(this.randomWallpapers, url);
-  }
-
-  async fetchCategories(url: string): Promise<void> {
+  async fetchCategories(): Promise<void> {
+    const url = this.urls.categoryList();
     const generation = this.categories.generation;
     try {
       this.categories.replace(await runIsolated(fetchCategoryList, url));
@@ -188,66 +215,37 @@ export class AppController {
     offset.set(0);
   }
 
-  openFavouritesDatabase(): void {
-    this.favouritesDatabase ??= new FavouritesStore(openFavouritesDatabase());
+  // The favourites store's operations, by the names the pages know them.
+
+  /** The pending or completed opening of the favourites database; unset until start-up opens it. */
+  get favouritesDatabase(): Favourites['database'] {
+    return this.favourites.database;
   }
 
-  /** Kept copies of the favourites' images; they follow the table once the launch has started them. */
-  private offlineFavourites: OfflineFavourites | undefined;
+  openFavouritesDatabase(): void {
+    this.favourites.open();
+  }
 
   /** Starts keeping the favourites' images for use without a connection, and catching up on what they lack. */
   keepFavouritesOffline(): void {
-    if (!this.favouritesDatabase) return;
-    this.offlineFavourites ??= new OfflineFavourites(this.favouritesDatabase);
-    this.offlineFavourites.start();
-  }
-
-  private get store(): FavouritesStore {
-    if (!this.favouritesDatabase) throw new Error('the favourites database was never opened');
-    return this.favouritesDatabase;
+    this.favourites.keepOffline();
   }
 
   /** Reloads `favourites` from the table; when loads overlap, the one started last wins. */
-  async loadFavourites(): Promise<void> {
-    return loadFavouritesInto(this.store, this.favourites);
+  loadFavourites(): Promise<void> {
+    return this.favourites.load();
   }
 
-  /** The favourite is stored once the row is in; its files follow without holding it up. */
-  async addFavourite(wallpaper: Wallpaper): Promise<void> {
-    await this.store.add(wallpaper);
-    void this.offlineFavourites?.added(wallpaper);
+  addFavourite(wallpaper: Wallpaper): Promise<void> {
+    return this.favourites.add(wallpaper);
   }
 
-  /**
-   * Makes the wallpaper a favourite unless it is one already, in one statement, so a second press of the same
-   * intent (in this tab or another) never adds a second row.
-   */
-  async ensureFavourite(wallpaper: Wallpaper): Promise<void> {
-    if ((await this.store.addMissing([wallpaper])) > 0) void this.offlineFavourites?.added(wallpaper);
+  removeFavourite(favouriteKey: number): Promise<void> {
+    return this.favourites.remove(favouriteKey);
   }
 
-  /**
-   * Adds those of `wallpapers` (one of each key) that are not favourites yet, in batches; answers how many went
-   * in. Their pictures are fetched once all the rows are in, through the same bounded queue as any other.
-   */
-  async addMissingFavourites(
-    wallpapers: readonly Wallpaper[],
-    onWritten?: (through: number) => void,
-  ): Promise<number> {
-    try {
-      return await this.store.addMissing(wallpapers, onWritten);
-    } finally {
-      void this.offlineFavourites?.catchUp();
-    }
-  }
-
-  async removeFavourite(favouriteKey: number): Promise<void> {
-    await this.store.remove(favouriteKey);
-    void this.offlineFavourites?.removed();
-  }
-
-  async isFavourite(imageId: string): Promise<boolean> {
-    return this.store.isFavourite(imageId);
+  isFavourite(imageId: string): Promise<boolean> {
+    return this.favourites.isFavourite(imageId);
   }
 
   markConnected(): void {

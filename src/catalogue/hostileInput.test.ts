@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import { startDemoServer, type DemoServer } from '../../jest/demoServer';
 import { resetSqliteStandIn } from '../../jest/sqliteStandIn';
 import { fetchWallpaperPage } from './api';
-import { FavouritesStore, loadFavouritesInto, openFavouritesDatabase } from './favouritesStore';
+import { FavouritesStore, loadFavouritesInto, openFavouritesDatabase } from './favourites/store';
 import { ObservableList } from '@/lib/Observable';
 import { catalogueUrls } from './urls';
 import type { Wallpaper } from './wallpaper';

@@ -2,7 +2,6 @@ import type { PageContext } from '@/lib/pageContext';
 
 import type { AppController } from './AppController';
 import { Observable, type ObservableList } from '@/lib/Observable';
-import { urls as defaultUrls, type CatalogueUrls } from './urls';
 
 /** The lists the launch fills with their first answer; nothing else asks for them until the user does. */
 export type LaunchListName = 'latest' | 'featured' | 'popular' | 'random' | 'categories';
@@ -39,24 +38,35 @@ function setRefetching(name: LaunchListName, on: boolean): void {
   refetching.set(next);
 }
 
+/** Asks a launch list's first answer; `alsoOnRetry` goes with the latest feed's "Refresh" (see `launch`). */
 function fetchFirst(
   controller: AppController,
   context: PageContext,
   name: LaunchListName,
-  urls: CatalogueUrls,
+  alsoOnRetry?: () => void,
 ): Promise<void> {
   switch (name) {
     case 'latest':
-      return controller.fetchLatest(context, urls.latest(0));
+      return controller.fetchLatest(context, 0, alsoOnRetry);
     case 'featured':
-      return controller.fetchFeatured(context, urls.featured(0));
+      return controller.fetchFeatured(context, 0);
     case 'popular':
-      return controller.fetchPopular(context, urls.popular(0));
+      return controller.fetchPopular(context, 0);
     case 'random':
-      return controller.fetchRandom(urls.random());
+      return controller.fetchRandom();
     case 'categories':
-      return controller.fetchCategories(urls.categoryList());
+      return controller.fetchCategories();
   }
+}
+
+/**
+ * The five first requests of the run, started together so that they run concurrently. The latest feed's
+ * failure dialog is the only word of a failed launch, so its "Refresh" also asks again for every other list
+ * that failed.
+ */
+export function launch(controller: AppController, context: PageContext): void {
+  void fetchFirst(controller, context, 'latest', () => refetchFailedLaunchLists(controller, context));
+  for (const name of QUIET_LAUNCH_LISTS) void fetchFirst(controller, context, name);
 }
 
 /**
@@ -67,22 +77,17 @@ export async function refetchLaunchList(
   controller: AppController,
   context: PageContext,
   name: LaunchListName,
-  urls: CatalogueUrls = defaultUrls,
 ): Promise<void> {
   if (refetching.value.has(name) || !emptyBecauseFailed(launchList(controller, name))) return;
   setRefetching(name, true);
   try {
-    await fetchFirst(controller, context, name, urls);
+    await fetchFirst(controller, context, name);
   } finally {
     setRefetching(name, false);
   }
 }
 
 /** What the launch's "Refresh" does besides the latest feed: every other launch list that failed is asked again. */
-export function refetchFailedLaunchLists(
-  controller: AppController,
-  context: PageContext,
-  urls: CatalogueUrls = defaultUrls,
-): void {
-  for (const name of QUIET_LAUNCH_LISTS) void refetchLaunchList(controller, context, name, urls);
+export function refetchFailedLaunchLists(controller: AppController, context: PageContext): void {
+  for (const name of QUIET_LAUNCH_LISTS) void refetchLaunchList(controller, context, name);
 }

@@ -2,8 +2,8 @@ import type { PageContext } from '@/lib/pageContext';
 
 import type { Observable, ObservableList } from '@/lib/Observable';
 
-/** Fetches one page into the list; `retry` asks that page again the way a load-more would. */
-export type PageFetch = (context: PageContext, url: string, retry: () => void) => Promise<void>;
+/** Fetches the page at `offset` into the list; `retry` asks that page again the way a load-more would. */
+export type PageFetch = (context: PageContext, offset: number, retry: () => void) => Promise<void>;
 
 export interface LoadMoreSteps {
   /** Runs first, before the offset moves (the load-more notice). */
@@ -61,28 +61,22 @@ export class PageLoader {
    * Announce, advance, fetch the page at the new offset; false, doing nothing, while a page is out or the list
    * has ended. An ended list, once its pause is over, asks its empty page again without a notice.
    */
-  next(context: PageContext, urlAt: (offset: number) => string, steps: LoadMoreSteps = {}): boolean {
+  next(context: PageContext, steps: LoadMoreSteps = {}): boolean {
     if (this.busy) return false;
     const end = this.ended ? this.end : undefined;
     if (end) {
       if (Date.now() - end.at < END_RECHECK_MS) return false;
-      this.send(context, urlAt, steps, end.offset, end.before);
+      this.send(context, steps, end.offset, end.before);
       return true;
     }
     steps.announce?.();
     const before = this.offset.value;
-    this.send(context, urlAt, steps, this.advance(), before);
+    this.send(context, steps, this.advance(), before);
     return true;
   }
 
   /** Asks the page at `offset`; `before` is where the offset goes back to if the page fails. */
-  private send(
-    context: PageContext,
-    urlAt: (offset: number) => string,
-    steps: LoadMoreSteps,
-    offset: number,
-    before: number,
-  ): void {
+  private send(context: PageContext, steps: LoadMoreSteps, offset: number, before: number): void {
     steps.asked?.(offset);
     const generation = this.list.generation;
     const length = this.list.value.length;
@@ -90,7 +84,7 @@ export class PageLoader {
     // Only while that page is still missing: a retry after another approach got it would add it twice.
     const retry = () => {
       if (!this.busy && this.list.generation === generation && this.offset.value === before) {
-        this.send(context, urlAt, {}, this.advance(), before);
+        this.send(context, {}, this.advance(), before);
       }
     };
     const settled = () => {
@@ -100,6 +94,6 @@ export class PageLoader {
       const empty = !this.list.failed && this.list.value.length === length;
       this.end = empty ? { generation, offset, before, at: Date.now() } : undefined;
     };
-    this.out = this.fetch(context, urlAt(offset), retry).then(settled, settled);
+    this.out = this.fetch(context, offset, retry).then(settled, settled);
   }
 }

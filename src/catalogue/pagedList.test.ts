@@ -4,19 +4,22 @@ import { recordingPage as fakePage } from '../../jest/recordingPage';
 import { AppController } from './AppController';
 import { END_RECHECK_MS } from './pageLoader';
 import type { PagedList } from './pagedList';
-import { catalogueUrls, type CatalogueUrls } from './urls';
 
 let server: DemoServer;
-let urls: CatalogueUrls;
 
 withDemoServer((started) => {
   server = started;
-  urls = catalogueUrls(started.url);
 });
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
+
+/** The category list, opened on a category as its page opens it. */
+function openCategory(c: AppController, categoryId: string): PagedList {
+  c.openCategory(categoryId);
+  return c.category;
+}
 
 async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
   const start = Date.now();
@@ -27,30 +30,30 @@ async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void
 }
 
 describe('paged lists', () => {
-  test.each<[string, (c: AppController) => PagedList, (offset: number) => string, boolean]>([
-    ['latest', (c) => c.feeds.latest, (offset) => urls.latest(offset), true],
-    ['featured', (c) => c.feeds.featured, (offset) => urls.featured(offset), false],
-    ['popular', (c) => c.feeds.popular, (offset) => urls.popular(offset), false],
-    ['category', (c) => c.category, (offset) => urls.category('1', offset), false],
-    ['search', (c) => c.newSearchSession('sky'), (offset) => urls.search('sky', offset), false],
+  test.each<[string, (c: AppController) => PagedList, boolean]>([
+    ['latest', (c) => c.feeds.latest, true],
+    ['featured', (c) => c.feeds.featured, false],
+    ['popular', (c) => c.feeds.popular, false],
+    ['category', (c) => openCategory(c, '1'), false],
+    ['search', (c) => c.newSearchSession('sky'), false],
   ])(
     'a failed %s page rolls its offset back and is asked again; only the latest feed shows a dialog',
-    async (_label, modelOf, urlAt, dialog) => {
-      const c = new AppController();
+    async (_label, modelOf, dialog) => {
+      const c = new AppController(server.url);
       const model = modelOf(c);
       const page = fakePage();
-      await model.fetch(urlAt(0), { context: page });
+      await model.fetchPage(0, { context: page });
       expect(model.list.value).toHaveLength(30);
       await server.clearRequests();
       await server.setFault({ action: model.action, status: 500, times: 1 });
 
-      expect(model.pages.next(page, urlAt)).toBe(true);
+      expect(model.pages.next(page)).toBe(true);
       expect(model.offset.value).toBe(30);
       await waitFor(() => !model.pages.busy);
       expect([model.list.failed, model.offset.value, model.list.value.length]).toEqual([true, 0, 30]);
       expect(page.dialogs.map((d) => d.kind)).toEqual(dialog ? ['fetchError'] : []);
 
-      expect(model.pages.next(page, urlAt)).toBe(true);
+      expect(model.pages.next(page)).toBe(true);
       await waitFor(() => model.list.value.length === 60);
       expect(model.offset.value).toBe(30);
       const offsets = (await server.requests()).map((r) => [r.action, r.query.offset]);
@@ -74,29 +77,29 @@ describe('the end of a list', () => {
   });
 
   /** A load-more as a grid runs it, counting its notices. */
-  const loadMore = (model: PagedList, urlAt: (offset: number) => string) => {
+  const loadMore = (model: PagedList) => {
     let notices = 0;
-    const ask = () => model.pages.next(fakePage(), urlAt, { announce: () => (notices += 1) });
+    const ask = () => model.pages.next(fakePage(), { announce: () => (notices += 1) });
     return { ask, notices: () => notices };
   };
   const offsetsAsked = async (action: string) =>
     (await server.requests()).filter((r) => r.action === action).map((r) => Number(r.query.offset));
 
-  test.each<[string, (c: AppController) => PagedList, (offset: number) => string]>([
-    ['latest', (c) => c.feeds.latest, (offset) => urls.latest(offset)],
-    ['featured', (c) => c.feeds.featured, (offset) => urls.featured(offset)],
-    ['popular', (c) => c.feeds.popular, (offset) => urls.popular(offset)],
-    ['category', (c) => c.category, (offset) => urls.category('1', offset)],
-    ['search', (c) => c.newSearchSession('sky'), (offset) => urls.search('sky', offset)],
+  test.each<[string, (c: AppController) => PagedList]>([
+    ['latest', (c) => c.feeds.latest],
+    ['featured', (c) => c.feeds.featured],
+    ['popular', (c) => c.feeds.popular],
+    ['category', (c) => openCategory(c, '1')],
+    ['search', (c) => c.newSearchSession('sky')],
   ])(
     'an empty %s page ends it: nothing more is asked or announced until the pause, then that very page, quietly',
-    async (_label, modelOf, urlAt) => {
-      const c = new AppController();
+    async (_label, modelOf) => {
+      const c = new AppController(server.url);
       const model = modelOf(c);
-      await model.fetch(urlAt(0));
+      await model.fetchPage(0);
       await server.clearRequests();
       await server.setFault({ action: model.action, body: 'emptyArray', times: 1 });
-      const more = loadMore(model, urlAt);
+      const more = loadMore(model);
 
       expect(more.ask()).toBe(true);
       await waitFor(() => !model.pages.busy);
@@ -126,10 +129,10 @@ describe('the end of a list', () => {
     const total = Number(short.total_wallpaper);
     const empty = Math.ceil(total / 30) * 30;
     await server.clearRequests();
-    const c = new AppController();
-    const pageAt = (offset: number) => urls.category(short.category_id, offset);
-    await c.fetchCategoryWallpapers(fakePage(), pageAt(0));
-    const more = loadMore(c.category, pageAt);
+    const c = new AppController(server.url);
+    c.openCategory(short.category_id);
+    await c.fetchCategoryWallpapers(fakePage(), 0);
+    const more = loadMore(c.category);
     for (let asked = 1; !c.category.pages.ended && asked <= 20; asked++) {
       expect(more.ask()).toBe(true);
       await waitFor(() => !c.category.pages.busy);
@@ -157,17 +160,17 @@ describe('the end of a list', () => {
   });
 
   test('after a refresh the list pages from its start again at once; a failed look at the end is asked again', async () => {
-    const c = new AppController();
+    const c = new AppController(server.url);
     const latest = c.feeds.latest;
-    await latest.fetch(urls.latest(0));
+    await latest.fetchPage(0);
     await server.setFault({ action: 'get_recent', body: 'emptyArray', times: 1 });
-    const more = loadMore(latest, urls.latest);
+    const more = loadMore(latest);
     more.ask();
     await waitFor(() => latest.pages.ended);
 
     c.resetPagedList(latest.list, latest.offset);
     expect(latest.pages.ended).toBe(false);
-    await latest.fetch(urls.latest(0));
+    await latest.fetchPage(0);
     await server.setFault({ action: 'get_recent', body: 'emptyArray', times: 1 });
     expect(more.ask()).toBe(true);
     await waitFor(() => latest.pages.ended);

@@ -33,10 +33,14 @@ export async function fetchPageInto(list: ObservableList<Wallpaper>, url: string
   }
 }
 
+/** The address of a paged list's page at an offset. */
+export type PageAddress = (offset: number) => string;
+
 /**
  * One list the catalogue serves in pages: its wallpapers, the offset of the last page asked for (its generation
- * is the list's), the action it pages with, its fetch and its load-more. A list with `onFailure` shows its
- * failures over the page that asked (the latest feed's dialog); every other list fails quietly.
+ * is the list's), the action it pages with, the address of each of its pages, its fetch and its load-more. A
+ * list with `onFailure` shows its failures over the page that asked (the latest feed's dialog); every other
+ * list fails quietly.
  */
 export class PagedList {
   readonly list = new ObservableList<Wallpaper>();
@@ -46,11 +50,12 @@ export class PagedList {
     this.list,
     this.offset,
     () => this.advance(),
-    (context, url, retry) => this.fetch(url, { context, retry }),
+    (context, offset, retry) => this.fetchPage(offset, { context, retry }),
   );
 
   constructor(
     readonly action: PagedAction,
+    private readonly address: PageAddress,
     private readonly onFailure?: (context: PageContext, retry: () => void) => void,
   ) {}
 
@@ -64,11 +69,21 @@ export class PagedList {
     return this.offset.value;
   }
 
-  async fetch(url: string, asker?: PageAsker): Promise<void> {
+  /** Empties the list and its offset; answers to requests made before this are dropped. */
+  reset(): void {
+    this.list.reset();
+    this.offset.set(0);
+  }
+
+  /** Fetches the page at `offset` and appends it; a failure asked from a page shows there if the list says so. */
+  async fetchPage(offset: number, asker?: PageAsker): Promise<void> {
     const generation = this.generation;
-    const landed = await fetchPageInto(this.list, url);
+    const landed = await fetchPageInto(this.list, this.address(offset));
     // A failure of a request the user has since refreshed away is no longer worth showing.
     if (landed || !asker || !this.onFailure || generation !== this.generation) return;
-    this.onFailure(asker.context, asker.retry ?? (() => void this.fetch(url, { context: asker.context })));
+    this.onFailure(
+      asker.context,
+      asker.retry ?? (() => void this.fetchPage(offset, { context: asker.context })),
+    );
   }
 }

@@ -5,7 +5,6 @@ import type { WallpaperSource } from '@/navigation/wallpaperSource';
 import type { AppController } from './AppController';
 import { PAGE_SIZE } from './pagedList';
 import { resolveSource } from './sources';
-import type { CatalogueUrls } from './urls';
 
 /** How far into a paged list an address may point: further than this many pages is not fetched. */
 export const REACH_PAGE_LIMIT = 10;
@@ -41,9 +40,9 @@ export async function reachWallpaper(
   source: WallpaperSource,
   index: number,
   context: PageContext,
-  { signal, urls }: { signal?: AbortSignal; urls?: CatalogueUrls } = {},
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<boolean> {
-  const resolved = resolveSource(controller, source, urls);
+  const resolved = resolveSource(controller, source);
   const list = resolved.list;
   if (list.value.length > index) return true;
   if (source.kind === 'favourites') {

@@ -1,11 +1,10 @@
 import type { PageContext } from '@/lib/pageContext';
-import type { FeedName, WallpaperSource } from '@/navigation/wallpaperSource';
+import type { WallpaperSource } from '@/navigation/wallpaperSource';
 
 import type { AppController } from './AppController';
 import { ObservableList, type Observable } from '@/lib/Observable';
 import type { LoadMoreSteps } from './pageLoader';
 import type { PagedAction, PagedList } from './pagedList';
-import { urls as defaultUrls, type CatalogueUrls } from './urls';
 import type { Wallpaper } from './wallpaper';
 
 /** A list shown as it is: a strip, the favourites, or a search whose page has closed. */
@@ -30,8 +29,11 @@ export interface PagedSource {
   idle: () => Promise<void>;
   /** Whether the list's last page came back empty: nothing more is announced until a page brings wallpapers. */
   ended: () => boolean;
-  /** Fetches the page at an offset and appends it to the list (the first page, on a refresh). */
-  fetchPage: (context: PageContext, offset: number) => Promise<void>;
+  /**
+   * Empties the list and its offset and asks its first page: a feed pulled down, a category's or a search's
+   * page opening. Resolves once that page has landed or failed.
+   */
+  reload: (context: PageContext) => Promise<void>;
 }
 
 /** What a page needs to show a source's list and page on through it. */
@@ -40,53 +42,45 @@ export type ResolvedSource = FixedSource | PagedSource;
 /** The sources that always page: a feed or a category. */
 export type PagedWallpaperSource = Extract<WallpaperSource, { kind: 'feed' | 'category' }>;
 
-function paged(model: PagedList, urlAt: (offset: number) => string): PagedSource {
+function paged(model: PagedList, reload: PagedSource['reload']): PagedSource {
   return {
     paged: true,
     list: model.list,
     action: model.action,
     offset: model.offset,
-    loadMore: (context, steps) => model.pages.next(context, urlAt, steps),
+    loadMore: (context, steps) => model.pages.next(context, steps),
     idle: () => model.pages.idle(),
     ended: () => model.pages.ended,
-    fetchPage: (context, offset) => model.fetch(urlAt(offset), { context }),
+    reload,
   };
 }
 
 const fixed = (list: ObservableList<Wallpaper>): FixedSource => ({ paged: false, list });
 
-const feedUrls = (urls: CatalogueUrls): Record<FeedName, (offset: number) => string> => ({
-  latest: urls.latest,
-  popular: urls.popular,
-  featured: urls.featured,
-});
-
-/** `urls` are the catalogue's own, unless a test names another catalogue. */
-export function resolveSource(
-  c: AppController,
-  source: PagedWallpaperSource,
-  urls?: CatalogueUrls,
-): PagedSource;
-export function resolveSource(
-  c: AppController,
-  source: WallpaperSource,
-  urls?: CatalogueUrls,
-): ResolvedSource;
-export function resolveSource(
-  c: AppController,
-  source: WallpaperSource,
-  urls: CatalogueUrls = defaultUrls,
-): ResolvedSource {
+export function resolveSource(c: AppController, source: PagedWallpaperSource): PagedSource;
+export function resolveSource(c: AppController, source: WallpaperSource): ResolvedSource;
+export function resolveSource(c: AppController, source: WallpaperSource): ResolvedSource {
   switch (source.kind) {
-    case 'feed':
-      return paged(c.feeds[source.feed], feedUrls(urls)[source.feed]);
+    case 'feed': {
+      const feed = c.feeds[source.feed];
+      return paged(feed, (context) => {
+        feed.reset();
+        return feed.fetchPage(0, { context });
+      });
+    }
     case 'category':
-      return paged(c.category, (offset) => urls.category(source.categoryId, offset));
+      return paged(c.category, (context) => {
+        c.openCategory(source.categoryId);
+        return c.fetchCategoryWallpapers(context, 0);
+      });
     case 'search': {
       const session = c.searchSession(source.session);
       // A closed page's search is gone with it; what would open on it shows nothing rather than another search.
       if (!session) return fixed(new ObservableList<Wallpaper>());
-      return paged(session, (offset) => urls.search(session.query, offset));
+      return paged(session, () => {
+        session.reset();
+        return session.search();
+      });
     }
     case 'strip': {
       const lists = {
@@ -99,5 +93,9 @@ export function resolveSource(
     }
     case 'favourites':
       return fixed(c.favourites);
+    case 'history':
+      return fixed(c.historyWallpapers);
+    case 'scheduled':
+      return fixed(c.scheduledWallpapers);
   }
 }

@@ -5,7 +5,9 @@ import type { WallpaperSource } from './wallpaperSource';
 export type ListPage =
   | { name: 'Category'; params: RootStackParams['Category'] }
   | { name: 'SearchResults'; params: RootStackParams['SearchResults'] }
-  | { name: 'Favourites'; params?: undefined };
+  | { name: 'Favourites'; params?: undefined }
+  | { name: 'History'; params?: undefined }
+  | { name: 'AutoChange'; params?: undefined };
 
 /**
  * The page a source's list is shown on, where it is a stacked page of its own: a category by its id, a search
@@ -23,6 +25,10 @@ export function listPageOf(source: WallpaperSource): ListPage | undefined {
       return { name: 'SearchResults', params: { searchText: source.query } };
     case 'favourites':
       return { name: 'Favourites' };
+    case 'history':
+      return { name: 'History' };
+    case 'scheduled':
+      return { name: 'AutoChange' };
     case 'feed':
     case 'strip':
       return undefined;

@@ -8,5 +8,7 @@ export type RootStackParams = {
   SearchResults: { searchText: string };
   Category: { categoryId: string; categoryName: string; categoryImage: string };
   Favourites: undefined;
+  AutoChange: undefined;
+  History: undefined;
   Preview: { source: WallpaperSource; index: number; screen: 'home' | 'lock' };
 };

@@ -8,4 +8,8 @@ export type WallpaperSource =
   /** `session` is the results page's own search (see `AppController.newSearchSession`). */
   | { kind: 'search'; query: string; session: number }
   | { kind: 'strip'; strip: StripName }
-  | { kind: 'favourites' };
+  | { kind: 'favourites' }
+  /** The wallpapers this device applied or saved, newest first (the History page's list). */
+  | { kind: 'history' }
+  /** The wallpaper an iOS schedule's notice offers, ready to save. */
+  | { kind: 'scheduled' };

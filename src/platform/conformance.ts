@@ -13,6 +13,8 @@ import type * as animation from './animation';
 import type * as appShell from './appShell';
 import type { AppShellService } from './appShell/types';
 import type { VectorAnimationProps } from './animation/types';
+import type * as background from './background';
+import type { BackgroundService } from './background/types';
 import type * as connectivity from './connectivity';
 import type { ConnectivityService } from './connectivity/types';
 import type * as database from './database';
@@ -28,6 +30,8 @@ import type { HapticsService } from './haptics/types';
 import type * as imageCache from './imageCache';
 import type { ImageCacheService } from './imageCache/types';
 import type * as keptFiles from './keptFiles';
+import type * as keptWallpapers from './keptWallpapers';
+import type { KeptWallpapersService } from './keptWallpapers/types';
 import type * as keyLayers from './keyLayers';
 import type { KeyLayersService } from './keyLayers/types';
 import type { KeptFilesService } from './keptFiles/types';
@@ -37,6 +41,8 @@ import type * as log from './log';
 import type { LogService } from './log/types';
 import type * as networkImage from './networkImage/NetworkImage';
 import type { NetworkImageProps } from './networkImage/types';
+import type * as notifications from './notifications';
+import type { NotificationsService } from './notifications/types';
 import type * as packageInfo from './packageInfo';
 import type { PackageInfoService } from './packageInfo/types';
 import type * as pageSplash from './pageSplash';
@@ -53,6 +59,8 @@ import type * as review from './review';
 import type { ReviewService } from './review/types';
 import type * as share from './share';
 import type { ShareService } from './share/types';
+import type * as shortcuts from './shortcuts';
+import type { ShortcutsService } from './shortcuts/types';
 import type * as tracking from './tracking';
 import type { TrackingService } from './tracking/types';
 import type * as wallpaper from './wallpaper';
@@ -69,6 +77,7 @@ export type PlatformTwins = [
   Provides<{ InterstitialHost: ComponentType }, typeof interstitialHost>,
   Provides<{ VectorAnimation: ComponentType<VectorAnimationProps> }, typeof animation>,
   Provides<AppShellService, typeof appShell>,
+  Provides<BackgroundService, typeof background>,
   Provides<ConnectivityService, typeof connectivity>,
   Provides<DatabaseService, typeof database>,
   Provides<DeviceService, typeof device>,
@@ -77,10 +86,12 @@ export type PlatformTwins = [
   Provides<HapticsService, typeof haptics>,
   Provides<ImageCacheService, typeof imageCache>,
   Provides<KeptFilesService, typeof keptFiles>,
+  Provides<KeptWallpapersService, typeof keptWallpapers>,
   Provides<KeyLayersService, typeof keyLayers>,
   Provides<LinksService, typeof links>,
   Provides<LogService, typeof log>,
   Provides<{ NetworkImage: ComponentType<NetworkImageProps> }, typeof networkImage>,
+  Provides<NotificationsService, typeof notifications>,
   Provides<PackageInfoService, typeof packageInfo>,
   Provides<PermissionsService, typeof permissions>,
   Provides<PageSplashService, typeof pageSplash>,
@@ -89,6 +100,7 @@ export type PlatformTwins = [
   Provides<RestartService, typeof restart>,
   Provides<ReviewService, typeof review>,
   Provides<ShareService, typeof share>,
+  Provides<ShortcutsService, typeof shortcuts>,
   Provides<TrackingService, typeof tracking>,
   Provides<WallpaperService, typeof wallpaper>,
   Provides<WorkerService, typeof worker>,

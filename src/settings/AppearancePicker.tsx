@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { useObservable } from '@/lib/useObservable';
@@ -31,8 +31,8 @@ const web = Platform.OS === 'web';
  * page's scrolling nor the home pager takes it too.
  */
 function useRadioKeys() {
-  const group = useRef<View>(null);
-  const radios = useRef<(View | null)[]>([]);
+  const group = useRef<ComponentRef<typeof View>>(null);
+  const radios = useRef<(ComponentRef<typeof View> | null)[]>([]);
   useEffect(() => {
     const node = group.current as unknown as HTMLElement | null;
     if (!web || !(node instanceof HTMLElement)) return;

@@ -9,7 +9,7 @@ let opened: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });
 

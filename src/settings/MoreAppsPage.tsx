@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useRef } from 'react';
+import { useRef, type ComponentRef } from 'react';
 import { I18nManager, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
@@ -56,7 +56,7 @@ function OtherAppCard({ entry, android }: { entry: OtherAppEntry; android: boole
 export function MoreAppsPage() {
   const styles = useStyles();
   const android = isAndroid();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   useScrollToTop(scroll);
   // The list lays out in full inside the one scroll view, so the whole page scrolls, cards included.
   return (

@@ -41,7 +41,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   // React Native's jest set-up already stands Linking in with shared mocks; start each test with them cleared.
   jest.clearAllMocks();
-  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -80,7 +80,9 @@ test.each([
   ['android', `More Than 10K+ HD  Mobile Wallpapers. Download Now: ${play}`],
 ] as const)('on %s "Tell a Friend" shares the store text', async (os, message) => {
   Platform.OS = os;
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
   renderSettings();
   await press('Tell a Friend');
   expect(share.mock.calls).toEqual([[{ message }]]);

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
@@ -15,6 +15,9 @@ import { useScrollToTop } from '@/ui/scrollToTop';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { appController } from '@/catalogue/registry';
+import { autoChangeSubtitle } from '@/autoChange/summary';
+import { autoChangeSettings, autoChangeState } from '@/autoChange/store';
+import { useObservable } from '@/lib/useObservable';
 
 import { AppearancePicker } from './AppearancePicker';
 import { clearCacheAndRestart } from './clearCache';
@@ -49,7 +52,7 @@ export function SettingsPage() {
   const context = usePageContext();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const android = isAndroid();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   useScrollToTop(scroll);
 
   // The package name builds the Android store links; asked for as the page is created, kept once it arrives.
@@ -67,6 +70,22 @@ export function SettingsPage() {
       subtitle: 'You can find your favourites here',
       icon: 'heart-outline',
       onPress: () => navigation.navigate('Favourites'),
+    },
+  ];
+  const autoChange = useObservable(autoChangeSettings);
+  const autoChangeNote = useObservable(autoChangeState).pauseNote;
+  const scheduleGroup: SettingsTileProps[] = [
+    {
+      title: 'Auto-change',
+      subtitle: autoChangeSubtitle(autoChange, autoChangeNote),
+      icon: 'time-outline',
+      onPress: () => navigation.navigate('AutoChange'),
+    },
+    {
+      title: 'History',
+      subtitle: 'Wallpapers you applied or saved',
+      icon: 'albums-outline',
+      onPress: () => navigation.navigate('History'),
     },
   ];
   const secondGroup: SettingsTileProps[] = [
@@ -137,6 +156,7 @@ export function SettingsPage() {
         />
       </View>
       <SettingsGroup tiles={firstGroup} />
+      <SettingsGroup tiles={scheduleGroup} />
       <SettingsGroup tiles={secondGroup} />
       <SettingsGroup tiles={backupGroup} />
       <AppearancePicker />

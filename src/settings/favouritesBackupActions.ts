@@ -5,8 +5,9 @@ import {
   MAX_BACKUP_BYTES,
   readBackup,
   refusalMessages,
-} from '@/catalogue/favouritesBackup';
-import { backupOfFavourites, restoreFavourites, type RestoreProgress } from '@/catalogue/restoreFavourites';
+} from '@/catalogue/favourites/backup';
+import { backupOfFavourites, restoreFavourites, type RestoreProgress } from '@/catalogue/favourites/restore';
+import { historyForBackup, restoreHistory } from '@/history/backupHistory';
 import { Observable } from '@/lib/Observable';
 import type { PageContext } from '@/lib/pageContext';
 import { exportTextFile, pickTextFile } from '@/platform/documents';
@@ -20,7 +21,7 @@ export const restoredText = ({ added, alreadyThere }: { added: number; alreadyTh
 export async function backUpFavourites(controller: AppController, context: PageContext): Promise<void> {
   try {
     const now = new Date();
-    const backup = await backupOfFavourites(controller, now);
+    const backup = await backupOfFavourites(controller.favourites, now, await historyForBackup());
     await exportTextFile(backupFileName(now), JSON.stringify(backup, null, 2), 'application/json');
     showSuccess(context, `Backed up ${plural(backup.favourites.length, 'favourite', 'favourites')}`);
   } catch {
@@ -60,7 +61,11 @@ export async function restoreFavouritesFromFile(
     return;
   }
   try {
-    const outcome = await restoreFavourites(controller, backup, (progress) => restoreProgress.set(progress));
+    const outcome = await restoreFavourites(controller.favourites, backup, (progress) =>
+      restoreProgress.set(progress),
+    );
+    // A version 2 file's history joins this device's; the message stays the favourites' own.
+    if (backup.history) await restoreHistory(backup.history).catch(() => 0);
     restoreProgress.set(undefined);
     showSuccess(context, restoredText(outcome));
   } catch {

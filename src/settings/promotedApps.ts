@@ -2,11 +2,11 @@
  * The maker's other apps that the Discover tab promotes, in display order. Configuration, not data from a
  * server: names, descriptions, store links and pictures (drawn by scripts/make-promoted-apps.ts) live here.
  */
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageProps } from 'expo-image';
 
 export interface OtherAppEntry {
-  androidIcon: ImageSourcePropType;
-  iosIcon: ImageSourcePropType;
+  androidIcon: ImageProps['source'];
+  iosIcon: ImageProps['source'];
   androidTitle: string;
   iosTitle: string;
   playStoreUrl: string;

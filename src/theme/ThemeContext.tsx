@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { lightTheme, type Theme } from './theme';
 
@@ -11,7 +11,10 @@ export const useTheme = (): Theme => useContext(ThemeContext);
  * A component's style sheet drawn from the theme: `const useStyles = themedStyles((t) => ({ ... }))` at module
  * level, `const styles = useStyles()` in the component. Each theme's sheet is made once and then shared.
  */
-export function themedStyles<T extends StyleSheet.NamedStyles<T>>(make: (theme: Theme) => T): () => T {
+/** Each named style is a view's, a text's or an image's, so its keys keep their literal values ('row', 'center'). */
+type NamedStyles<T> = { [Key in keyof T]: ViewStyle | TextStyle | ImageStyle };
+
+export function themedStyles<T extends NamedStyles<T>>(make: (theme: Theme) => T): () => T {
   const made = new WeakMap<Theme, T>();
   return function useThemedStyles(): T {
     const theme = useTheme();

@@ -57,6 +57,25 @@ describe('palettes', () => {
     expect(contrast(darkPalette[fore], darkPalette[ground])).toBeGreaterThanOrEqual(4.5);
   });
 
+  // A card's edge is what tells it from the page it covers: 3:1 against the dimmed page, as for any control's
+  // boundary. A dark card alone (#424242 on a page dimmed to #0E0E0E) came to 1.9:1.
+  it.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ] as const)('the %s dialog card stands out from the dimmed page', (_name, palette) => {
+    const alpha = Number(/rgba\(0, 0, 0, ([\d.]+)\)/.exec(palette.scrim)![1]);
+    const dimmed = (hex: string) =>
+      `#${[1, 3, 5]
+        .map((at) => Math.round(Number.parseInt(hex.slice(at, at + 2), 16) * (1 - alpha)))
+        .map((c) => c.toString(16).padStart(2, '0'))
+        .join('')}`;
+    const edge = Math.max(
+      contrast(palette.surface, dimmed(palette.background)),
+      contrast(palette.dialogEdge, dimmed(palette.background)),
+    );
+    expect(edge).toBeGreaterThanOrEqual(3);
+  });
+
   it('writes a hex colour at an opacity', () => {
     expect(withAlpha('#65B741', 0.3)).toBe('rgba(101, 183, 65, 0.3)');
   });

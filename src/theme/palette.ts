@@ -35,6 +35,8 @@ export interface Palette {
   pressed: string;
   /** Dims a page behind a dialog. */
   scrim: string;
+  /** A dialog card's edge, where the card alone would melt into the dimmed page. */
+  dialogEdge: string;
   /** Where an image or its tile is not drawn yet. */
   placeholder: string;
   shimmerHighlight: string;
@@ -101,6 +103,7 @@ export const lightPalette: Palette = {
   divider: 'rgba(0, 0, 0, 0.12)',
   pressed: 'rgba(158, 158, 158, 0.2)',
   scrim: 'rgba(0, 0, 0, 0.54)',
+  dialogEdge: '#FFFFFF',
   placeholder: 'rgba(0, 0, 0, 0.12)',
   shimmerHighlight: '#FFFFFF',
   iconMuted: 'rgba(0, 0, 0, 0.45)',
@@ -159,6 +162,7 @@ export const darkPalette: Palette = {
   divider: '#565656',
   pressed: 'rgba(255, 255, 255, 0.1)',
   scrim: 'rgba(0, 0, 0, 0.7)',
+  dialogEdge: '#6E6E6E',
   placeholder: 'rgba(255, 255, 255, 0.08)',
   shimmerHighlight: '#9E9E9E',
   iconMuted: 'rgba(255, 255, 255, 0.55)',

@@ -96,6 +96,8 @@ const useStyles = themedStyles(({ colors }) => ({
   card: {
     backgroundColor: colors.surface,
     borderRadius: 28,
+    borderWidth: 1,
+    borderColor: colors.dialogEdge,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 12,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { State } from 'react-native-gesture-handler';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { FLING_SPEED, InfoSheet, settleSheet, SLIDE_MS, type InfoSheetProps } from './InfoSheet';
@@ -9,6 +9,9 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const H = 800;
+
+/** The sheet's gestures need the gesture root above them, as the app's root gives them. */
+const inGestureRoot = { wrapper: GestureHandlerRootView };
 
 test.each([
   // dragged down, release speed (positive = downwards), result
@@ -40,7 +43,7 @@ const props = (over: Partial<InfoSheetProps> = {}): InfoSheetProps => ({
 const sheet = () => screen.queryByLabelText('Wallpaper info');
 
 test('hidden until opened; shows the details; gone again once closed', () => {
-  const { rerender } = render(<InfoSheet {...props()} />);
+  const { rerender } = render(<InfoSheet {...props()} />, inGestureRoot);
   expect(sheet()).toBeNull();
   rerender(<InfoSheet {...props({ open: true })} />);
   expect(screen.getByRole('heading', { name: 'Dunes' })).toBeOnTheScreen();
@@ -57,7 +60,7 @@ test('hidden until opened; shows the details; gone again once closed', () => {
 
 test('tags go to the handler with their exact text; the handle closes', () => {
   const p = props({ open: true });
-  render(<InfoSheet {...p} />);
+  render(<InfoSheet {...p} />, inGestureRoot);
   fireEvent.press(screen.getByRole('button', { name: ' dusk' }));
   expect(p.onTagPress).toHaveBeenCalledWith(' dusk');
   fireEvent.press(screen.getByRole('button', { name: 'Close info' }));
@@ -82,7 +85,7 @@ test.each([
   { what: 'a slow release with half showing', drag: 0.5, speed: 0, closes: 0 },
 ])('$what: onClose called $closes times', ({ drag: fraction, speed, closes }) => {
   const p = props({ open: true });
-  render(<InfoSheet {...p} />);
+  render(<InfoSheet {...p} />, inGestureRoot);
   drag(fraction * Dimensions.get('window').height, speed);
   expect(p.onClose).toHaveBeenCalledTimes(closes);
 });
@@ -96,7 +99,7 @@ test.each([
   // The detector takes a gesture's new settings on the next turn of the event loop.
   jest.useRealTimers();
   const p = props({ open: true });
-  render(<InfoSheet {...p} />);
+  render(<InfoSheet {...p} />, inGestureRoot);
   const scroll = screen.getByTestId('info-sheet-scroll');
   fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
   fireEvent(scroll, 'contentSizeChange', 400, row.content);

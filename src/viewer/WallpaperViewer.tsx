@@ -2,15 +2,16 @@ import { CommonActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listPageOf, type ListPage } from '@/navigation/listPage';
 import type { RootStackParams } from '@/navigation/routes';
+import type { WallpaperSource } from '@/navigation/wallpaperSource';
 import { resolveSource } from '@/catalogue/sources';
 import { urls } from '@/catalogue/urls';
-import { useKeptPicture } from '@/catalogue/keptThumbnails';
+import { useKeptPicture } from '@/catalogue/favourites/keptThumbnails';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import type { Wallpaper } from '@/catalogue/wallpaper';
@@ -19,7 +20,7 @@ import { debugLog } from '@/platform/log';
 import { themedStyles, useTheme } from '@/theme/ThemeContext';
 import { BackButton } from '@/ui/BackButton';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { Pager, type PagerHandle } from '@/ui/Pager';
+import { Pager, type PagerHandle } from '@/ui/pager';
 import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 import { useToastClearance } from '@/ui/useToastClearance';
@@ -118,6 +119,7 @@ function OpenViewer({ route, navigation }: Props) {
     context,
     controller,
     current,
+    source,
     menu,
   });
 
@@ -135,17 +137,7 @@ function OpenViewer({ route, navigation }: Props) {
     [checkFavourite, context, navigation, resolved],
   );
 
-  // A preview closed by a tap shows here the wallpaper it showed last; the jump settles like a swipe would. It
-  // waits until the viewer is on screen again: a hidden pager cannot scroll.
-  const returned = useRef<number | undefined>(undefined);
-  useEffect(() => onPreviewReturn(route.key, (shown) => (returned.current = shown)), [route.key]);
-  useEffect(() => {
-    const shown = returned.current;
-    if (!focused || shown === undefined) return;
-    returned.current = undefined;
-    const frame = requestAnimationFrame(() => pager.current?.jumpTo(shown));
-    return () => cancelAnimationFrame(frame);
-  }, [focused]);
+  useReturnFromPreview(route.key, focused, pager);
 
   const { autoplay, toggleAutoplay, onHoldChange } = useAutoplay({
     pager,
@@ -155,64 +147,29 @@ function OpenViewer({ route, navigation }: Props) {
     paused: !focused || infoOpen,
   });
 
-  const openPreview = (screen: 'home' | 'lock') => {
-    tapHaptic();
-    navigation.navigate('Preview', { source, index, screen });
-  };
-
-  const openTag = (tag: string) => {
-    debugLog('Item ', tag);
-    navigation.navigate('SearchResults', { searchText: tag });
-  };
+  const { openPreview, openTag } = viewerLinks(navigation, source, index);
 
   // With no connection a favourite's background and info picture come from its kept pictures, as its tile's do.
   const keptPicture = useKeptPicture(current.imageFile);
 
   return (
     <View style={styles.screen}>
-      {current.imageFile && (
-        <Image
-          source={{ uri: keptPicture ?? urls.thumbnail(current.imageFile) }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessibilityLabel=""
-          testID="viewer-background"
-        />
-      )}
-      <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
-      <Pager
-        ref={pager}
-        count={wallpapers.length}
-        initialPage={startIndex}
+      <BlurredBackground imageFile={current.imageFile} keptPicture={keptPicture} />
+      <WallpaperPages
+        pager={pager}
+        wallpapers={wallpapers}
+        startIndex={startIndex}
         onPageSettled={settle}
-        offCentreScale={0.3}
-        testID="viewer-pager"
         onHoldChange={onHoldChange}
-        renderPage={(page) => (
-          <Pressable
-            style={styles.page}
-            accessible={false}
-            delayLongPress={300}
-            onLongPress={() => setBarVisible(false)}
-            onPressOut={() => setBarVisible(true)}
-          >
-            <ViewerPage wallpaper={wallpapers[page] ?? {}} />
-          </Pressable>
-        )}
+        onBarShown={setBarVisible}
       />
       {barVisible && (
         <ViewerTopBar
           autoplay={autoplay}
           onBack={() => navigation.goBack()}
           onAutoplay={toggleAutoplay}
-          onShare={() => {
-            tapHaptic();
-            share();
-          }}
-          onInfo={() => {
-            tapHaptic();
-            setInfoOpen(true);
-          }}
+          onShare={withTap(share)}
+          onInfo={withTap(() => setInfoOpen(true))}
         />
       )}
       <SavedMark url={current.imageFile ? urls.fullImage(current.imageFile) : undefined} active={focused} />
@@ -237,6 +194,104 @@ function OpenViewer({ route, navigation }: Props) {
         onTagPress={openTag}
       />
     </View>
+  );
+}
+
+/** A top bar button's action, after the tap's haptic. */
+const withTap = (action: () => void) => () => {
+  tapHaptic();
+  action();
+};
+
+/** Where the viewer leads: the previews of the wallpaper shown, and the search for one of its tags. */
+function viewerLinks(navigation: Props['navigation'], source: WallpaperSource, index: number) {
+  return {
+    openPreview: (screen: 'home' | 'lock') => {
+      tapHaptic();
+      navigation.navigate('Preview', { source, index, screen });
+    },
+    openTag: (tag: string) => {
+      debugLog('Item ', tag);
+      navigation.navigate('SearchResults', { searchText: tag });
+    },
+  };
+}
+
+/**
+ * A preview closed by a tap shows here the wallpaper it showed last; the jump settles like a swipe would. It
+ * waits until the viewer is on screen again: a hidden pager cannot scroll.
+ */
+function useReturnFromPreview(routeKey: string, focused: boolean, pager: RefObject<PagerHandle | null>) {
+  const returned = useRef<number | undefined>(undefined);
+  useEffect(() => onPreviewReturn(routeKey, (shown) => (returned.current = shown)), [routeKey]);
+  useEffect(() => {
+    const shown = returned.current;
+    if (!focused || shown === undefined) return;
+    returned.current = undefined;
+    const frame = requestAnimationFrame(() => pager.current?.jumpTo(shown));
+    return () => cancelAnimationFrame(frame);
+  }, [focused, pager]);
+}
+
+/** The wallpaper shown, as its thumbnail blurred behind the pages. */
+function BlurredBackground({ imageFile, keptPicture }: { imageFile?: string; keptPicture?: string }) {
+  return (
+    <>
+      {imageFile && (
+        <Image
+          source={{ uri: keptPicture ?? urls.thumbnail(imageFile) }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel=""
+          testID="viewer-background"
+        />
+      )}
+      <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
+    </>
+  );
+}
+
+interface PagesProps {
+  pager: RefObject<PagerHandle | null>;
+  wallpapers: readonly Wallpaper[];
+  startIndex: number;
+  onPageSettled: (index: number) => void;
+  onHoldChange: (held: boolean) => void;
+  /** A long press hides the top bar until the finger lifts. */
+  onBarShown: (shown: boolean) => void;
+}
+
+/** The list's wallpapers, one a page, those off the centre drawn smaller. */
+function WallpaperPages({
+  pager,
+  wallpapers,
+  startIndex,
+  onPageSettled,
+  onHoldChange,
+  onBarShown,
+}: PagesProps) {
+  const styles = useStyles();
+  return (
+    <Pager
+      ref={pager}
+      count={wallpapers.length}
+      initialPage={startIndex}
+      onPageSettled={onPageSettled}
+      offCentreScale={0.3}
+      testID="viewer-pager"
+      onHoldChange={onHoldChange}
+      renderPage={(page) => (
+        <Pressable
+          style={styles.page}
+          accessible={false}
+          delayLongPress={300}
+          onLongPress={() => onBarShown(false)}
+          onPressOut={() => onBarShown(true)}
+        >
+          <ViewerPage wallpaper={wallpapers[page] ?? {}} />
+        </Pressable>
+      )}
+    />
   );
 }
 

@@ -10,6 +10,9 @@ import { setWallpaper } from '@/platform/wallpaper';
 import type { WallpaperCrop, WallpaperLocation } from '@/platform/wallpaper/types';
 import type { PageContext } from '@/lib/pageContext';
 import { showError, showSuccess } from '@/ui/toast';
+import type { Wallpaper } from '@/catalogue/wallpaper';
+import { recordChange } from '@/history/changes';
+import { recordApplied } from '@/history/undo';
 
 import { historyOf, remember } from './saveHistory';
 
@@ -137,6 +140,13 @@ export interface SaveRequest {
   menu?: { close(): void };
   /** Absent: the whole image is saved, as it came. */
   crop?: SaveCrop;
+  /** What the History page lists for it: the wallpaper and where it was opened from. */
+  record?: ChangeRecord;
+}
+
+export interface ChangeRecord {
+  wallpaper: Wallpaper;
+  source: string;
 }
 
 /** A wallpaper this device saved before is saved again only when the person says so. */
@@ -155,6 +165,7 @@ export async function saveToGallery({
   ads,
   menu,
   crop,
+  record,
 }: SaveRequest): Promise<void> {
   let failure = DOWNLOAD_FAILED;
   try {
@@ -170,6 +181,7 @@ export async function saveToGallery({
     return;
   }
   void remember(url, 'saved');
+  if (record) void recordChange({ screen: 'photos', origin: 'hand', url, ...record });
   close({ context, ads, menu, ...SAVE_STEPS[variant] });
 }
 
@@ -182,6 +194,7 @@ export interface ApplyRequest {
   ads: InterstitialShower;
   /** The part of the image the screen shows; absent, the phone centres it. */
   crop?: WallpaperCrop;
+  record?: ChangeRecord;
 }
 
 /**
@@ -190,9 +203,17 @@ export interface ApplyRequest {
  * app's own cache and the wallpaper service needs only its own permission, granted at install, so a prompt
  * here would grant nothing.
  */
-export async function applyToScreen({ context, url, location, ads, crop }: ApplyRequest): Promise<void> {
+export async function applyToScreen({
+  context,
+  url,
+  location,
+  ads,
+  crop,
+  record,
+}: ApplyRequest): Promise<void> {
+  let path: string;
   try {
-    const path = await fetchToCache(url);
+    path = await fetchToCache(url);
     const answer = crop ? await setWallpaper(path, location, crop) : await setWallpaper(path, location);
     if (answer < 1) throw new Error(`The wallpaper service answered ${answer}`);
   } catch (error) {
@@ -201,5 +222,7 @@ export async function applyToScreen({ context, url, location, ads, crop }: Apply
     return;
   }
   void remember(url, 'applied');
+  // Kept from the file just set, so undo later needs no connection.
+  if (record) void recordApplied({ url, localPath: path, location, origin: 'hand', crop, ...record });
   close({ context, ads, ...APPLY_STEPS });
 }

@@ -1,4 +1,4 @@
-import { favouritesFileName } from '@/catalogue/favouritesStore';
+import { favouritesFileName } from '@/catalogue/favourites/store';
 import { openAppDatabase } from '@/platform/database';
 import { saveToPhotos } from '@/platform/gallery';
 import { cropToFile } from '@/platform/imageEdit';

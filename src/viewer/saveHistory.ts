@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { onChangedElsewhere, openAppDatabase } from '@/platform/database';
-import type { AppDatabase, SQLiteDatabase } from '@/platform/database/types';
+import { historyDatabase as database, historyFileName } from '@/history/historyDatabase';
+import { onChangedElsewhere } from '@/platform/database';
 
 /**
  * Which wallpapers this device already saved to its photos or set as its wallpaper, keyed by the full image's
- * address. A file of its own, so the favourites file stays as it always was; the image cache's clearing leaves
- * it alone.
+ * address. The file (shared with the change history) is opened in `@/history/historyDatabase`.
  */
-export const historyFileName = 'history.db';
+export { historyFileName };
 
 export interface HistoryEntry {
   saved: boolean;
@@ -16,30 +15,6 @@ export interface HistoryEntry {
 }
 
 const NONE: HistoryEntry = { saved: false, applied: false };
-
-async function prepareSchema(db: SQLiteDatabase): Promise<void> {
-  await db.withTransactionAsync(async () => {
-    const version = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-    if ((version?.user_version ?? 0) !== 0) return;
-    await db.execAsync(
-      'CREATE TABLE history(url TEXT PRIMARY KEY, saved_at INTEGER, applied_at INTEGER); PRAGMA user_version = 1;',
-    );
-  });
-}
-
-let opening: Promise<AppDatabase> | undefined;
-
-/** Opened on first use and shared; a failed opening is tried again next time. */
-function database(): Promise<AppDatabase> {
-  if (!opening) {
-    const attempt = openAppDatabase(historyFileName, prepareSchema);
-    opening = attempt;
-    attempt.catch(() => {
-      if (opening === attempt) opening = undefined;
-    });
-  }
-  return opening;
-}
 
 const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((listener) => listener());

@@ -3,7 +3,7 @@ import { useEffect, useState, type RefObject } from 'react';
 import type { ObservableList } from '@/lib/Observable';
 import type { PageContext } from '@/lib/pageContext';
 import { tapHaptic } from '@/platform/haptics';
-import type { PagerHandle } from '@/ui/Pager';
+import type { PagerHandle } from '@/ui/pager';
 import { showInfo } from '@/ui/toast';
 
 export const AUTOPLAY_MS = 4000;

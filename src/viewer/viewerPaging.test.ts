@@ -17,11 +17,11 @@ function pagedSource() {
   const offset = new Observable(0);
   const answers: ((how: Answer) => void)[] = [];
   const fetchPage = jest.fn(
-    (_context: PageContext, url: string) =>
+    (_context: PageContext, at: number) =>
       new Promise<void>((resolve) => {
         answers.push((how) => {
           if (how === 'empty') list.append([]);
-          else if (how) list.append([{ imageFile: url }]);
+          else if (how) list.append([{ imageFile: `page ${at}` }]);
           else list.fail();
           resolve();
         });
@@ -37,12 +37,12 @@ function pagedSource() {
     list,
     action: 'get_recent',
     offset,
-    loadMore: (ctx, steps) => pages.next(ctx, (at) => `page ${at}`, steps),
+    loadMore: (ctx, steps) => pages.next(ctx, steps),
     idle: () => pages.idle(),
     ended: () => pages.ended,
-    fetchPage: (ctx, at) => fetchPage(ctx, `page ${at}`),
+    reload: (ctx) => fetchPage(ctx, 0),
   };
-  const asked = () => fetchPage.mock.calls.map((call) => call[1]);
+  const asked = () => fetchPage.mock.calls.map((call) => `page ${call[1]}`);
   const answer = async (how: Answer) => {
     answers.shift()!(how);
     // The loader settles once the fetch's promise has.

@@ -35,7 +35,9 @@ describe('shareFile', () => {
 });
 
 test('shareText hands the text to the system sheet', async () => {
-  const share = jest.spyOn(SystemShare, 'share').mockResolvedValue({ action: 'sharedAction' });
+  const share = jest
+    .spyOn(SystemShare, 'share')
+    .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
   await expect(shareText('More Than 10K+ HD  Mobile Wallpapers.')).resolves.toBe('sheet');
   expect(share).toHaveBeenCalledWith({ message: 'More Than 10K+ HD  Mobile Wallpapers.' });
 });

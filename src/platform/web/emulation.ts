@@ -16,6 +16,13 @@ const EMULATION_KEYS = [
   'photos',
   'storage',
   'wallpaper',
+  // The emulated phone's background work and battery (src/platform/background).
+  'clock',
+  'background',
+  'charging',
+  'saver',
+  'maker',
+  'notices',
 ] as const;
 
 export type EmulationKey = (typeof EMULATION_KEYS)[number];

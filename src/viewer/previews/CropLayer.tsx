@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ComponentRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { SharedValue } from 'react-native-reanimated';
@@ -41,7 +41,7 @@ export function CropLayer({ crop, frame, image, onCommit }: Props) {
     return Gesture.Simultaneous(pan, pinch);
   }, [crop, frame, image, onCommit]);
 
-  const layer = useRef<View>(null);
+  const layer = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = layer.current as unknown as HTMLElement | null;

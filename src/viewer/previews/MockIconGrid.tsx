@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageProps } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
 import { iconGridLayout, iconPosition } from './iconGridLayout';
 import { usePreviewSize } from './previewSize';
 
 /** The home screen's app icons: furniture only, touches pass to the pager beneath. */
-export function MockIconGrid({ icons }: { icons: ImageSourcePropType[] }) {
+export function MockIconGrid({ icons }: { icons: ImageProps['source'][] }) {
   const layout = iconGridLayout(usePreviewSize(), icons.length);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="mock-icon-grid">

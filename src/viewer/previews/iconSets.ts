@@ -1,7 +1,7 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageProps } from 'expo-image';
 
 /** The mock home screens' icons, in grid order (left to right, top to bottom). */
-export const androidIcons: ImageSourcePropType[] = [
+export const androidIcons: ImageProps['source'][] = [
   require('../../../assets/android/messaging.svg'),
   require('../../../assets/android/contacts.svg'),
   require('../../../assets/android/recorder.svg'),
@@ -23,7 +23,7 @@ export const androidIcons: ImageSourcePropType[] = [
   require('../../../assets/android/planner.svg'),
 ];
 
-export const iosIcons: ImageSourcePropType[] = [
+export const iosIcons: ImageProps['source'][] = [
   require('../../../assets/ios/ios-message.svg'),
   require('../../../assets/ios/contacts.svg'),
   require('../../../assets/ios/apple-music.svg'),

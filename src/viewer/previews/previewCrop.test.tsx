@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ads } from '@/ads/ads';
 import { AppController } from '@/catalogue/AppController';
@@ -24,6 +25,9 @@ jest.mock('@/platform/permissions', () => ({
 jest.mock('@/platform/wallpaper', () => ({ setWallpaper: jest.fn(async () => 1) }));
 
 const image = { width: 1000, height: 2500 };
+
+/** The crop layer's gestures need the gesture root above them, as the app's root gives them. */
+const inGestureRoot = { wrapper: GestureHandlerRootView };
 
 beforeEach(() => forgetHistoryForTests());
 
@@ -56,6 +60,7 @@ async function zoomAndApply() {
 test('zoomed by a screen reader, the pair button sends both screens and the part the preview shows', async () => {
   render(
     <AndroidLockPreview source={{ kind: 'feed', feed: 'latest' }} startIndex={0} onTapClose={jest.fn()} />,
+    inGestureRoot,
   );
   fireEvent.press(screen.getByRole('button', { name: 'Adjust wallpaper' }));
   const layer = screen.getByLabelText('Wallpaper position');
@@ -77,6 +82,7 @@ test('zoomed by a screen reader, the pair button sends both screens and the part
 test('a full image decoded smaller than its record goes with the size it was measured on', async () => {
   render(
     <AndroidLockPreview source={{ kind: 'feed', feed: 'latest' }} startIndex={0} onTapClose={jest.fn()} />,
+    inGestureRoot,
   );
   // Android's image view decodes down to the screen: the load event reports that size, not the file's.
   const decoded = { width: image.width / 4, height: image.height / 4 };

@@ -1,0 +1,2 @@
+export { VirtualGrid } from './VirtualGrid';
+export { ImagesHeld, SETTLE_MS } from './flingWatch';
