@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { importFolder, THUMB } from '../publisher/importFolder';
+import { importFolder, THUMB } from '../importFolder';
 import { openStore } from '../store/openStore';
 import { renderScene } from './testScenes';
 import { cutAround, cutThumbnail } from './thumbnail';

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { THUMB } from '../publisher/importFolder';
+import { THUMB } from '../importFolder';
 import { formatFocus } from './focus';
 import { analyseForImport } from './importAnalysis';
 import { type Box, renderScene } from './testScenes';
