@@ -143,6 +143,18 @@ const nativeOnly = {
 };
 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
+
+/** The catalogue servers' rooms (CONTRIBUTING.md): the wire below both, the demo and the publisher apart. */
+const serverZones = [
+  { room: 'wire', allowed: [] },
+  { room: 'demo', allowed: ['wire'] },
+  { room: 'publisher', allowed: ['wire'] },
+].map(({ room, allowed }) => ({
+  target: `./server/${room}`,
+  from: './server',
+  except: [room, ...allowed].map((folder) => `./${folder}`),
+  message: `server/${room} may import only ${allowed.length ? allowed.join(', ') : 'itself'}.`,
+}));
 const phoneFiles = ['**/*.native.ts', '**/*.native.tsx', '**/*.android.ts', '**/*.ios.ts'];
 
 module.exports = defineConfig([
@@ -183,6 +195,11 @@ module.exports = defineConfig([
         { zones: [...layerZones, ...pageRoomZones, ...roomZones(false)] },
       ],
     },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: tests,
+    rules: { 'import/no-restricted-paths': ['error', { zones: serverZones }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, ensureChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/staticServer';
-import { startCatalogueServer } from '../server/catalogueServer';
+import { startDemoServer } from '../server/demo/demoServer';
 import { buildDir, env, log, PAGES, resultsDir } from './lib/knobs';
 import { catalogueLog } from './lib/session';
 import { bundleSizes, exportWeb, freePort, latestFiles, warmThumbnails } from './lib/setup';
@@ -40,7 +40,7 @@ async function main(): Promise<void> {
   const stamp = join(buildDir, 'catalogue-url');
   const reuse = env.BENCH_REUSE_BUILD === '1' && existsSync(stamp);
   const port = reuse ? Number(new URL(readFileSync(stamp, 'utf8')).port) : await freePort();
-  const catalogue = await startCatalogueServer({ port, quiet: true });
+  const catalogue = await startDemoServer({ port, quiet: true });
   const server = catalogueLog(catalogue.url);
   log(
     `catalogue at ${catalogue.url}; exporting the web build to ${buildDir}${reuse ? ' (reused if current)' : ''}`,

@@ -6,9 +6,10 @@ import { after, afterEach, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { controlClient, type ApiRequestEntry, type Fault } from '../server/controlClient';
+import { controlClient, type ApiRequestEntry, type Fault } from '../server/demo/controlClient';
 
 import { chromiumArgs } from './chromium';
+import { serveStatic, type StaticServer } from './staticServer';
 
 export const appUrl = process.env.LUMORA_APP_URL ?? 'http://127.0.0.1:8081';
 export const catalogueUrl = process.env.LUMORA_CATALOGUE_URL ?? 'http://127.0.0.1:8750';
@@ -19,6 +20,17 @@ export type { Fault };
 export type LoggedRequest = ApiRequestEntry;
 
 const control = controlClient(catalogueUrl);
+
+/**
+ * The run's one web build served again, for a catalogue other than the shard's (a publisher's own server, say):
+ * its stand-in catalogue address becomes `catalogue` as it is served, as each shard's own server does.
+ */
+export function serveBuildFor(catalogue: string): Promise<StaticServer> {
+  const dir = process.env.LUMORA_BUILD_DIR;
+  const placeholder = process.env.LUMORA_BUILD_PLACEHOLDER;
+  assert.ok(dir && placeholder, 'no shared web build: run the tests through e2e/run.ts');
+  return serveStatic(dir, { rewrite: { from: placeholder, to: catalogue } });
+}
 
 /** Stops or starts the catalogue server on its port; a new server starts with no faults and an empty log. */
 async function supervise(step: 'stop' | 'start'): Promise<void> {

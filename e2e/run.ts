@@ -4,8 +4,9 @@
  *
  * The export carries a stand-in catalogue address that each shard's static server replaces with its own as it
  * serves the build. Files go to whichever shard is free next, longest first by the durations recorded in
- * e2e/durations.json. The files that need neither the build nor the shared catalogue (they export and serve
- * their own) start at once, beside the export.
+ * e2e/durations.json. A file with a catalogue of its own (a publisher's server) serves the same build with
+ * that catalogue's address (`serveBuildFor` in e2e/harness.ts). The files that need neither the build nor the
+ * shared catalogue (they export and serve their own) start at once, beside the export.
  *
  * Knobs: E2E_ONLY (substrings of the file names to run, comma-separated), E2E_SHARDS (how many shards), E2E_REUSE_BUILD=1 (keep
  * the build already in E2E_BUILD_DIR), E2E_BUILD_DIR (where the build goes). Each file's output is kept in

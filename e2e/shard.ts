@@ -7,8 +7,8 @@
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startCatalogueServer, type CatalogueServer } from '../server/catalogueServer';
-import { freePort } from './freePort';
+import { startDemoServer, type DemoServer } from '../server/demo/demoServer';
+import { freePort } from '../server/wire/address';
 import type { ParentMessage, ShardMessage } from './shardProtocol';
 import { serveStatic } from './staticServer';
 import { runTestFile, stopAllTestFiles } from './testProcess';
@@ -26,9 +26,9 @@ function send(message: ShardMessage): void {
  */
 async function superviseCatalogue(
   port: number,
-  first: CatalogueServer,
-): Promise<{ url: string; server: Server; current: () => CatalogueServer | undefined }> {
-  let catalogue: CatalogueServer | undefined = first;
+  first: DemoServer,
+): Promise<{ url: string; server: Server; current: () => DemoServer | undefined }> {
+  let catalogue: DemoServer | undefined = first;
   let busy = Promise.resolve();
   const steps: Record<string, () => Promise<void>> = {
     '/stop': async () => {
@@ -36,7 +36,7 @@ async function superviseCatalogue(
       catalogue = undefined;
     },
     '/start': async () => {
-      catalogue ??= await startCatalogueServer({ port, quiet: true });
+      catalogue ??= await startDemoServer({ port, quiet: true });
     },
   };
   const server = createHttpServer((req, res) => {
@@ -54,7 +54,7 @@ async function superviseCatalogue(
 
 async function main(): Promise<void> {
   const port = await freePort();
-  const catalogue = await startCatalogueServer({ port, quiet: true });
+  const catalogue = await startDemoServer({ port, quiet: true });
   const app = await serveStatic(buildDir, { rewrite: { from: placeholder, to: catalogue.url } });
   const supervisor = await superviseCatalogue(port, catalogue);
   const env: NodeJS.ProcessEnv = {
@@ -62,6 +62,9 @@ async function main(): Promise<void> {
     LUMORA_APP_URL: app.url,
     LUMORA_CATALOGUE_URL: catalogue.url,
     LUMORA_SUPERVISOR_URL: supervisor.url,
+    // A test with a catalogue of its own serves the same build again with its own address (`serveBuildFor`).
+    LUMORA_BUILD_DIR: buildDir,
+    LUMORA_BUILD_PLACEHOLDER: placeholder,
   };
 
   const shutDown = async () => {

@@ -1,6 +1,6 @@
 /** Test helper: the real demo catalogue server on a free loopback port, with its fault controls. */
-import { startCatalogueServer, type CatalogueServer } from '../server/catalogueServer';
-import { controlClient, type ApiRequestEntry, type Fault } from '../server/controlClient';
+import { type DemoServer as Server, startDemoServer as startServer } from '../server/demo/demoServer';
+import { controlClient, type ApiRequestEntry, type Fault } from '../server/demo/controlClient';
 
 export type { Fault };
 /** One logged catalogue API request. */
@@ -16,7 +16,7 @@ export interface DemoServer {
 }
 
 export async function startDemoServer(): Promise<DemoServer> {
-  const server: CatalogueServer = await startCatalogueServer({ port: 0, quiet: true });
+  const server: Server = await startServer({ port: 0, quiet: true });
   const control = controlClient(server.url);
   return {
     url: server.url,

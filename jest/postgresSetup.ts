@@ -2,7 +2,7 @@
  * One throwaway PostgreSQL cluster for the whole server test run, shared by every file (each makes its own
  * databases in it). Outside CI a machine without PostgreSQL skips those tests; in CI it is a failure.
  */
-import { findPostgresBin, startTestCluster, type TestCluster } from '../server/store/testPostgres';
+import { findPostgresBin, startTestCluster, type TestCluster } from '../server/publisher/store/testPostgres';
 
 declare global {
   var lumoraTestCluster: TestCluster | undefined;

@@ -4,15 +4,15 @@
  */
 import { spawn } from 'node:child_process';
 
-import { startCatalogueServer, type CatalogueServer } from '../server/catalogueServer';
+import { startDemoServer, type DemoServer } from '../server/demo/demoServer';
 
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 
 async function main(): Promise<void> {
-  let demo: CatalogueServer | undefined;
+  let demo: DemoServer | undefined;
   let catalogueUrl = process.env.EXPO_PUBLIC_CATALOGUE_BASE_URL;
   if (!catalogueUrl) {
-    demo = await startCatalogueServer({ port: Number(process.env.PORT ?? 8750), quiet: true });
+    demo = await startDemoServer({ port: Number(process.env.PORT ?? 8750), quiet: true });
     catalogueUrl = demo.url;
     console.log(`Demo catalogue on ${catalogueUrl}`);
   }

@@ -1,5 +1,5 @@
-import { DEFAULT_PORT, startCatalogueServer } from './catalogueServer';
-import { runCli } from './cli';
+import { DEFAULT_PORT, startDemoServer } from './demo/demoServer';
+import { runCli } from './publisher/cli';
 
 /** Reads `--name value` or `--name=value` from the command line. */
 function flag(args: readonly string[], name: string): string | undefined {
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
     console.error(`Not a port number: ${portText}`);
     process.exit(2);
   }
-  const server = await startCatalogueServer({ host, port });
+  const server = await startDemoServer({ host, port });
   process.stdout.write(`Lumora demo catalogue on ${server.url}\n`);
   const stop = (): void => {
     server.close().then(

@@ -58,7 +58,9 @@ describe('the catalogue server installed on its own', () => {
   });
 
   test('it runs as plain JavaScript, not through a TypeScript loader', async () => {
-    const { stdout } = await run(process.execPath, [path.join(out, 'cli.js'), 'help'], { cwd: out });
+    const { stdout } = await run(process.execPath, [path.join(out, 'publisher', 'cli.js'), 'help'], {
+      cwd: out,
+    });
     expect(stdout).toMatch(/^Usage: npm run catalogue -- <command>/);
   });
 });

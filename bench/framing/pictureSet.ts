@@ -11,7 +11,7 @@ import {
   type SceneKind,
   type SceneSpec,
   seeded,
-} from '../../server/analysis/testScenes';
+} from '../../server/publisher/analysis/testScenes';
 
 export interface Screen {
   name: string;

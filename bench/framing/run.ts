@@ -11,15 +11,15 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { analysisImage, type AnalysisImage } from '../../server/analysis/analysisImage';
-import { attentionFocus } from '../../server/analysis/attentionFocus';
-import { formatFocus, type FocalPoint } from '../../server/analysis/focus';
-import { analyseForImport } from '../../server/analysis/importAnalysis';
-import { renderScene } from '../../server/analysis/testScenes';
-import { cutThumbnail } from '../../server/analysis/thumbnail';
+import { analysisImage, type AnalysisImage } from '../../server/publisher/analysis/analysisImage';
+import { attentionFocus } from '../../server/publisher/analysis/attentionFocus';
+import { formatFocus, type FocalPoint } from '../../server/publisher/analysis/focus';
+import { analyseForImport } from '../../server/publisher/analysis/importAnalysis';
+import { renderScene } from '../../server/publisher/analysis/testScenes';
+import { cutThumbnail } from '../../server/publisher/analysis/thumbnail';
 import { importFolder, THUMB } from '../../server/publisher/importFolder';
-import { CatalogueStore } from '../../server/store/catalogueStore';
-import { openSqlite } from '../../server/store/sqliteDriver';
+import { CatalogueStore } from '../../server/publisher/store/catalogueStore';
+import { openSqlite } from '../../server/publisher/store/sqliteDriver';
 import { framedRect } from '../../src/viewer/framing';
 import { framingSet, keptShare, type FramingPicture, type Orientation, SCREENS } from './pictureSet';
 

@@ -1,5 +1,5 @@
 /** What every phase does with the pages it opens and with the catalogue's request log. */
-import { controlClient } from '../../server/controlClient';
+import { controlClient } from '../../server/demo/controlClient';
 import { fling, type Fling, type Opened } from './browser';
 import { STEP, STOP_BEFORE } from './knobs';
 

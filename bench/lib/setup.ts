@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { exportWeb as exportShared } from '../../scripts/exportWeb';
 
-export { freePort } from '../../e2e/freePort';
+export { freePort } from '../../server/wire/address';
 
 export const root = join(__dirname, '..', '..');
 

@@ -9,6 +9,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { browserPerFile, openApp } from '../harness';
+import { openPreview, openTab, openViewer, settledBox } from '../steps';
 import { until } from '../waits';
 
 browserPerFile();
@@ -71,22 +72,6 @@ const report = (findings: Finding[]) =>
   findings
     .map((finding) => `${finding.rule} (${finding.impact}):\n  ${finding.targets.join('\n  ')}`)
     .join('\n');
-
-async function openViewer(page: Page): Promise<void> {
-  await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
-  await page.getByTestId('viewer-pager').waitFor();
-  await page.getByTestId('viewer-full-image').first().waitFor();
-}
-
-async function openPreview(page: Page, screen: 'Home' | 'Lock'): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: `${screen} screen preview` }).click();
-  await page.getByTestId('preview-pager').waitFor();
-}
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-}
 
 async function openSearchResults(page: Page): Promise<void> {
   await openTab(page, 'Collections');
@@ -270,17 +255,6 @@ describe('axe-core finds nothing serious or critical', () => {
     });
   }
 });
-
-async function settledBox(control: Locator): Promise<{ width: number; height: number }> {
-  let last = JSON.stringify(await control.boundingBox());
-  for (let i = 0; i < 50; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const next = JSON.stringify(await control.boundingBox());
-    if (next === last) break;
-    last = next;
-  }
-  return JSON.parse(last) as { width: number; height: number };
-}
 
 describe('beyond the checker', () => {
   const targets: { name: string; open: (page: Page) => Promise<void>; control: (page: Page) => Locator }[] = [

@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { appUrl, browserPerFile, catalogue, catalogueUrl, openApp } from '../harness';
+import { categoryId, pagerIndex } from '../steps';
 import { countViewerSettles, settleViewerOn, until } from '../waits';
 
 browserPerFile();
@@ -28,10 +29,6 @@ const api = async (query: string) =>
 async function idAt(action: string, index: number): Promise<string> {
   const records = await api(`${action}&offset=${Math.floor(index / PAGE) * PAGE}`);
   return records[index % PAGE]!.image_id;
-}
-
-async function categoryId(name: string): Promise<string> {
-  return (await api('get_category')).find((c) => c.category_name === name)!.category_id;
 }
 
 async function categorySize(id: string): Promise<number> {
@@ -60,9 +57,6 @@ const shown = {
   viewer: (page: Page) => page.getByTestId('viewer-pager'),
   preview: (page: Page) => page.getByTestId('preview-pager'),
 };
-
-const pagerIndex = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((node) => Math.round(node.scrollLeft / node.clientWidth));
 
 /** The offsets asked of one catalogue action since the log was last cleared, each once, in order. */
 async function offsetsAsked(action: string): Promise<string[]> {

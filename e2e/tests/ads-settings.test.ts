@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openApp, browserPerFile, recordedCalls } from '../harness';
+import { openCategory, openTab, openViewer } from '../steps';
 import { interstitialLoadsEnded, QUIET_MS, until } from '../waits';
 
 browserPerFile();
@@ -18,23 +19,6 @@ async function answerOutsidePages(context: BrowserContext): Promise<void> {
     route.fulfill({ status: 200, contentType: 'text/plain', body: 'outside page' }),
   );
   context.on('page', (popup) => void popup.close().catch(() => {}));
-}
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-}
-
-async function openFirstLatest(page: Page): Promise<void> {
-  await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
-  await page.getByTestId('viewer-pager').waitFor();
-  await page.getByTestId('viewer-full-image').first().waitFor();
-}
-
-async function openCategory(page: Page, name: string): Promise<void> {
-  await openTab(page, 'Collections');
-  const card = page.getByRole('button', { name, exact: true });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
 }
 
 describe('banners', () => {
@@ -143,7 +127,7 @@ describe('interstitials', () => {
 
   test('every save shows an immediate interstitial: three saves try three', async () => {
     const { page } = await openApp({ query: 'platform=android' });
-    await openFirstLatest(page);
+    await openViewer(page);
     await page.getByRole('button', { name: 'Menu' }).click();
     for (let n = 1; n <= 3; n++) {
       if (n > 1) await page.getByRole('button', { name: 'Menu' }).click();
@@ -191,7 +175,7 @@ describe('tracking', () => {
 describe('settings', () => {
   test('Clear Cache says so, empties the image cache, reloads after 3 s and keeps the favourites', async () => {
     const { page } = await openApp();
-    await openFirstLatest(page);
+    await openViewer(page);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Favourite' }).click();
     await page.waitForFunction(() =>

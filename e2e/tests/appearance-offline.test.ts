@@ -7,16 +7,13 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserPerFile, openApp } from '../harness';
+import { openTab } from '../steps';
 import { until } from '../waits';
 
 browserPerFile();
 
 // The engine itself, read from its package and laid into each page under test.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-}
 
 /** The ground the settings page is drawn on: the plainest sign of which theme is in force. */
 const settingsGround = (page: Page) =>

@@ -7,23 +7,10 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { browserPerFile, openApp, recordedCalls } from '../harness';
+import { openPreview, openViewer } from '../steps';
 import { QUIET_MS, until } from '../waits';
 
 browserPerFile();
-
-async function openViewer(page: Page): Promise<void> {
-  await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
-  await page.getByTestId('viewer-pager').waitFor();
-  await page.getByTestId('viewer-full-image').first().waitFor();
-}
-
-async function openPreview(page: Page, screen: 'Home' | 'Lock'): Promise<void> {
-  const button = page.getByRole('button', { name: `${screen} screen preview` });
-  if (!(await button.isVisible())) await page.getByRole('button', { name: 'Menu' }).click();
-  await button.click();
-  await page.getByTestId('preview-pager').waitFor();
-  await page.getByTestId('preview-full-image').first().waitFor();
-}
 
 const applied = (page: Page) =>
   page.evaluate(() => ({
@@ -41,7 +28,7 @@ describe('both screens at once', () => {
     test(`from the ${screen.toLowerCase()} preview one tap sets home and lock in one call`, async () => {
       const { page } = await openApp({ query: 'platform=android' });
       await openViewer(page);
-      await openPreview(page, screen);
+      await openPreview(page, screen, { fullImage: true });
       // The one-screen button is still there, as it was.
       await page.getByRole('button', { name: 'Apply', exact: true }).waitFor();
       await page.getByRole('button', { name: 'Home and lock screens' }).click();
@@ -59,7 +46,7 @@ describe('both screens at once', () => {
   test('a refusing service is a failure for the pair, not a success', async () => {
     const { page } = await openApp({ query: 'platform=android&wallpaper=fail' });
     await openViewer(page);
-    await openPreview(page, 'Home');
+    await openPreview(page, 'Home', { fullImage: true });
     await page.getByRole('button', { name: 'Home and lock screens' }).click();
     await page.getByText("Couldn't apply the wallpaper. Please try again.").waitFor();
     assert.equal(await page.getByText('Wallpaper Applied Successfully').count(), 0);
@@ -123,7 +110,7 @@ describe('crop and position', () => {
     const { page } = await openApp({ deviceScaleFactor: 2 });
     await serveGrid(page);
     await openViewer(page);
-    await openPreview(page, 'Home');
+    await openPreview(page, 'Home', { fullImage: true });
     await cropToTopLeft(page);
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Save' }).click();
@@ -156,7 +143,7 @@ describe('crop and position', () => {
     const { page } = await openApp({ query: 'platform=android' });
     await serveGrid(page);
     await openViewer(page);
-    await openPreview(page, 'Lock');
+    await openPreview(page, 'Lock', { fullImage: true });
     await cropToTopLeft(page);
     await page.getByRole('button', { name: 'Home and lock screens' }).click();
     await page.getByText('Wallpaper Applied Successfully').waitFor();
@@ -202,7 +189,7 @@ describe('resolution', () => {
       await page.getByRole('button', { name: 'Close info' }).click();
       await sheet.waitFor({ state: 'detached' });
 
-      await openPreview(page, 'Home');
+      await openPreview(page, 'Home', { fullImage: true });
       if (lower) await note().waitFor();
       else {
         await page.waitForTimeout(QUIET_MS);

@@ -5,13 +5,13 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   catalogue,
-  catalogueUrl,
   openApp,
   browserPerFile,
   recordedCalls,
   waitForRequests,
   type LoggedRequest,
 } from '../harness';
+import * as steps from '../steps';
 import { holdAnswers, interstitialLoadsEnded, QUIET_MS, until } from '../waits';
 
 browserPerFile();
@@ -24,9 +24,7 @@ interface Record {
 }
 
 /** Asks the catalogue directly, as the app would, to know what a page should show. */
-async function api(query: string): Promise<Record[]> {
-  return (await (await fetch(`${catalogueUrl}/api/api.php?action=${query}`)).json()) as Record[];
-}
+const api = (query: string) => steps.api<Record>(query);
 
 const ofAction = (requests: LoggedRequest[], action: string) => requests.filter((r) => r.action === action);
 
@@ -75,15 +73,8 @@ async function viewerOpening(
 
 async function openCollections(): Promise<Page> {
   const { page } = await openApp();
-  await page.getByRole('tab', { name: 'Collections' }).click();
-  await page.getByLabel('Search Wallpapers').waitFor();
+  await steps.openCollections(page);
   return page;
-}
-
-async function openCategory(page: Page, name: string): Promise<void> {
-  const card = page.getByRole('button', { name, exact: true });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
 }
 
 const names = async (grid: Locator) =>
@@ -128,7 +119,7 @@ describe('collections page', () => {
     const abstract = (await api('get_category')).find((c) => c.category_name === 'Abstract')!;
     await page.getByText('ABSTRACT', { exact: true }).waitFor();
     await catalogue.clearRequests();
-    await openCategory(page, 'Abstract');
+    await steps.openCategory(page, 'Abstract', { onCollections: true });
     await page.getByLabel('Abstract wallpapers', { exact: true }).waitFor();
     await page.getByRole('heading', { name: 'ABSTRACT' }).waitFor();
     const asked = ofAction(await catalogue.requests(), 'get_category_detail');
@@ -166,7 +157,7 @@ describe('category page', () => {
   test('the first load-more asks for offset 30 with the category id', async () => {
     const page = await openCollections();
     const city = (await api('get_category')).find((c) => c.category_name === 'City')!;
-    await openCategory(page, 'City');
+    await steps.openCategory(page, 'City', { onCollections: true });
     const grid = page.getByLabel('City wallpapers', { exact: true });
     await grid.getByRole('button').first().waitFor();
     await scrollToEnd(grid, 'y', 300);
@@ -183,7 +174,7 @@ describe('category page', () => {
 
   test('a tile opens the viewer on the category; an interstitial loads on the way in and shows on the way back', async () => {
     const page = await openCollections();
-    await openCategory(page, 'Forest');
+    await steps.openCategory(page, 'Forest', { onCollections: true });
     const grid = page.getByLabel('Forest wallpapers', { exact: true });
     await grid.getByRole('button').nth(2).click();
     assert.equal((await viewerOpening(page, 'category \\d+', { index: 2 })).index, 2);
@@ -235,7 +226,7 @@ describe('category page', () => {
         }
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await openCategory(page, 'Nature');
+    await steps.openCategory(page, 'Nature', { onCollections: true });
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await page.getByTestId('category-banner-slot').waitFor({ timeout: 15_000 });
     const times = await page.evaluate(
@@ -270,10 +261,10 @@ describe('category page', () => {
     // The first category's answer comes only once the second one shows.
     const spaceId = (await api('get_category')).find((c) => c.category_name === 'Space')!.category_id;
     const late = await holdAnswers(page, (query) => query.get('id') === spaceId);
-    await openCategory(page, 'Space');
+    await steps.openCategory(page, 'Space', { onCollections: true });
     await late.waitForAsked(1);
     await page.getByRole('button', { name: 'Back' }).click();
-    await openCategory(page, 'Ocean');
+    await steps.openCategory(page, 'Ocean', { onCollections: true });
     const grid = page.getByLabel('Ocean wallpapers', { exact: true });
     await grid.getByRole('button').first().waitFor();
     await late.release();
@@ -435,7 +426,7 @@ describe('thumbnail grids', () => {
       header: 'CITY',
       open: async () => {
         const page = await openCollections();
-        await openCategory(page, 'City');
+        await steps.openCategory(page, 'City', { onCollections: true });
         return page;
       },
       page: async () => {

@@ -9,6 +9,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserPerFile, catalogue, catalogueUrl, openApp, waitForRequests, type Fault } from '../harness';
+import { comeToEnd, lastFile, listLength, openCategory, scrollGrid } from '../steps';
 import { approachUntilAsked, holdAnswers, QUIET_MS, until } from '../waits';
 
 browserPerFile();
@@ -28,65 +29,10 @@ async function filesOf(query: string): Promise<string[]> {
   return records.map((record) => record.image_upload ?? '');
 }
 
-/** Scrolls the grid's scrolling element to `fromEnd` short of its end, or to its top. */
-async function scrollGrid(page: Page, label: string, to: number | 'top'): Promise<void> {
-  await page.getByLabel(label, { exact: true }).evaluate((node, target) => {
-    const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
-      (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-    );
-    if (!scroller) throw new Error('no scrolling element in the grid');
-    scroller.scrollTop = target === 'top' ? 0 : scroller.scrollHeight - scroller.clientHeight - target;
-  }, to);
-}
-
 async function openFeed(page: Page, label: string): Promise<void> {
   if (label === POPULAR) await page.getByRole('tab', { name: 'Popular' }).click();
   await page.getByLabel(label).waitFor();
   await page.locator('img[src*="/upload/thumbs/"]').first().waitFor();
-}
-
-/**
- * The file of the list's last wallpaper: the bottom-right thumbnail at the grid's end, read until it is the one
- * expected or the time is up (the grid draws the end's rows when it gets to them). A load-more that reaching
- * the end starts is held back meanwhile, so it cannot change what is looked at.
- */
-async function lastFile(page: Page, label: string, action: string, expected?: string): Promise<string> {
-  await catalogue.setFault({ action, delayMs: 60_000 });
-  await scrollGrid(page, label, 0);
-  const read = () =>
-    page
-      .getByLabel(label, { exact: true })
-      .locator('img[src*="/upload/thumbs/"]')
-      .evaluateAll(
-        (images) =>
-          images
-            .map((image) => ({ box: image.getBoundingClientRect(), file: (image as HTMLImageElement).src }))
-            .sort((a, b) => Math.round(b.box.top - a.box.top) || Math.round(b.box.left - a.box.left))
-            .map(({ file }) => file.split('/').pop() ?? '')
-            .at(0) ?? '',
-      );
-  return until(read, (file) => file === expected, 10_000);
-}
-
-/**
- * How many wallpapers the list behind a grid holds: the viewer opened on it has one page per wallpaper. Read
- * until it is the length expected or the time is up, as a page that has been answered may still be landing.
- */
-async function listLength(page: Page, label: string, expected?: number): Promise<number> {
-  await scrollGrid(page, label, 'top');
-  await page.waitForTimeout(300);
-  await page.getByLabel(label, { exact: true }).getByRole('button').first().click();
-  const pager = page.getByTestId('viewer-pager');
-  await pager.waitFor();
-  const length = await until(
-    () => pager.evaluate((node) => Math.round(node.scrollWidth / node.clientWidth)),
-    (n) => n === expected,
-    10_000,
-  );
-  await page.getByRole('button', { name: 'Back' }).first().click();
-  await pager.waitFor({ state: 'detached' });
-  await page.getByLabel(label, { exact: true }).waitFor();
-  return length;
 }
 
 async function pullToRefresh(page: Page, label: string): Promise<void> {
@@ -119,14 +65,6 @@ const answeredAtPage = (page: Page, action: string) =>
     page.on('requestfinished', done);
     page.on('requestfailed', done);
   });
-
-/** Comes up to the grid's end from its top, to `shortOf` short of the end. */
-const comeToEnd = (page: Page, label: string, shortOf: number) => async () => {
-  await scrollGrid(page, label, 'top');
-  // A reader's pause, so that the two scrolls are two.
-  await page.waitForTimeout(200);
-  await scrollGrid(page, label, shortOf);
-};
 
 /** Nothing but the product's own messages: no dialog unless the latest feed failed, no page-level error view. */
 async function assertNoStrayError(page: Page): Promise<void> {
@@ -382,13 +320,6 @@ describe('rapid taps', () => {
     });
   }
 });
-
-async function openCategory(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Collections' }).click();
-  const card = page.getByRole('button', { name, exact: true });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-}
 
 async function openSearch(page: Page, text: string): Promise<void> {
   await page.getByRole('tab', { name: 'Collections' }).click();

@@ -6,12 +6,10 @@ import type { Locator, Page } from 'playwright-core';
 import { GAP_MS } from '../../src/ui/grid/flingWatch';
 
 import { catalogue, catalogueUrl, openApp, browserPerFile, waitForRequests } from '../harness';
+import { offsetsOf } from '../steps';
 import { approachUntilAsked, holdAnswers, QUIET_MS, until, type HeldAnswers } from '../waits';
 
 browserPerFile();
-
-const offsetsOf = async (action: string) =>
-  (await catalogue.requests()).filter((r) => r.action === action).map((r) => Number(r.query.offset));
 
 /** Thumbnails drawn by the visible grid. */
 const thumbnails = (page: Page) => page.locator('img[src*="/upload/thumbs/"]');

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserPerFile, catalogue, openApp } from '../harness';
+import { openViewer } from '../steps';
 import { until } from '../waits';
 
 browserPerFile();
@@ -43,11 +44,6 @@ const scripts = (page: Page): Promise<ScriptEntry[]> =>
 const pageOf = (name: string) => RARE_SCRIPT.exec(name)?.[1];
 /** The background worker's script starts with the work it is given, not with a page. */
 const isWorker = (entry: ScriptEntry) => /\/worker-[0-9a-f]+\.js$/.test(entry.name);
-
-async function openViewer(page: Page): Promise<void> {
-  await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
-  await page.getByTestId('viewer-pager').waitFor();
-}
 
 describe('rare pages load apart from the launch', () => {
   test('the first load fetches the launch scripts; the rare pages come once each, after the first thumbnail', async () => {
@@ -96,7 +92,7 @@ describe('rare pages load apart from the launch', () => {
     assert.deepEqual(await since(), ['SettingsPage', 'MoreAppsPage']);
 
     await page.getByRole('tab', { name: 'Wallpapers' }).click();
-    await openViewer(page);
+    await openViewer(page, { fullImage: false });
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Home screen preview' }).click();
     await page.getByTestId('preview-pager').waitFor();

@@ -9,6 +9,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserPerFile, catalogue, catalogueUrl, openApp } from '../harness';
+import { offsetsOf, scrollGrid } from '../steps';
 import { QUIET_MS, until } from '../waits';
 
 browserPerFile();
@@ -32,20 +33,6 @@ async function categoryEndingShort(): Promise<{ name: string; total: number }> {
   // The log starts afresh with the app: this look-up is no request of the app's.
   await catalogue.clearRequests();
   return { name: found.category_name, total: Number(found.total_wallpaper) };
-}
-
-const offsetsOf = async (action: string) =>
-  (await catalogue.requests()).filter((r) => r.action === action).map((r) => Number(r.query.offset));
-
-/** Scrolls the grid's scrolling element to `fromEnd` short of its end. */
-async function scrollGrid(page: Page, label: string, fromEnd: number): Promise<void> {
-  await page.getByLabel(label, { exact: true }).evaluate((node, distance) => {
-    const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
-      (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-    );
-    if (!scroller) throw new Error('no scrolling element in the grid');
-    scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - distance);
-  }, fromEnd);
 }
 
 /** A nudge at the end: a little way back up, then to the very end, as a reader tugging for more would. */

@@ -4,20 +4,9 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { appUrl, catalogue, openApp, browserPerFile } from '../harness';
+import { openPreview, openViewer } from '../steps';
 
 browserPerFile();
-
-async function openViewer(page: Page, fullImage = true): Promise<void> {
-  await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
-  await page.getByTestId('viewer-pager').waitFor();
-  if (fullImage) await page.getByTestId('viewer-full-image').first().waitFor();
-}
-
-async function openPreview(page: Page, screen: 'Home' | 'Lock'): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: `${screen} screen preview` }).click();
-  await page.getByTestId('preview-pager').waitFor();
-}
 
 const toast = (page: Page, text: string) => page.getByRole('alert', { name: text, exact: true });
 
@@ -100,7 +89,7 @@ const FULL_IMAGE_FAILED = "Couldn't load this wallpaper. Check your connection."
 async function openViewerWithCatalogueGone(page: Page) {
   await page.getByLabel('Latest wallpapers').getByRole('button').first().waitFor();
   await catalogue.stop();
-  await openViewer(page, false);
+  await openViewer(page, { fullImage: false });
   return page.getByTestId(/^viewer-page-/).first();
 }
 

@@ -7,7 +7,9 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserPerFile, catalogue, catalogueUrl, openApp, waitForRequests } from '../harness';
+import { browserPerFile, catalogue, openApp, waitForRequests } from '../harness';
+import * as steps from '../steps';
+import { comeToEnd, lastFile, listLength, offsetsOf, scrollGrid } from '../steps';
 import {
   approachUntilAsked,
   countViewerSettles,
@@ -25,73 +27,10 @@ interface Record {
   image_upload?: string;
 }
 
-async function api(query: string): Promise<Record[]> {
-  return (await (await fetch(`${catalogueUrl}/api/api.php?action=${query}`)).json()) as Record[];
-}
-
-const offsetsOf = async (action: string, search?: string) =>
-  (await catalogue.requests())
-    .filter((r) => r.action === action && (search === undefined || r.query.search === search))
-    .map((r) => Number(r.query.offset ?? 0));
+const api = (query: string) => steps.api<Record>(query);
 
 const countOf = (action: string) => (requests: { action: string }[]) =>
   requests.filter((r) => r.action === action).length;
-
-/** Scrolls the grid's scrolling element to `fromEnd` short of its end, or to its top. */
-async function scrollGrid(page: Page, label: string, to: number | 'top'): Promise<void> {
-  await page.getByLabel(label, { exact: true }).evaluate((node, target) => {
-    const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
-      (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-    );
-    if (!scroller) throw new Error('no scrolling element in the grid');
-    scroller.scrollTop = target === 'top' ? 0 : scroller.scrollHeight - scroller.clientHeight - target;
-  }, to);
-}
-
-/**
- * The file of the list's last wallpaper, read until it is the one expected or the time is up (the grid draws
- * the end's rows when it gets to them); a load-more that reaching the end starts is held back meanwhile.
- */
-async function lastFile(page: Page, label: string, action: string, expected?: string): Promise<string> {
-  await catalogue.setFault({ action, delayMs: 60_000 });
-  await scrollGrid(page, label, 0);
-  const read = () =>
-    page
-      .getByLabel(label, { exact: true })
-      .locator('img[src*="/upload/thumbs/"]')
-      .evaluateAll(
-        (images) =>
-          images
-            .map((image) => ({ box: image.getBoundingClientRect(), file: (image as HTMLImageElement).src }))
-            .sort((a, b) => Math.round(b.box.top - a.box.top) || Math.round(b.box.left - a.box.left))
-            .map(({ file }) => file.split('/').pop() ?? '')
-            .at(0) ?? '',
-      );
-  const file = await until(read, (seen) => seen === expected, 10_000);
-  await catalogue.clearFaults();
-  return file;
-}
-
-/**
- * How many wallpapers a grid's list holds: the viewer opened on it has one page per wallpaper. Read until it is
- * the length expected or the time is up, as a page that has been answered may still be landing.
- */
-async function listLength(page: Page, label: string, expected?: number): Promise<number> {
-  await scrollGrid(page, label, 'top');
-  await page.waitForTimeout(300);
-  await page.getByLabel(label, { exact: true }).getByRole('button').first().click();
-  const pager = page.getByTestId('viewer-pager');
-  await pager.waitFor();
-  const length = await until(
-    () => pager.evaluate((node) => Math.round(node.scrollWidth / node.clientWidth)),
-    (n) => n === expected,
-    10_000,
-  );
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await pager.waitFor({ state: 'detached' });
-  await page.getByLabel(label, { exact: true }).waitFor();
-  return length;
-}
 
 /**
  * Opens the viewer on a grid's first tile; answers a way to settle its pager on a page, as a swipe ending there
@@ -108,14 +47,6 @@ async function openViewerOn(page: Page, label: string): Promise<(index: number) 
   );
   return (index) => settleViewerOn(page, settles, index);
 }
-
-/** Comes up to the grid's end from its top, to `shortOf` short of the end. */
-const comeToEnd = (page: Page, label: string, shortOf: number) => async () => {
-  await scrollGrid(page, label, 'top');
-  // A reader's pause, so that the two scrolls are two.
-  await page.waitForTimeout(200);
-  await scrollGrid(page, label, shortOf);
-};
 
 /** Waits until the viewer's pager holds `length` pages: the list has grown and the viewer has heard of it. */
 const pagerReaches = (page: Page, length: number) =>
@@ -151,10 +82,7 @@ async function searchFromCollections(page: Page, text: string): Promise<void> {
 }
 
 async function openCategory(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Collections' }).click();
-  const card = page.getByRole('button', { name, exact: true });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
+  await steps.openCategory(page, name);
   await page.getByLabel(`${name} wallpapers`, { exact: true }).getByRole('button').first().waitFor();
 }
 

@@ -5,18 +5,10 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { browserPerFile, catalogue, openApp } from '../harness';
+import { openViewer } from '../steps';
+import { until } from '../waits';
 
 browserPerFile();
-
-/** Polls `read` until `ok` holds or the time is up; answers the last value read. */
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
-  const start = Date.now();
-  for (;;) {
-    const value = await read();
-    if (ok(value) || Date.now() - start > timeoutMs) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Whether every img under `scope` whose address matches has been drawn from a real picture. */
 const drawn = (scope: Locator | Page, src: string) =>
@@ -25,12 +17,6 @@ const drawn = (scope: Locator | Page, src: string) =>
     .evaluateAll(
       (imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0),
     );
-
-async function openViewer(page: Page): Promise<void> {
-  await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
-  await page.getByTestId('viewer-pager').waitFor();
-  await page.getByTestId('viewer-full-image').first().waitFor();
-}
 
 describe('file names under folders', () => {
   test('thumbnails and the full image of names with folders and a written escape load', async () => {

@@ -10,7 +10,8 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { browserPerFile, openApp } from '../harness';
+import { browserPerFile } from '../harness';
+import { openAt, type Size } from '../steps';
 import { QUIET_MS, until } from '../waits';
 
 browserPerFile();
@@ -20,17 +21,6 @@ interface Box {
   y: number;
   width: number;
   height: number;
-}
-
-type Size = { width: number; height: number };
-
-async function open(
-  viewport: Size,
-  options: { query?: string; hasTouch?: boolean; deviceScaleFactor?: number } = {},
-): Promise<Page> {
-  const { page } = await openApp({ viewport, ...options });
-  await page.getByLabel('Latest wallpapers').getByRole('button').first().waitFor();
-  return page;
 }
 
 async function openPreview(page: Page, screen: 'Home' | 'Lock'): Promise<void> {
@@ -143,7 +133,7 @@ async function rawPixels(file: Buffer) {
 describe('what the preview shows is what is saved', () => {
   test('moved to its right edge, the wallpaper fills the preview to the edge, as in the saved file', async () => {
     const viewport = { width: 412, height: 892 };
-    const page = await open(viewport, { deviceScaleFactor: 1 });
+    const page = await openAt(viewport, { deviceScaleFactor: 1 });
     await serveGradient(page);
     await openPreview(page, 'Lock');
     // The image is wider than the screen by 90 points: a drag of 300 to the left brings its right edge in.
@@ -189,7 +179,7 @@ describe('a tablet previews on its own screen', () => {
   ]) {
     test(`${viewport.width}x${viewport.height}, touch: the screen is the tablet's, icons at icon size and clear of the controls, the crop has its shape`, async () => {
       // At pixel ratio 2 the tablet has more pixels than the 1080 x 1920 wallpaper: the note shows.
-      const page = await open(viewport, { deviceScaleFactor: 2 });
+      const page = await openAt(viewport, { deviceScaleFactor: 2 });
       await openPreview(page, 'Home');
       assert.deepEqual(await boxOf(page.getByTestId('preview-screen')), { x: 0, y: 0, ...viewport });
       const note = page.getByLabel('Lower resolution than this screen');
@@ -232,7 +222,7 @@ describe('the Android lock screen on small phones', () => {
     { width: 412, height: 892 },
   ]) {
     test(`${viewport.width}x${viewport.height}: the clock ends above "Swipe to unlock"; the buttons keep clear of the shortcuts`, async () => {
-      const page = await open(viewport, { query: 'platform=android' });
+      const page = await openAt(viewport, { query: 'platform=android' });
       await openPreview(page, 'Lock');
       const clockText = page.getByTestId('lock-clock');
       const clock = await boxOf(clockText);
@@ -278,7 +268,7 @@ describe('the low-resolution note on a desktop window', () => {
       [3, true],
       [1, false],
     ] as const) {
-      const page = await open({ width: 1280, height: 800 }, { hasTouch: false, deviceScaleFactor: ratio });
+      const page = await openAt({ width: 1280, height: 800 }, { hasTouch: false, deviceScaleFactor: ratio });
       await openPreview(page, 'Home');
       const note = page.getByLabel('Lower resolution than this screen');
       if (lower) await note.waitFor();
@@ -319,7 +309,7 @@ describe('grid columns', () => {
         [false, desktop],
       ] as const) {
         if (!expected) continue;
-        const page = await open(viewport, { hasTouch });
+        const page = await openAt(viewport, { hasTouch });
         const seen = [await columns(page, 'Latest'), await columns(page, 'Popular')];
         assert.deepEqual(seen, expected, hasTouch ? 'touch' : 'desktop');
       }

@@ -4,15 +4,10 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { catalogue, catalogueUrl, openApp, browserPerFile, recordedCalls } from '../harness';
+import { openPreview, openViewer, pagerIndex } from '../steps';
 import { QUIET_MS, until } from '../waits';
 
 browserPerFile();
-
-async function openViewer(page: Page): Promise<void> {
-  await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
-  await page.getByTestId('viewer-pager').waitFor();
-  await page.getByTestId('viewer-full-image').first().waitFor();
-}
 
 /**
  * Settles a pager on a page, as a swipe that ends there would (one past the end stays on the last), and waits
@@ -35,17 +30,6 @@ async function settle(page: Page, testId: string, index: number): Promise<void> 
     );
   const seen = await until(built, (pages) => pages.length === 1 && pages[0] === target);
   assert.deepEqual(seen, [target], `the pager never settled on page ${target}`);
-}
-
-const pagerIndex = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((node) => Math.round(node.scrollLeft / node.clientWidth));
-
-async function openPreview(page: Page, screen: 'Home' | 'Lock'): Promise<void> {
-  // The ring stays open behind a preview, so on return its buttons are there already.
-  const button = page.getByRole('button', { name: `${screen} screen preview` });
-  if (!(await button.isVisible())) await page.getByRole('button', { name: 'Menu' }).click();
-  await button.click();
-  await page.getByTestId('preview-pager').waitFor();
 }
 
 const applied = (page: Page) =>

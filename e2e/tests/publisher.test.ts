@@ -1,6 +1,7 @@
 /**
  * A publisher's own catalogue end to end: a folder of generated pictures imported and served by the catalogue
- * command line, and a web build made for that server's address showing its wallpapers and categories.
+ * command line, and the run's web build, served with that server's address, showing its wallpapers and
+ * categories.
  */
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -13,7 +14,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { writePublisherFolder } from '../../server/publisher/testPictures';
 import { chromiumArgs } from '../chromium';
-import { serveStatic, type StaticServer } from '../staticServer';
+import { serveBuildFor } from '../harness';
+import type { StaticServer } from '../staticServer';
 import { until } from '../waits';
 
 const root = join(__dirname, '..', '..');
@@ -26,7 +28,7 @@ let browser: Browser | undefined;
 
 /** The command line as a publisher runs it, through node and tsx, so a signal reaches the server itself. */
 function catalogue(args: string[]): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'cli.ts'), ...args], {
+  return spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'publisher', 'cli.ts'), ...args], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -37,20 +39,6 @@ function finished(child: ChildProcess): Promise<{ code: number | null; out: stri
   child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
   return new Promise((resolve) => child.on('exit', (code) => resolve({ code, out })));
-}
-
-function exportWeb(address: string, outputDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_CATALOGUE_BASE_URL: address },
-    });
-    let errors = '';
-    child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`export failed: ${errors}`))));
-  });
 }
 
 async function openApp(): Promise<{ page: Page; errors: string[] }> {
@@ -88,8 +76,7 @@ before(
     assert.ok(address, `the catalogue server did not start: ${said}`);
     catalogueUrl = address;
 
-    await exportWeb(catalogueUrl, join(scratch, 'web'));
-    app = await serveStatic(join(scratch, 'web'));
+    app = await serveBuildFor(catalogueUrl);
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs });
   },
   { timeout: 300_000 },

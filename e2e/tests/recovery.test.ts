@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserPerFile, catalogue, catalogueUrl, openApp, waitForRequests } from '../harness';
+import { openCollections } from '../steps';
 import { until } from '../waits';
 
 browserPerFile();
@@ -35,11 +36,6 @@ async function categoryRecords(): Promise<CategoryRecord[]> {
 }
 
 const launchQueries = async () => (await catalogue.requests()).map((r) => r.rawQuery).sort();
-
-async function openCollections(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Collections' }).click();
-  await page.getByLabel('Search Wallpapers').waitFor();
-}
 
 const strip = (page: Page, title: string) => page.getByLabel(title, { exact: true });
 const tryAgainIn = (page: Page, title: string) =>

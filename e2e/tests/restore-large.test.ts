@@ -11,7 +11,7 @@ import { describe, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import type { WallpaperRecord } from '../../server/catalogue';
+import type { WallpaperRecord } from '../../server/wire/records';
 import { browserPerFile, catalogue, catalogueUrl, openApp } from '../harness';
 import { until } from '../waits';
 

@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { browserPerFile, openApp } from '../harness';
+import { openTab, openViewer, settledBox } from '../steps';
 import { until } from '../waits';
 
 browserPerFile();
@@ -27,29 +28,6 @@ async function openPhone(options: { deviceScaleFactor?: number } = {}): Promise<
   await page.setViewportSize(PHONE);
   await page.getByLabel('Latest wallpapers').getByRole('button').first().waitFor();
   return page;
-}
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-  await page.getByRole('tab', { name, selected: true }).waitFor();
-}
-
-async function openViewer(page: Page): Promise<void> {
-  await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
-  await page.getByTestId('viewer-full-image').first().waitFor();
-}
-
-/** A box that slides or grows in reports in-between sizes: it is measured once it has stopped moving. */
-async function settledBox(control: Locator): Promise<Box> {
-  await control.waitFor();
-  let last = JSON.stringify(await control.boundingBox());
-  for (let i = 0; i < 50; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const next = JSON.stringify(await control.boundingBox());
-    if (next === last) break;
-    last = next;
-  }
-  return JSON.parse(last) as Box;
 }
 
 const searchBar = (page: Page) => page.getByLabel('Search Wallpapers').locator('xpath=..');

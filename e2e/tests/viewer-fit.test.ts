@@ -9,16 +9,12 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { browserPerFile, openApp } from '../harness';
+import { openViewer } from '../steps';
 import { until } from '../waits';
 
 browserPerFile();
 
 const PHONE = { width: 390, height: 844 };
-
-async function openViewer(page: Page): Promise<void> {
-  await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
-  await page.getByTestId('viewer-pager').waitFor();
-}
 
 /** Opens the action menu once it has finished closing (taps while it moves are ignored), until it is open. */
 async function openMenu(page: Page): Promise<void> {
@@ -56,7 +52,7 @@ async function downloadOnce(page: Page): Promise<void> {
 describe('fitting the window', () => {
   test('the open menu leaves the page as wide as the screen, and "Already saved" shows both its buttons on it', async () => {
     const { page } = await openApp({ query: 'platform=android', viewport: PHONE, mobile: true });
-    await openViewer(page);
+    await openViewer(page, { fullImage: false });
     await downloadOnce(page);
     await openMenu(page);
     assert.deepEqual(await pageWidths(page), { scroll: PHONE.width, layout: PHONE.width });
@@ -75,7 +71,7 @@ describe('fitting the window', () => {
 
   test('with the page widened by something else, the dialog, the ad, the notice and the info sheet keep to the window', async () => {
     const { page } = await openApp({ query: 'platform=android', viewport: PHONE, mobile: true });
-    await openViewer(page);
+    await openViewer(page, { fullImage: false });
     // Whatever might stick out of the screen one day: the phone's browser grows the page to hold it.
     await page.evaluate(() => {
       const wide = document.createElement('div');
@@ -139,7 +135,7 @@ describe('the info sheet on a small or turned screen', () => {
     test(`on ${screen.name} (${screen.width} x ${screen.height}) a finger scrolls the tags into reach and a tag opens its search`, async () => {
       const viewport = { width: screen.width, height: screen.height };
       const { page } = await openApp({ viewport, mobile: true });
-      await openViewer(page);
+      await openViewer(page, { fullImage: false });
       await page.getByRole('button', { name: 'Info' }).tap();
       const sheet = page.getByRole('dialog', { name: 'Wallpaper info' });
       await sheet.getByRole('heading', { name: 'Tags' }).waitFor();

@@ -10,17 +10,13 @@ import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { browserPerFile, openApp } from '../harness';
+import { openViewer } from '../steps';
 import { QUIET_MS, until } from '../waits';
 
 browserPerFile();
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
-
-async function openViewer(page: Page): Promise<void> {
-  await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
-  await page.getByTestId('viewer-pager').waitFor();
-}
 
 /** The accessible name of the focused element, or its tag when it has none (BODY: focus is nowhere). */
 const focusedName = (page: Page) =>
@@ -63,7 +59,7 @@ async function menuSettled(page: Page, open: boolean): Promise<void> {
 describe('layers over the viewer hold the keyboard', () => {
   test('the info sheet takes focus, keeps Tab to itself, closes on Escape and gives focus back to Info', async () => {
     const { page } = await openApp({ viewport: DESKTOP });
-    await openViewer(page);
+    await openViewer(page, { fullImage: false });
     const info = page.getByRole('button', { name: 'Info' });
     await info.focus();
     await page.keyboard.press('Enter');
@@ -92,7 +88,7 @@ describe('layers over the viewer hold the keyboard', () => {
 
   test('the open menu takes focus, keeps Tab to its actions, closes on Escape; the next Escape leaves the viewer', async () => {
     const { page } = await openApp({ viewport: DESKTOP });
-    await openViewer(page);
+    await openViewer(page, { fullImage: false });
     await page.getByRole('button', { name: 'Menu' }).focus();
     await page.keyboard.press('Enter');
     await expectFocus(page, 'Download', 'the first action takes focus');
@@ -119,7 +115,7 @@ describe('layers over the viewer hold the keyboard', () => {
 
   test('the test ad and "Already saved" take focus and Escape, and give focus back to the menu button', async () => {
     const { page } = await openApp({ query: 'platform=android', viewport: DESKTOP });
-    await openViewer(page);
+    await openViewer(page, { fullImage: false });
     let downloads = 0;
     page.on('download', () => downloads++);
     await page.getByRole('button', { name: 'Menu' }).focus();

@@ -10,29 +10,14 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browserPerFile, catalogue, catalogueUrl, openApp } from '../harness';
+import { browserPerFile, catalogue, catalogueUrl } from '../harness';
+import { openAt, openViewer, type Size } from '../steps';
 import { countViewerSettles, QUIET_MS, settleViewerOn, until } from '../waits';
 
 browserPerFile();
 
-type Size = { width: number; height: number };
-
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
-
-async function open(
-  viewport: Size,
-  options: { query?: string; hasTouch?: boolean; deviceScaleFactor?: number } = {},
-): Promise<Page> {
-  const { page } = await openApp({ viewport, ...options });
-  await page.getByLabel('Latest wallpapers').getByRole('button').first().waitFor();
-  return page;
-}
-
-async function openViewer(page: Page): Promise<void> {
-  await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
-  await page.getByTestId('viewer-pager').waitFor();
-}
 
 /** The full image's img once it has loaded. */
 async function loadedFullImage(page: Page): Promise<Locator> {
@@ -61,8 +46,8 @@ describe('the viewer on screens of other shapes', () => {
   ];
   for (const item of cases) {
     test(`${item.name}: the wallpaper is drawn with ${item.fit}`, async () => {
-      const page = await open(item.size, { hasTouch: item.hasTouch });
-      await openViewer(page);
+      const page = await openAt(item.size, { hasTouch: item.hasTouch });
+      await openViewer(page, { fullImage: false });
       const image = await loadedFullImage(page);
       assert.equal(await image.evaluate((node) => getComputedStyle(node).objectFit), item.fit);
     });
@@ -85,8 +70,8 @@ describe('the info sheet measures the screen the wallpaper would go on', () => {
   ];
   for (const item of cases) {
     test(`${item.name}: "Screen ${item.screen}", ${item.lower ? 'with' : 'without'} the low-resolution note, as its preview`, async () => {
-      const page = await open(item.size, { hasTouch: item.hasTouch, deviceScaleFactor: 2 });
-      await openViewer(page);
+      const page = await openAt(item.size, { hasTouch: item.hasTouch, deviceScaleFactor: 2 });
+      await openViewer(page, { fullImage: false });
       await page.getByRole('button', { name: 'Info' }).click();
       const sheet = page.getByRole('dialog', { name: 'Wallpaper info' });
       await sheet.getByLabel('Resolution 1080x1920').waitFor();
@@ -118,7 +103,7 @@ describe('states reach the page as aria attributes', () => {
   const attribute = (locator: Locator, name: string) => () => locator.getAttribute(name);
 
   test('feed tabs and bottom tabs are selected; autoplay and favourite pressed; download busy', async () => {
-    const page = await open(PHONE, { query: 'platform=android' });
+    const page = await openAt(PHONE, { query: 'platform=android' });
     const tab = (name: string) => page.getByRole('tab', { name, exact: true });
     for (const [name, selected] of [
       ['Latest', 'true'],
@@ -137,7 +122,7 @@ describe('states reach the page as aria attributes', () => {
     await tab('Wallpapers').click();
     await tab('Latest').click();
 
-    await openViewer(page);
+    await openViewer(page, { fullImage: false });
     const autoplay = page.getByRole('button', { name: 'Autoplay' });
     assert.equal(await autoplay.getAttribute('aria-pressed'), 'false');
     await autoplay.click();
@@ -163,8 +148,8 @@ describe('states reach the page as aria attributes', () => {
   });
 
   test("a preview's apply button is busy while it works", async () => {
-    const page = await open(PHONE, { query: 'platform=android' });
-    await openViewer(page);
+    const page = await openAt(PHONE, { query: 'platform=android' });
+    await openViewer(page, { fullImage: false });
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Home screen preview' }).click();
     await page.getByTestId('preview-pager').waitFor();
@@ -204,7 +189,7 @@ describe('search results follow the column rule of the feeds', () => {
   ];
   for (const item of cases) {
     test(`${item.name}: ${item.columns} columns`, async () => {
-      const page = await open(item.size, { hasTouch: item.hasTouch });
+      const page = await openAt(item.size, { hasTouch: item.hasTouch });
       const feed = await firstRow(page.getByLabel('Latest wallpapers'));
       const grid = await searchResults(page);
       const row = await until(
@@ -244,7 +229,7 @@ describe('the viewer on a list that has ended', () => {
     const empty = Math.ceil(total / PAGE) * PAGE;
     const grid = `${found.category_name} wallpapers`;
 
-    const page = await open(PHONE);
+    const page = await openAt(PHONE);
     const settles = countViewerSettles(page);
     await page.getByRole('tab', { name: 'Collections' }).click();
     const card = page.getByRole('button', { name: found.category_name, exact: true });

@@ -4,24 +4,15 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, browserPerFile, catalogueUrl, openApp, waitForRequests } from '../harness';
+import { appUrl, browserPerFile, openApp, waitForRequests } from '../harness';
+import * as steps from '../steps';
+import { categoryId, pagerIndex } from '../steps';
 import { until } from '../waits';
 
 browserPerFile();
 
-async function categoryId(name: string): Promise<string> {
-  const list = (await (await fetch(`${catalogueUrl}/api/api.php?action=get_category`)).json()) as {
-    category_id: string;
-    category_name: string;
-  }[];
-  return list.find((c) => c.category_name === name)!.category_id;
-}
-
 async function openCategory(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Collections' }).click();
-  const card = page.getByRole('button', { name, exact: true });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
+  await steps.openCategory(page, name);
   await page.getByRole('heading', { name: name.toUpperCase() }).waitFor();
 }
 
@@ -148,10 +139,6 @@ describe('addresses, Back and Forward', () => {
   });
 });
 
-/** The page a pager shows, from its scroll position. */
-const pagerIndex = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((node) => Math.round(node.scrollLeft / node.clientWidth));
-
 async function expectPage(page: Page, testId: string, index: number, what: string): Promise<void> {
   const seen = await until(
     () => pagerIndex(page, testId),
@@ -161,9 +148,7 @@ async function expectPage(page: Page, testId: string, index: number, what: strin
 }
 
 async function openViewer(page: Page): Promise<void> {
-  await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
-  await page.getByTestId('viewer-pager').waitFor();
-  await page.getByTestId('viewer-full-image').first().waitFor();
+  await steps.openViewer(page);
   await expectPage(page, 'viewer-pager', 0, 'the viewer opens on the tapped wallpaper');
 }
 

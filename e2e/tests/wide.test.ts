@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { browserPerFile, openApp } from '../harness';
+import { openViewer } from '../steps';
 import { until } from '../waits';
 
 browserPerFile();
@@ -20,11 +21,6 @@ async function openOn(size: { width: number; height: number }, query?: string): 
   await page.setViewportSize(size);
   await page.getByLabel('Latest wallpapers').getByRole('button').first().waitFor();
   return page;
-}
-
-async function openViewer(page: Page): Promise<void> {
-  await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
-  await page.getByTestId('viewer-pager').waitFor();
 }
 
 /** Where the picture itself is drawn inside its img box, from its object-fit (centred, as the app draws). */
@@ -70,7 +66,7 @@ function assertInside(
 describe('a desktop window', () => {
   test('the viewer shows the whole wallpaper, its aspect kept, inside the window', async () => {
     const page = await openOn(DESKTOP);
-    await openViewer(page);
+    await openViewer(page, { fullImage: false });
     const image = page.getByTestId('viewer-full-image').first().locator('img').last();
     await until(
       () =>
@@ -120,7 +116,7 @@ describe('a desktop window', () => {
   test('the home previews draw a phone: centred, upright, icons at phone size', async () => {
     for (const query of ['platform=android', undefined]) {
       const page = await openOn(DESKTOP, query);
-      await openViewer(page);
+      await openViewer(page, { fullImage: false });
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.getByRole('button', { name: 'Home screen preview' }).click();
       const grid = page.getByTestId('mock-icon-grid');
@@ -158,7 +154,7 @@ describe('every control on the screen', () => {
   for (const item of cases) {
     test(item.name, async () => {
       const page = await openOn(item.size, item.query);
-      await openViewer(page);
+      await openViewer(page, { fullImage: false });
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.getByRole('button', { name: `${item.screen} screen preview` }).click();
       await page.getByTestId('preview-pager').waitFor();

@@ -1,11 +1,12 @@
-import type { Driver } from '../store/driver';
-import { COUNT_PLACES } from '../store/migrations';
+import type { Driver } from '../publisher/store/driver';
+import { COUNT_PLACES } from '../publisher/store/migrations';
 
 export const CATEGORIES = 20;
 
 /**
  * Fills an empty catalogue with `count` wallpapers straight in SQL (no pictures are drawn): positions in upload
- * order and their block counts as the store keeps them, every thousandth row sharing a search word (w000 to w999), so a search matches count / 1000 rows.
+ * order and their block counts as the store keeps them, every thousandth row sharing a search word (w000 to w999), so a search matches count / 1000 rows; every
+ * twentieth shares one of shade0 to shade19 (count / 20 matches), and every row has "bench".
  */
 export async function seed(db: Driver, count: number, categories = CATEGORIES): Promise<void> {
   const pg = db.engine === 'postgres';
@@ -26,7 +27,7 @@ export async function seed(db: Driver, count: number, categories = CATEGORIES): 
     }
     const select = `SELECT ${hex('i')} || '.jpg', 'Bench ' || i, 'tag' || (i % 97), (i % ${categories}) + 1,
         1500000, 1080, 1920, CASE WHEN i % 4 = 0 THEN 1 ELSE 0 END, i + 1, i / ${categories} + 1, ((i % 1000) * 919) % 1000, 0,
-        'bench ' || ${pg ? "'w' || lpad((i % 1000)::text, 3, '0')" : "printf('w%03d', i % 1000)"} || ' tag' || (i % 97) || ' group ' || ((i % ${categories}) + 1), 0`;
+        'bench ' || ${pg ? "'w' || lpad((i % 1000)::text, 3, '0')" : "printf('w%03d', i % 1000)"} || ' tag' || (i % 97) || ' shade' || (i % 20) || ' group ' || ((i % ${categories}) + 1), 0`;
     const columns = `(file, name, tags, category_id, bytes, width, height, featured, seq, cat_seq, fetch_score, fetches,
         search_text, created_at)`;
     await tx.run(
@@ -44,5 +45,8 @@ export async function seed(db: Driver, count: number, categories = CATEGORIES): 
         CREATE INDEX wallpapers_search_trgm ON wallpapers USING GIN (search_text gin_trgm_ops)`);
     }
   });
-  await db.exec(pg ? 'ANALYZE' : 'ANALYZE; PRAGMA optimize');
+  // As autovacuum leaves a table some time after a bulk load, with its visibility map set (index-only scans
+  // read no row). Right after the load one pass does not set it yet; a second does.
+  if (pg) await db.exec('VACUUM ANALYZE wallpapers');
+  await db.exec(pg ? 'VACUUM ANALYZE' : 'ANALYZE; PRAGMA optimize');
 }

@@ -3,9 +3,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { CatalogueStore } from '../store/catalogueStore';
-import { openStore } from '../store/openStore';
-import { send } from '../testSupport';
+import type { CatalogueStore } from './store/catalogueStore';
+import { openStore } from './store/openStore';
+import { send } from '../wire/testClient';
 import { type PublisherServer, startPublisherServer } from './publisherServer';
 
 const LIMITS = { idleMs: 600, headersMs: 800, requestMs: 1_500, keepAliveMs: 300 };

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import type { CatalogueStore } from '../store/catalogueStore';
-import { openStore } from '../store/openStore';
-import { send } from '../testSupport';
+import type { CatalogueStore } from './store/catalogueStore';
+import { openStore } from './store/openStore';
+import { send } from '../wire/testClient';
 import { mediaPath } from './media';
 import { type PublisherServer, startPublisherServer } from './publisherServer';
 

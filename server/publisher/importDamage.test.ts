@@ -2,8 +2,8 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { CatalogueStore } from '../store/catalogueStore';
-import { openStore } from '../store/openStore';
+import type { CatalogueStore } from './store/catalogueStore';
+import { openStore } from './store/openStore';
 import { importFolder } from './importFolder';
 import { writePicture } from './testPictures';
 

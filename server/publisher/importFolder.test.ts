@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import type { CatalogueStore } from '../store/catalogueStore';
-import { openStore } from '../store/openStore';
-import { testEngines } from '../store/testDatabases';
+import type { CatalogueStore } from './store/catalogueStore';
+import { openStore } from './store/openStore';
+import { testEngines } from './store/testDatabases';
 import { importFolder, nameFromFile, THUMB } from './importFolder';
 import { mediaPath } from './media';
 import { writePicture, writePublisherFolder } from './testPictures';

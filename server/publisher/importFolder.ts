@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import type { CatalogueStore } from '../store/catalogueStore';
-import { normaliseTags } from '../store/text';
+import type { CatalogueStore } from './store/catalogueStore';
+import { normaliseTags } from './store/text';
 import { type MediaKind, mediaPath } from './media';
 
 /** The thumbnail the grids show: portrait, about as wide as a phone's grid cell at 3x. */

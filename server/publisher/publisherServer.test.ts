@@ -2,10 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type CatalogueStore, HALF_LIFE_MS } from '../store/catalogueStore';
-import { openStore } from '../store/openStore';
-import { testEngines } from '../store/testDatabases';
-import { send } from '../testSupport';
+import { type CatalogueStore, HALF_LIFE_MS } from './store/catalogueStore';
+import { openStore } from './store/openStore';
+import { testEngines } from './store/testDatabases';
+import { send } from '../wire/testClient';
 import { importFolder } from './importFolder';
 import { type PublisherServer, startPublisherServer } from './publisherServer';
 import { writePublisherFolder } from './testPictures';

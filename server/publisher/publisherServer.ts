@@ -6,10 +6,13 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { ACTIONS } from '../api';
-import { isLockWait } from '../store/driver';
-import { searchWords } from '../store/text';
-import { type CatalogueStore, toCategoryRecord, toRecord, type WallpaperRow } from '../store/catalogueStore';
+import { serverUrl } from '../wire/address';
+import { answer, type ApiRequest, type CatalogueLists, encodeAnswer, readRequest } from '../wire/api';
+import { parseImagePath } from '../wire/images';
+import { searchWords } from '../wire/search';
+import { type CatalogueStore, storeLists } from './store/catalogueStore';
+import { isLockWait } from './store/driver';
+import { ReadersBusy } from './store/searchReaders';
 import { CONTENT_TYPES, type MediaKind, mediaPath, STORED_NAME } from './media';
 
 export interface PublisherServerOptions {
@@ -63,29 +66,9 @@ export interface PublisherServer {
   close(): Promise<void>;
 }
 
-interface ApiQuery {
-  action: (typeof ACTIONS)[number];
-  offset?: string;
-  id?: string;
-  search?: string;
-}
-
-/** Offsets and ids are plain decimal numbers of bounded length; search text is bounded too. */
-const API_QUERY = {
-  type: 'object',
-  required: ['action'],
-  properties: {
-    action: { type: 'string', enum: ACTIONS },
-    offset: { type: 'string', pattern: '^[0-9]{1,9}$' },
-    id: { type: 'string', pattern: '^[0-9]{1,15}$' },
-    search: { type: 'string', maxLength: 200 },
-  },
-} as const;
-
 /** Lists change only when the publisher changes them or fetches re-rank popular: a CDN may keep them briefly. */
 const LIST_CACHE = 'public, max-age=60, stale-while-revalidate=60';
 const IMAGE_CACHE = 'public, max-age=31536000, immutable';
-const IMAGE_PATH = /^\/upload\/(?:(thumbs|category)\/)?([^/?#]+)$/;
 
 const etagOf = (body: string): string =>
   `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
@@ -125,41 +108,19 @@ function rangeOf(header: string | undefined, size: number): { start: number; end
  * What an answer depends on: the action and only the parameters it takes, as it reads them. A parameter the
  * action ignores (`id=` on a feed, say) must not make a new key, or any client could bypass the cache at will.
  */
-function answerKey(q: ApiQuery): string {
-  const offset = Number(q.offset ?? 0);
+function answerKey(q: ApiRequest): string {
   switch (q.action) {
     case 'get_recent':
     case 'get_featured':
     case 'get_popular':
-      return `${q.action} ${offset}`;
+      return `${q.action} ${q.offset}`;
     case 'get_random':
     case 'get_category':
       return q.action;
     case 'get_category_detail':
-      return `${q.action} ${q.id === undefined ? '' : Number(q.id)} ${offset}`;
+      return `${q.action} ${q.id ?? ''} ${q.offset}`;
     case 'get_search':
-      return `${q.action} ${offset} ${searchWords(q.search ?? '').join(' ')}`;
-  }
-}
-
-async function answerApi(store: CatalogueStore, q: ApiQuery): Promise<unknown[]> {
-  const offset = Number(q.offset ?? 0);
-  const page = (rows: WallpaperRow[]) => rows.map(toRecord);
-  switch (q.action) {
-    case 'get_recent':
-      return page(await store.latest(offset));
-    case 'get_featured':
-      return page(await store.featured(offset));
-    case 'get_popular':
-      return page(await store.popular(offset));
-    case 'get_random':
-      return page(await store.random());
-    case 'get_category':
-      return (await store.categories()).map(toCategoryRecord);
-    case 'get_category_detail':
-      return q.id === undefined ? [] : page(await store.category(Number(q.id), offset));
-    case 'get_search':
-      return page(await store.search(q.search ?? '', offset));
+      return `${q.action} ${q.offset} ${searchWords(q.search).join(' ')}`;
   }
 }
 
@@ -264,12 +225,13 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
         : gzipSync(answer.body, { level: 6 });
     return answer.coded[coding];
   };
-  const listAnswer = async (q: ApiQuery): Promise<Answer> => {
+  const lists: CatalogueLists = storeLists(store);
+  const listAnswer = async (q: ApiRequest): Promise<Answer> => {
     const key = answerKey(q);
     const now = Date.now();
     const kept = answers.get(key);
     if (kept && kept.until > now) return kept;
-    const body = JSON.stringify(await answerApi(store, q));
+    const body = encodeAnswer(await answer(lists, q));
     const fresh: Answer = { body, etag: etagOf(body), until: now + cacheMs, coded: {} };
     if (cacheMs > 0) {
       // Bounded: a crawl over every offset must not grow it without end.
@@ -279,24 +241,33 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
     return fresh;
   };
 
-  app.get<{ Querystring: ApiQuery }>(
-    '/api/api.php',
-    { schema: { querystring: API_QUERY } },
-    async (req, reply) => {
-      reply.header('Content-Type', 'application/json; charset=utf-8');
-      if (req.query.action === 'get_random') {
-        return reply
-          .header('Cache-Control', 'no-store')
-          .send(JSON.stringify(await answerApi(store, req.query)));
-      }
-      const answer = await listAnswer(req.query);
-      reply.header('ETag', answer.etag).header('Cache-Control', LIST_CACHE).header('Vary', 'Accept-Encoding');
-      if (matches(req.headers['if-none-match'], answer.etag)) return reply.code(304).send();
-      const coding = codingFor(req.headers['accept-encoding'], answer.body.length);
-      if (coding !== 'identity') reply.header('Content-Encoding', coding);
-      return reply.send(coded(answer, coding));
-    },
-  );
+  app.get('/api/api.php', async (req, reply) => {
+    const raw = req.url;
+    const read = readRequest(new URLSearchParams(raw.slice(raw.indexOf('?') + 1 || raw.length)), 'strict');
+    if (!read.ok) return reply.code(400).send({ error: read.error });
+    const q = read.request;
+    reply.header('Content-Type', 'application/json; charset=utf-8');
+    if (q.action === 'get_random') {
+      return reply.header('Cache-Control', 'no-store').send(encodeAnswer(await answer(lists, q)));
+    }
+    let answered: Answer;
+    try {
+      answered = await listAnswer(q);
+    } catch (error) {
+      if (!(error instanceof ReadersBusy)) throw error;
+      // A flood of searches: this one is turned away at once, the other routes go on as ever.
+      return reply
+        .code(503)
+        .header('Retry-After', '1')
+        .header('Cache-Control', 'no-store')
+        .send({ error: error.message });
+    }
+    reply.header('ETag', answered.etag).header('Cache-Control', LIST_CACHE).header('Vary', 'Accept-Encoding');
+    if (matches(req.headers['if-none-match'], answered.etag)) return reply.code(304).send();
+    const coding = codingFor(req.headers['accept-encoding'], answered.body.length);
+    if (coding !== 'identity') reply.header('Content-Encoding', coding);
+    return reply.send(coded(answered, coding));
+  });
 
   app.get('/health', async (_req, reply) => {
     reply.header('Cache-Control', 'no-store');
@@ -308,10 +279,10 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
   });
 
   app.get('/upload/*', async (req: FastifyRequest, reply: FastifyReply) => {
-    const match = IMAGE_PATH.exec(req.url.split('?')[0] ?? '');
-    const kind: MediaKind =
-      match?.[1] === 'thumbs' ? 'thumb' : match?.[1] === 'category' ? 'category' : 'full';
-    const asked = match?.[2];
+    const target = parseImagePath(req.url.split('?')[0] ?? '');
+    const kind: MediaKind = target?.kind ?? 'full';
+    const asked = target?.file;
+    // Stored names are content hashes: anything else (a name under folders, say) is no picture here.
     if (!asked || !STORED_NAME.test(asked)) return reply.code(404).send({ error: 'no such image' });
     // The name on disk is the catalogue's own value, never the request's text.
     let stored: string | undefined;
@@ -359,9 +330,8 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
   await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8750 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
-  const host = options.host ?? '127.0.0.1';
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    url: serverUrl(options.host ?? '127.0.0.1', port),
     port,
     app,
     flush: () => flush(),

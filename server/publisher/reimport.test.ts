@@ -2,10 +2,10 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { runCli } from '../cli';
-import type { CatalogueStore } from '../store/catalogueStore';
-import { openStore } from '../store/openStore';
-import { testEngines } from '../store/testDatabases';
+import { runCli } from './cli';
+import type { CatalogueStore } from './store/catalogueStore';
+import { openStore } from './store/openStore';
+import { testEngines } from './store/testDatabases';
 import { importFolder } from './importFolder';
 import { writePicture } from './testPictures';
 

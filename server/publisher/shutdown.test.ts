@@ -4,8 +4,8 @@ import { type IncomingMessage, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { openStore } from '../store/openStore';
-import { testEngines } from '../store/testDatabases';
+import { openStore } from './store/openStore';
+import { testEngines } from './store/testDatabases';
 import { mediaPath } from './media';
 import { startPublisherServer } from './publisherServer';
 

@@ -3,9 +3,9 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { openStore } from '../store/openStore';
-import { testEngines } from '../store/testDatabases';
-import { send } from '../testSupport';
+import { openStore } from './store/openStore';
+import { testEngines } from './store/testDatabases';
+import { send } from '../wire/testClient';
 import { mediaPath } from './media';
 import { startPublisherServer } from './publisherServer';
 
@@ -51,7 +51,7 @@ for (const engine of testEngines()) {
 
       const edit = spawn(
         path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-        [path.join(__dirname, '..', 'store', 'testLongEdit.ts'), db],
+        [path.join(__dirname, 'store', 'testLongEdit.ts'), db],
         { cwd: ROOT, stdio: ['pipe', 'pipe', 'pipe'] },
       );
       let said = '';

@@ -187,6 +187,14 @@ export class AppController {
     this.category.reset();
   }
 
+  /**
+   * The category list kept from before the window was recreated (or the process started again) is
+   * `categoryId`'s: its next pages are addressed by it, and nothing it holds is reset.
+   */
+  keepCategory(categoryId: string): void {
+    this.openCategoryId = categoryId;
+  }
+
   /** Starts the colour list afresh for `family`, as `openCategory` does for a category. */
   openColour(family: ColourFamily): void {
     this.openColourFamily = family;

@@ -79,7 +79,7 @@ export function CategoryPage({ route, navigation }: Props) {
     if (keepsList.current) {
       keepsList.current = false;
       // The list kept is this category's: its next pages are addressed by it, as after a reload.
-      controller.openCategory(categoryId);
+      controller.keepCategory(categoryId);
     } else loadFirstPage();
     debugLog('init ran');
   }, [categoryId, controller, loadFirstPage]);
