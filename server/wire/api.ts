@@ -1,8 +1,9 @@
 /**
- * The catalogue API as both servers answer it (`/api/api.php?action=...`): the seven actions, pages of 30, and
+ * The catalogue API as both servers answer it (`/api/api.php?action=...`): the eight actions, pages of 30, and
  * one answering function over the lists a catalogue keeps. The demo's in-memory catalogue and the publisher's
  * store each implement `CatalogueLists`; everything between a query and its records is written once, here.
  */
+import { COLOUR_FAMILIES, type ColourFamily, isColourFamily } from './colours';
 import type { CategoryRecord, WallpaperRecord } from './records';
 
 export const PAGE_SIZE = 30;
@@ -17,6 +18,8 @@ export const ACTIONS = [
   'get_category',
   'get_category_detail',
   'get_search',
+  // The wallpapers near one colour (wire/colours.ts), newest first: beyond the original seven.
+  'get_colour',
 ] as const;
 export type Action = (typeof ACTIONS)[number];
 
@@ -29,6 +32,8 @@ export interface ApiRequest {
   /** The category of get_category_detail; null when none or no number was given. */
   id: number | null;
   search: string;
+  /** The family of get_colour; null for the other actions. */
+  colour: ColourFamily | null;
 }
 
 type Awaitable<T> = T | Promise<T>;
@@ -59,6 +64,8 @@ export interface CatalogueLists {
   category(id: number, offset: number): Awaitable<Page<WallpaperRecord>>;
   /** By the rule of wire/search.ts. */
   search(text: string, offset: number): Awaitable<readonly WallpaperRecord[]>;
+  /** Newest first, those near `family` by the rule of wire/colours.ts. */
+  colour(family: ColourFamily, offset: number): Awaitable<Page<WallpaperRecord>>;
 }
 
 export type ReadResult = { ok: true; request: ApiRequest } | { ok: false; error: string };
@@ -66,7 +73,8 @@ export type ReadResult = { ok: true; request: ApiRequest } | { ok: false; error:
 /**
  * How strictly a query is read. `lenient` is the PHP original's way, which the demo keeps: an offset or id that
  * is no plain number means the first page or no category. `strict` is the publisher's: such a parameter, one
- * given twice, or a search over SEARCH_MAX_LENGTH characters is refused, so a bad client learns of it.
+ * given twice, or a search over SEARCH_MAX_LENGTH characters is refused, so a bad client learns of it. A
+ * colour that is no family of wire/colours.ts is refused by both: there is no first page of no colour.
  */
 export type Reading = 'lenient' | 'strict';
 
@@ -104,7 +112,15 @@ export function readRequest(query: URLSearchParams, reading: Reading): ReadResul
   if (strict && search !== null && search.length > SEARCH_MAX_LENGTH) {
     return { ok: false, error: `search must be at most ${SEARCH_MAX_LENGTH} characters` };
   }
-  return { ok: true, request: { action, offset, id, search: search ?? '' } };
+  let colour: ColourFamily | null = null;
+  if (action === 'get_colour') {
+    const family = one('colour');
+    if (family === undefined) return { ok: false, error: 'a parameter is given more than once' };
+    if (!isColourFamily(family))
+      return { ok: false, error: `colour must be one of ${COLOUR_FAMILIES.join(', ')}` };
+    colour = family;
+  }
+  return { ok: true, request: { action, offset, id, search: search ?? '', colour } };
 }
 
 /** The records a request asks for. */
@@ -128,5 +144,7 @@ export async function answer(
       return request.id === null ? [] : lists.category(request.id, offset);
     case 'get_search':
       return request.search.trim() === '' ? [] : lists.search(request.search, offset);
+    case 'get_colour':
+      return request.colour === null ? [] : lists.colour(request.colour, offset);
   }
 }

@@ -3,7 +3,7 @@
  * made of. One small decode serves both.
  */
 import { type AnalysisImage, analysisImage } from './analysisImage';
-import { type ColourFamily, nearFamilies } from './colourFamilies';
+import { type ColourFamily, nearFamilies } from '../../wire/colours';
 import { findFocus } from './findFocus';
 import type { FocalPoint } from './focus';
 import { dominantColours, type PaletteColour } from './palette';

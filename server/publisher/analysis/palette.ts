@@ -2,15 +2,12 @@
  * A picture's dominant colours: a few clusters of its pixels in OKLab (where equal distances look equally
  * different), each with the share of the picture it covers, largest first.
  */
+import { formatPalette, type PaletteColour } from '../../wire/colours';
 import type { AnalysisImage } from './analysisImage';
 import { type Lab, oklabToHex } from './oklab';
 
-export interface PaletteColour {
-  /** "#rrggbb", lower case. */
-  hex: string;
-  /** The share of the picture's pixels nearest this colour, 0..1. */
-  share: number;
-}
+export type { PaletteColour };
+export { formatPalette };
 
 const MAX_COLOURS = 5;
 /** Clusters tried before the near ones are merged and the tiny ones dropped. */
@@ -122,7 +119,3 @@ export function dominantColours(image: AnalysisImage): PaletteColour[] {
     .sort((x, y) => y.share - x.share)
     .slice(0, MAX_COLOURS);
 }
-
-/** As records carry it: "#1f2a44,#e8c07a", the picture's largest colour first. */
-export const formatPalette = (palette: readonly PaletteColour[]): string =>
-  palette.map((colour) => colour.hex).join(',');

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 
 import { importFolder, THUMB } from '../importFolder';
 import { openStore } from '../store/openStore';
+import { analyseForImport } from './importAnalysis';
 import { renderScene } from './testScenes';
 import { cutAround, cutThumbnail } from './thumbnail';
 
@@ -60,7 +61,9 @@ describe('cutThumbnail', () => {
     await rm(scratch, { recursive: true, force: true });
   });
 
-  test("without a focal point it is the import's own thumbnail, byte for byte", async () => {
+  // The import cuts its thumbnails around the focal point now: the thumbnail it stores is the analysis's own,
+  // byte for byte, cut there, and no longer the centred one.
+  test("the import stores the analysis's thumbnail, cut around the focal point, byte for byte", async () => {
     const folder = path.join(scratch, 'in', 'Skies');
     await mkdir(folder, { recursive: true });
     const pictures = [
@@ -94,10 +97,15 @@ describe('cutThumbnail', () => {
         readFile(path.join(scratch, 'media', 'thumbs', name)),
       ),
     );
-    const ours = await Promise.all(bytes.map((b) => cutThumbnail(b, THUMB)));
-    expect(ours.map((b) => b.toString('base64')).sort()).toEqual(
+    const analysed = await Promise.all(
+      bytes.map((b, i) => analyseForImport(b, pictures[i]!, THUMB).then((a) => a.thumbnail)),
+    );
+    expect(analysed.map((b) => b.toString('base64')).sort()).toEqual(
       stored.map((b) => b.toString('base64')).sort(),
     );
+    // Not the centred cut: the landscape's subject stands right of its middle.
+    const centred = await Promise.all(bytes.map((b) => cutThumbnail(b, THUMB)));
+    expect(stored.map((b) => b.toString('base64'))).not.toContain(centred[0]!.toString('base64'));
   });
 
   test('with a focal point the subject is in the thumbnail, where the centred cut misses it', async () => {

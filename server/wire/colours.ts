@@ -1,9 +1,16 @@
 /**
- * The colours a person browses by, and which of them a wallpaper is near. Each palette colour belongs to one
- * family: the dark, the pale and the greyish ones by brightness, the rest by hue; a wallpaper is near a family
- * when that family's colours cover a good part of it.
+ * The colours a person browses by (`get_colour`), and which of them a wallpaper is near: the one rule of both
+ * servers. Each palette colour belongs to one family: the dark, the pale and the greyish ones by brightness,
+ * the rest by hue; a wallpaper is near a family when that family's colours cover a good part of it.
  */
-import type { PaletteColour } from './palette';
+
+/** One of a picture's dominant colours. */
+export interface PaletteColour {
+  /** "#rrggbb", lower case. */
+  hex: string;
+  /** The share of the picture's pixels nearest this colour, 0..1. */
+  share: number;
+}
 
 export const COLOUR_FAMILIES = [
   'black',
@@ -18,6 +25,13 @@ export const COLOUR_FAMILIES = [
   'pink',
 ] as const;
 export type ColourFamily = (typeof COLOUR_FAMILIES)[number];
+
+export const isColourFamily = (value: unknown): value is ColourFamily =>
+  (COLOUR_FAMILIES as readonly unknown[]).includes(value);
+
+/** As records carry it: "#1f2a44,#e8c07a", the picture's largest colour first. */
+export const formatPalette = (palette: readonly PaletteColour[]): string =>
+  palette.map((colour) => colour.hex).join(',');
 
 export type HueFamily = Exclude<ColourFamily, 'black' | 'white' | 'grey'>;
 

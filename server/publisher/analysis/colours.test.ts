@@ -10,7 +10,7 @@ import {
   hueFamily,
   isNear,
   nearFamilies,
-} from './colourFamilies';
+} from '../../wire/colours';
 
 describe('familyOf', () => {
   test.each<[string, ColourFamily]>([
