@@ -7,9 +7,15 @@ import path from 'node:path';
 
 import cluster from 'node:cluster';
 
-import { importFolder, makeCover, plainCover } from './importFolder';
+import { readFile } from 'node:fs/promises';
+
+import { analysePicture } from './analysis/analyse';
+import { type FocalPoint, FocusError, formatFocus, parseFocus } from './analysis/focus';
+import { cutThumbnail } from './analysis/thumbnail';
+import { importFolder, makeCover, plainCover, storeThumbnail, THUMB } from './importFolder';
+import { mediaPath } from './media';
 import { startPublisherServer } from './publisherServer';
-import type { CatalogueStore } from './store/catalogueStore';
+import { type CatalogueStore, FOCUS_FOUND, FOCUS_FROM_COMMAND } from './store/catalogueStore';
 import { catalogueExists, DEFAULT_DB, DEFAULT_MEDIA, openStore } from './store/openStore';
 import { DEFAULT_WORKERS, MAX_WORKERS, reportToPrimary, runWorkers } from './workers';
 
@@ -27,6 +33,9 @@ const USAGE = `Usage: npm run catalogue -- <command> [--db <file or postgres://.
   tag <id> <tags>                 set a wallpaper's tags (comma-separated)
   move <id> <categoryId>          move a wallpaper to another category
   remove <id>                     remove a wallpaper
+  focus <id> <x,y> | found        frame a wallpaper on a point of your own ("0.42,0.61": across, then down,
+                                  as shares of its width and height; a re-import keeps it), or again on
+                                  the point the import found; its thumbnail is cut around it anew
   category-add <name> [<cover>]   add a category (with a cover picture, or a plain one)
   category-rename <id> <name>     rename a category
   category-remove <id> [--force]  remove a category; one with wallpapers needs --force
@@ -163,6 +172,29 @@ async function edit(
       const c = await categoryOrFail(store, args[1]);
       await store.move(w.id, Number(c.id));
       out(`wallpaper ${w.id} moved from "${w.category_name}" to "${c.name}"`);
+      return;
+    }
+    case 'focus': {
+      expectArgs(args, 2, 2, 'focus <id> <x,y | found>');
+      const w = await wallpaperOrFail(store, args[0]);
+      let point: FocalPoint | undefined;
+      if (args[1] !== 'found') {
+        try {
+          point = parseFocus(args[1]);
+        } catch (error) {
+          if (error instanceof FocusError) throw new UsageError(error.message);
+          throw error;
+        }
+      }
+      // Read before anything changes: a picture missing from the media folder changes nothing.
+      const bytes = await readFile(mediaPath(mediaDir, 'full', w.file));
+      const focus = point ?? (await analysePicture(bytes)).focus;
+      const thumbnail = await cutThumbnail(bytes, THUMB, focus, { width: w.width, height: w.height });
+      await storeThumbnail(mediaDir, w.file, thumbnail);
+      await store.setFocus(w.id, formatFocus(focus), point ? FOCUS_FROM_COMMAND : FOCUS_FOUND);
+      out(
+        `wallpaper ${w.id} "${w.name ?? ''}" framed on ${formatFocus(focus)} (${point ? 'set by hand' : 'found in the picture'}), was ${w.focus ?? 'none'}`,
+      );
       return;
     }
     case 'remove': {

@@ -5,7 +5,18 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import type { CatalogueStore } from './store/catalogueStore';
+import { formatPalette } from '../wire/colours';
+import { formatFocus, parseFocus } from './analysis/focus';
+import { analyseForImport } from './analysis/importAnalysis';
+import { readSidecarExtras, type SidecarExtras } from './analysis/sidecar';
+import {
+  type CatalogueStore,
+  FOCUS_FOUND,
+  FOCUS_FROM_COMMAND,
+  FOCUS_FROM_SIDECAR,
+  type ImportedRow,
+  type PictureFacts,
+} from './store/catalogueStore';
 import { normaliseTags } from './store/text';
 import { type MediaKind, mediaPath } from './media';
 
@@ -54,6 +65,8 @@ interface Prepared {
   bytes: number;
   width: number;
   height: number;
+  /** What the analysis found (or the publisher set) and the sidecar's credits. */
+  facts: PictureFacts;
 }
 
 const hashName = (bytes: Buffer, ext: string): string =>
@@ -83,12 +96,30 @@ async function store(mediaDir: string, kind: MediaKind, name: string, bytes: Buf
   await writeOnce(mediaPath(mediaDir, kind, name), bytes);
 }
 
+/**
+ * A thumbnail is written again whenever it is cut: a re-import, or a focal point the publisher set, may cut it
+ * elsewhere. The rename swaps the whole file, so a server reading it meanwhile gets the old one or the new.
+ */
+export async function storeThumbnail(mediaDir: string, name: string, bytes: Buffer): Promise<void> {
+  const target = mediaPath(mediaDir, 'thumb', name);
+  await mkdir(path.dirname(target), { recursive: true });
+  const temp = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+  await writeFile(temp, bytes);
+  await rename(temp, target);
+}
+
 export const sidecarKey = (sidecar: { name?: string; tags?: string }): string =>
   sidecar.name === undefined && sidecar.tags === undefined
     ? ''
     : JSON.stringify([sidecar.name ?? null, sidecar.tags ?? null]);
 
-async function readSidecar(source: string, notes: Problem[]): Promise<{ name?: string; tags?: string }> {
+interface Sidecar {
+  name?: string;
+  tags?: string;
+  extras: SidecarExtras;
+}
+
+async function readSidecar(source: string, notes: Problem[]): Promise<Sidecar> {
   const candidates = [`${source}.json`, source.slice(0, -path.extname(source).length) + '.json'];
   for (const candidate of candidates) {
     let text: string;
@@ -97,29 +128,49 @@ async function readSidecar(source: string, notes: Problem[]): Promise<{ name?: s
     } catch {
       continue;
     }
+    let value: { name?: unknown; tags?: unknown };
     try {
-      const value = JSON.parse(text) as { name?: unknown; tags?: unknown };
-      const name =
-        typeof value.name === 'string' && value.name.trim() !== ''
-          ? value.name.trim().slice(0, 200)
-          : undefined;
-      const tags = Array.isArray(value.tags)
-        ? normaliseTags(value.tags.filter((t): t is string => typeof t === 'string'))
-        : typeof value.tags === 'string'
-          ? normaliseTags(value.tags)
-          : undefined;
-      return { name, tags };
+      value = JSON.parse(text) as { name?: unknown; tags?: unknown };
     } catch {
       notes.push({ file: candidate, reason: 'sidecar is not JSON; the file name was used' });
-      return {};
+      return { extras: {} };
     }
+    const name =
+      typeof value.name === 'string' && value.name.trim() !== ''
+        ? value.name.trim().slice(0, 200)
+        : undefined;
+    const tags = Array.isArray(value.tags)
+      ? normaliseTags(value.tags.filter((t): t is string => typeof t === 'string'))
+      : typeof value.tags === 'string'
+        ? normaliseTags(value.tags)
+        : undefined;
+    const { extras, problems } = readSidecarExtras(value);
+    for (const reason of problems) notes.push({ file: candidate, reason });
+    return { name, tags, extras };
   }
-  return {};
+  return { extras: {} };
 }
 
-/** Reads, checks and stores one picture; null (with the reason noted) when it is no usable wallpaper. */
+/**
+ * Whose focal point the picture is framed on: the command line's, which a re-import keeps; else the sidecar's;
+ * else none, and the analysis finds one.
+ */
+function handFocus(there: ImportedRow | undefined, sidecar: Sidecar) {
+  if (there?.focus_by_hand === FOCUS_FROM_COMMAND && there.focus !== null)
+    return { point: parseFocus(there.focus), origin: FOCUS_FROM_COMMAND } as const;
+  if (sidecar.extras.focus !== undefined)
+    return { point: parseFocus(sidecar.extras.focus), origin: FOCUS_FROM_SIDECAR } as const;
+  return undefined;
+}
+
+/**
+ * Reads, checks, analyses and stores one picture; null (with the reason noted) when it is no usable wallpaper.
+ * A picture in the catalogue already is analysed again (the analysis is deterministic) but keeps a focal point
+ * set with the command line.
+ */
 async function prepare(
   source: string,
+  catalogue: CatalogueStore,
   mediaDir: string,
   skipped: Problem[],
   notes: Problem[],
@@ -151,23 +202,22 @@ async function prepare(
     skipped.push({ file: source, reason: `too small (${width}x${height}, at least ${MIN_SIDE} px a side)` });
     return null;
   }
-  let thumb: Buffer;
+  const file = hashName(bytes, ext);
+  const sidecar = await readSidecar(source, notes);
+  const byHand = handFocus(await catalogue.imported(file), sidecar);
+  let analysis: Awaited<ReturnType<typeof analyseForImport>>;
   try {
     // Decoding the whole picture is what finds a damaged one: the header alone can look fine, and a few
-    // flipped bits are only a decoder's warning, yet show as grey blocks.
-    thumb = await sharp(bytes, { failOn: 'warning' })
-      .rotate()
-      .resize(THUMB.width, THUMB.height, { fit: 'cover' })
-      .jpeg({ quality: 75, mozjpeg: true })
-      .toBuffer();
+    // flipped bits are only a decoder's warning, yet show as grey blocks. The thumbnail is cut around the
+    // focal point from the same decode.
+    analysis = await analyseForImport(bytes, { width, height }, THUMB, byHand?.point);
   } catch {
     skipped.push({ file: source, reason: 'damaged image' });
     return null;
   }
-  const file = hashName(bytes, ext);
   await store(mediaDir, 'full', file, bytes);
-  await store(mediaDir, 'thumb', file, thumb);
-  const sidecar = await readSidecar(source, notes);
+  await storeThumbnail(mediaDir, file, analysis.thumbnail);
+  const { author, license, source: sourceUrl } = sidecar.extras;
   return {
     source,
     file,
@@ -177,6 +227,15 @@ async function prepare(
     bytes: bytes.length,
     width,
     height,
+    facts: {
+      focus: formatFocus(analysis.focus),
+      focusOrigin: byHand?.origin ?? FOCUS_FOUND,
+      palette: formatPalette(analysis.palette),
+      families: analysis.families,
+      ...(author !== undefined ? { author } : {}),
+      ...(license !== undefined ? { license } : {}),
+      ...(sourceUrl !== undefined ? { sourceUrl } : {}),
+    },
   };
 }
 
@@ -292,7 +351,7 @@ export async function importFolder(folder: string, options: ImportOptions): Prom
       const batch = group.images.slice(i, i + BATCH);
       const results = await Promise.all(
         batch.map((source) =>
-          prepare(source, mediaDir, skipped, notes).catch((error: unknown) => {
+          prepare(source, catalogue, mediaDir, skipped, notes).catch((error: unknown) => {
             skipped.push({ file: source, reason: `could not be read: ${(error as Error).message}` });
             return null;
           }),
@@ -352,6 +411,9 @@ export async function importFolder(folder: string, options: ImportOptions): Prom
           });
           if (edited) updated += 1;
         }
+        // Found again (the same as before, unless the analysis has changed) and credited as the sidecar now
+        // says; a focal point set with the command line stays.
+        await catalogue.setFacts(there.id, w.facts);
         continue;
       }
       if (options.restore) await catalogue.restore([w.file]);

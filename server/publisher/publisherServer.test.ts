@@ -5,6 +5,7 @@ import path from 'node:path';
 import { type CatalogueStore, HALF_LIFE_MS } from './store/catalogueStore';
 import { openStore } from './store/openStore';
 import { testEngines } from './store/testDatabases';
+import { EXTRA_FIELDS } from '../wire/records';
 import { send } from '../wire/testClient';
 import { importFolder } from './importFolder';
 import { type PublisherServer, startPublisherServer } from './publisherServer';
@@ -97,8 +98,11 @@ for (const engine of testEngines()) {
         'action=get_random',
       ]) {
         for (const row of await rows(query)) {
-          expect(Object.keys(row)).toEqual(WALLPAPER_KEYS);
-          for (const key of WALLPAPER_KEYS) expect(typeof row[key]).toBe('string');
+          // The ten in their order, then only the extras the catalogue knows, in theirs.
+          const keys = Object.keys(row);
+          expect(keys.slice(0, WALLPAPER_KEYS.length)).toEqual(WALLPAPER_KEYS);
+          expect(keys.slice(WALLPAPER_KEYS.length)).toEqual(EXTRA_FIELDS.filter((key) => key in row));
+          for (const key of keys) expect(typeof row[key]).toBe('string');
         }
       }
       const categories = await rows('action=get_category');

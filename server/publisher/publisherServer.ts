@@ -121,6 +121,8 @@ function answerKey(q: ApiRequest): string {
       return `${q.action} ${q.id ?? ''} ${q.offset}`;
     case 'get_search':
       return `${q.action} ${q.offset} ${searchWords(q.search).join(' ')}`;
+    case 'get_colour':
+      return `${q.action} ${q.colour ?? ''} ${q.offset}`;
   }
 }
 

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import { type CatalogueLists, EncodedPage, type Page, PAGE_SIZE } from '../../wire/api';
+import type { ColourFamily } from '../../wire/colours';
 import type { CategoryRecord, WallpaperRecord } from '../../wire/records';
 import { planSearch } from '../../wire/search';
 import { type Driver, first, type SqlValue } from './driver';
@@ -35,6 +36,34 @@ export interface WallpaperRow {
   fetches: number;
   /** The picture's path when it was imported; null for one added before sources were kept. */
   source: string | null;
+  /** What the import learned and the sidecar credited; null where not known (added before either was kept). */
+  focus: string | null;
+  focus_by_hand: number;
+  palette: string | null;
+  author: string | null;
+  license: string | null;
+  source_url: string | null;
+}
+
+/**
+ * Whose word a focal point is: found in the picture, from the picture's sidecar, or set with the command
+ * line. A re-import finds the picture's point again and reads the sidecar again, but keeps the command line's.
+ */
+export const FOCUS_FOUND = 0;
+export const FOCUS_FROM_SIDECAR = 1;
+export const FOCUS_FROM_COMMAND = 2;
+export type FocusOrigin = typeof FOCUS_FOUND | typeof FOCUS_FROM_SIDECAR | typeof FOCUS_FROM_COMMAND;
+
+/** What the import learned of a picture and what its sidecar credits. */
+export interface PictureFacts {
+  focus: string;
+  focusOrigin: FocusOrigin;
+  palette: string;
+  /** The colour families it comes up under, largest first. */
+  families: readonly ColourFamily[];
+  author?: string;
+  license?: string;
+  sourceUrl?: string;
 }
 
 export interface CategoryRow {
@@ -55,6 +84,7 @@ export interface NewWallpaper {
   source?: string;
   /** What the picture's sidecar said, as `sidecarKey` writes it. */
   sidecar?: string;
+  facts?: PictureFacts;
 }
 
 /** The imported state of a picture already in the catalogue. */
@@ -64,10 +94,13 @@ export interface ImportedRow {
   tags: string;
   source: string | null;
   sidecar: string | null;
+  focus: string | null;
+  focus_by_hand: number;
 }
 
 const COLUMNS = `w.id, w.seq, w.file, w.name, w.tags, w.category_id, c.name AS category_name, c.image AS category_image,
-  w.bytes, w.width, w.height, w.featured, w.fetches, w.source, w.fetch_score`;
+  w.bytes, w.width, w.height, w.featured, w.fetches, w.source, w.fetch_score,
+  w.focus, w.focus_by_hand, w.palette, w.author, w.license, w.source_url`;
 const FROM = 'wallpapers w JOIN categories c ON c.id = w.category_id';
 
 /**
@@ -94,13 +127,16 @@ const blockOf = (seq: number): number => Math.floor(seq / PLACE_BLOCK);
  * A page's records as the API sends them (`toRecord`), built by SQLite over the page's rows `p`: it encodes 30
  * records in a fraction of the time it takes to hand over 30 rows to be built and encoded.
  */
-const encodeInSqlite = (order: string): string => `json_group_array(json_object(
+const encodeInSqlite = (order: string): string => `json_group_array(json_patch(json_object(
   'image_upload', p.file, 'image_id', CAST(p.id AS TEXT), 'image_name', p.name,
   'image_size', CASE WHEN p.bytes < 1048576 THEN CAST(MAX(1, ROUND(p.bytes / 1024.0)) AS INTEGER) || ' KB'
     ELSE printf('%.1f MB', p.bytes / 1048576.0) END,
   'image_resolution', p.width || 'x' || p.height, 'category_name', p.category_name, 'tags', p.tags,
   'view_count', CAST(p.fetches AS TEXT), 'category_image', p.category_image,
-  'download_count', CAST(p.fetches AS TEXT)) ORDER BY ${order})`;
+  'download_count', CAST(p.fetches AS TEXT)),
+  -- The extras as a merge patch, whose nulls add nothing: a record without them has its ten keys alone.
+  json_object('focus', p.focus, 'palette', p.palette, 'author', p.author, 'license', p.license,
+    'source', p.source_url)) ORDER BY ${order})`;
 
 /** A statement that finds a page's rows (`COLUMNS`), not yet run; null when the page is empty for sure. */
 interface PageQuery {
@@ -110,18 +146,27 @@ interface PageQuery {
   order: string;
 }
 
-export const toRecord = (row: WallpaperRow): WallpaperRecord => ({
-  image_upload: row.file,
-  image_id: String(row.id),
-  image_name: row.name,
-  image_size: formatBytes(Number(row.bytes)),
-  image_resolution: `${row.width}x${row.height}`,
-  category_name: row.category_name,
-  tags: row.tags,
-  view_count: String(row.fetches),
-  category_image: row.category_image,
-  download_count: String(row.fetches),
-});
+export function toRecord(row: WallpaperRow): WallpaperRecord {
+  const record: WallpaperRecord = {
+    image_upload: row.file,
+    image_id: String(row.id),
+    image_name: row.name,
+    image_size: formatBytes(Number(row.bytes)),
+    image_resolution: `${row.width}x${row.height}`,
+    category_name: row.category_name,
+    tags: row.tags,
+    view_count: String(row.fetches),
+    category_image: row.category_image,
+    download_count: String(row.fetches),
+  };
+  // Only what is known: a record without them is the record every app has always read.
+  if (row.focus !== null) record.focus = row.focus;
+  if (row.palette !== null) record.palette = row.palette;
+  if (row.author !== null) record.author = row.author;
+  if (row.license !== null) record.license = row.license;
+  if (row.source_url !== null) record.source = row.source_url;
+  return record;
+}
 
 export const toCategoryRecord = (row: CategoryRow): CategoryRecord => ({
   category_image: row.image,
@@ -215,6 +260,28 @@ export class CatalogueStore {
 
   popularPage(offset: number): Promise<Page<WallpaperRecord>> {
     return this.page(this.popularQuery(offset));
+  }
+
+  /** Those near a colour family, newest first, as deep as the ranked lists go. */
+  colourPage(family: ColourFamily, offset: number): Promise<Page<WallpaperRecord>> {
+    return this.page(this.colourQuery(family, offset));
+  }
+
+  async colour(family: ColourFamily, offset: number): Promise<WallpaperRow[]> {
+    return this.run(this.colourQuery(family, offset));
+  }
+
+  /** The offset is walked in the family's own index; only the page's 30 are joined and read. */
+  private colourQuery(family: ColourFamily, offset: number): PageQuery | null {
+    if (offset >= RANKED_DEPTH) return null;
+    return {
+      sql: `SELECT ${COLUMNS} FROM (
+         SELECT wallpaper_id FROM wallpaper_colours WHERE family = ? ORDER BY seq DESC LIMIT ${PAGE} OFFSET ?
+       ) k JOIN wallpapers w ON w.id = k.wallpaper_id JOIN categories c ON c.id = w.category_id
+       ORDER BY w.seq DESC`,
+      params: [family, offset],
+      order: 'p.seq DESC',
+    };
   }
 
   /**
@@ -472,11 +539,12 @@ export class CatalogueStore {
 
   async imported(file: string): Promise<ImportedRow | undefined> {
     const row = await first(
-      this.db.all<ImportedRow>('SELECT id, name, tags, source, sidecar FROM wallpapers WHERE file = ?', [
-        file,
-      ]),
+      this.db.all<ImportedRow>(
+        'SELECT id, name, tags, source, sidecar, focus, focus_by_hand FROM wallpapers WHERE file = ?',
+        [file],
+      ),
     );
-    return row && { ...row, id: Number(row.id) };
+    return row && { ...row, id: Number(row.id), focus_by_hand: Number(row.focus_by_hand) };
   }
 
   /**
@@ -501,6 +569,47 @@ export class CatalogueStore {
       ]);
       await this.reindex(tx, id);
     });
+  }
+
+  /** A wallpaper's colour families, replacing those it had, at its place in the upload order. */
+  private async setFamilies(
+    tx: Driver,
+    id: number,
+    seq: number,
+    families: readonly ColourFamily[],
+  ): Promise<void> {
+    await tx.run('DELETE FROM wallpaper_colours WHERE wallpaper_id = ?', [id]);
+    for (const family of new Set(families))
+      await tx.run('INSERT INTO wallpaper_colours (family, seq, wallpaper_id) VALUES (?, ?, ?)', [
+        family,
+        seq,
+        id,
+      ]);
+  }
+
+  /** What a re-import learned of a picture already in the catalogue, and what its sidecar now credits. */
+  async setFacts(id: number, facts: PictureFacts): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      const [row] = await tx.all<{ seq: number }>(
+        `UPDATE wallpapers SET focus = ?, focus_by_hand = ?, palette = ?, author = ?, license = ?, source_url = ?
+         WHERE id = ? RETURNING seq`,
+        [
+          facts.focus,
+          facts.focusOrigin,
+          facts.palette,
+          facts.author ?? null,
+          facts.license ?? null,
+          facts.sourceUrl ?? null,
+          id,
+        ],
+      );
+      if (row) await this.setFamilies(tx, id, Number(row.seq), facts.families);
+    });
+  }
+
+  /** The focal point as the publisher sets it, with whose word it is. */
+  async setFocus(id: number, focus: string, origin: FocusOrigin): Promise<void> {
+    await this.db.run('UPDATE wallpapers SET focus = ?, focus_by_hand = ? WHERE id = ?', [focus, origin, id]);
   }
 
   /** Whether the publisher removed this picture (a re-import leaves it out until it is restored). */
@@ -580,8 +689,9 @@ export class CatalogueStore {
           ? "nextval('wallpapers_next_place')"
           : '(SELECT COALESCE(MAX(seq), 0) + 1 FROM wallpapers)';
       const [row] = await tx.all<{ id: number; seq: number }>(
-        `INSERT INTO wallpapers (file, name, tags, category_id, bytes, width, height, seq, cat_seq, search_text, created_at, source, sidecar)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ${next}, 0, ?, ?, ?, ?)
+        `INSERT INTO wallpapers (file, name, tags, category_id, bytes, width, height, seq, cat_seq, search_text, created_at, source, sidecar,
+           focus, focus_by_hand, palette, author, license, source_url)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ${next}, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (file) DO NOTHING
          RETURNING id, seq`,
         [
@@ -596,10 +706,17 @@ export class CatalogueStore {
           Date.now(),
           w.source ?? null,
           w.sidecar ?? null,
+          w.facts?.focus ?? null,
+          w.facts?.focusOrigin ?? FOCUS_FOUND,
+          w.facts?.palette ?? null,
+          w.facts?.author ?? null,
+          w.facts?.license ?? null,
+          w.facts?.sourceUrl ?? null,
         ],
       );
       if (!row) return undefined;
       await this.place(tx, Number(w.categoryId), Number(row.seq), 1);
+      if (w.facts) await this.setFamilies(tx, Number(row.id), Number(row.seq), w.facts.families);
       return Number(row.id);
     });
   }
@@ -768,5 +885,6 @@ export function storeLists(store: CatalogueStore): CatalogueLists {
     categories: async () => (await store.categories()).map(toCategoryRecord),
     category: (id, offset) => store.categoryPage(id, offset),
     search: (text, offset) => records(store.search(text, offset)),
+    colour: (family, offset) => store.colourPage(family, offset),
   };
 }

@@ -103,6 +103,39 @@ END $$;
 CREATE TRIGGER wallpapers_removed AFTER DELETE ON wallpapers
   REFERENCING OLD TABLE AS gone FOR EACH STATEMENT EXECUTE FUNCTION wallpapers_removed();`;
 
+/**
+ * What the import learns of each picture, and the credits its sidecar gives: the focal point (and whether the
+ * publisher set it by hand, which a re-import keeps), the palette as records carry it, the maker, the licence
+ * and the picture's source address (`source` already names the file it was imported from). Each colour family
+ * a wallpaper is near is a row of its own, at the wallpaper's place, so a colour's page is an index range. The
+ * database drops a removed wallpaper's families itself, however it leaves the table.
+ */
+const ANALYSIS = (big: string): string => `
+ALTER TABLE wallpapers ADD COLUMN focus TEXT;
+ALTER TABLE wallpapers ADD COLUMN focus_by_hand SMALLINT NOT NULL DEFAULT 0;
+ALTER TABLE wallpapers ADD COLUMN palette TEXT;
+ALTER TABLE wallpapers ADD COLUMN author TEXT;
+ALTER TABLE wallpapers ADD COLUMN license TEXT;
+ALTER TABLE wallpapers ADD COLUMN source_url TEXT;
+CREATE TABLE wallpaper_colours (
+  family TEXT NOT NULL, seq ${big} NOT NULL, wallpaper_id ${big} NOT NULL, PRIMARY KEY (family, seq)
+);
+CREATE INDEX wallpaper_colours_wallpaper ON wallpaper_colours (wallpaper_id);`;
+
+const SQLITE_ANALYSIS = `${ANALYSIS('INTEGER')}
+CREATE TRIGGER wallpapers_colours_removed AFTER DELETE ON wallpapers BEGIN
+  DELETE FROM wallpaper_colours WHERE wallpaper_id = old.id;
+END;`;
+
+const POSTGRES_ANALYSIS = `${ANALYSIS('BIGINT')}
+CREATE FUNCTION wallpapers_colours_removed() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  DELETE FROM wallpaper_colours k USING gone WHERE k.wallpaper_id = gone.id;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER wallpapers_colours_removed AFTER DELETE ON wallpapers
+  REFERENCING OLD TABLE AS gone FOR EACH STATEMENT EXECUTE FUNCTION wallpapers_colours_removed();`;
+
 const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -151,6 +184,7 @@ DROP INDEX wallpapers_featured;
 DROP INDEX wallpapers_popular;`,
     },
   },
+  { version: 5, sql: { sqlite: SQLITE_ANALYSIS, postgres: POSTGRES_ANALYSIS } },
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]?.version ?? 0;
