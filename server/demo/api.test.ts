@@ -14,6 +14,8 @@ const RECORD_KEYS = [
   'view_count',
 ];
 
+const DEMO_EXTRAS = ['focus', 'palette'];
+
 /** Hand-placed file names under folders or with an escape in them, by wallpaper name. */
 const SPECIAL_FILES = new Map(SPECIAL_ENTRIES.flatMap((e) => (e.file ? [[e.name, e.file] as const] : [])));
 
@@ -89,7 +91,10 @@ describe('feeds', () => {
 describe('records', () => {
   test('carry exactly the catalogue keys, every value a string except some null names', () => {
     for (const row of latest) {
-      expect(Object.keys(row).sort()).toEqual(RECORD_KEYS);
+      // The ten, and of the extras only what the demo's art knows: where its subject is and its colours.
+      const keys = Object.keys(row);
+      expect(keys.filter((key) => !DEMO_EXTRAS.includes(key)).sort()).toEqual(RECORD_KEYS);
+      expect(keys.slice(RECORD_KEYS.length)).toEqual(DEMO_EXTRAS.filter((key) => key in row));
       for (const [key, value] of Object.entries(row)) {
         if (!(typeof value === 'string' || (key === 'image_name' && value === null)))
           throw new Error(`${key}: ${value}`);

@@ -2,15 +2,12 @@ import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { artworkSvg, type Size } from './art/artwork';
-import { type Catalogue, categoryFile } from './catalogue';
+import { artwork, artworkSvg, type Size, type Window } from './art/artwork';
+import { ART_VERSION } from './art/facts';
+import { type Catalogue, categoryFile, SIZES, type Wallpaper } from './catalogue';
 import { mixSeed } from './random';
 import type { ImageKind } from './requestLog';
 
-/** Bump when the drawings change, so an old disk cache is not served as the new look. */
-const ART_VERSION = 1;
-
-const FULL: Size = { w: 1080, h: 1920 };
 const THUMB: Size = { w: 360, h: 640 };
 const CATEGORY: Size = { w: 800, h: 500 };
 
@@ -40,12 +37,56 @@ function recipeFor(catalogue: Catalogue, kind: ImageKind, file: string): Recipe 
   }
   const wallpaper = catalogue.wallpaperByFile.get(file);
   if (!wallpaper) return null;
-  const { motif } = wallpaper.category;
-  const seed = mixSeed(0x3a11, wallpaper.id);
   return kind === 'full'
-    ? { file: wallpaper.record.image_upload, quality: 80, svg: () => artworkSvg(motif, seed, FULL) }
-    : { file: wallpaper.record.image_upload, quality: 70, svg: () => artworkSvg(motif, seed, FULL, THUMB) };
+    ? { file: wallpaper.record.image_upload, quality: FULL_QUALITY, svg: () => pictureSvg(wallpaper) }
+    : { file: wallpaper.record.image_upload, quality: 70, svg: () => thumbnailSvg(wallpaper) };
 }
+
+const FULL_QUALITY = 80;
+const seedOf = (wallpaper: Wallpaper): number => mixSeed(0x3a11, wallpaper.id);
+const asideOf = (wallpaper: Wallpaper): boolean => wallpaper.shape !== 'portrait';
+
+/** A wallpaper's full picture, drawn at its own size. */
+export const pictureSvg = (wallpaper: Wallpaper): string =>
+  artwork(wallpaper.category.motif, seedOf(wallpaper), SIZES[wallpaper.shape], { aside: asideOf(wallpaper) })
+    .svg;
+
+/** Where the art drew the wallpaper's subject, as shares of its width and height; undefined for a pattern. */
+export const subjectOf = (wallpaper: Wallpaper): { x: number; y: number } | undefined =>
+  artwork(wallpaper.category.motif, seedOf(wallpaper), SIZES[wallpaper.shape], { aside: asideOf(wallpaper) })
+    .focus;
+
+/** The window of the thumbnail's shape in a drawing, its middle on the subject as far as the edges allow. */
+export function thumbnailWindow(design: Size, focus: { x: number; y: number } | undefined): Window {
+  const scale = Math.max(THUMB.w / design.w, THUMB.h / design.h);
+  const w = THUMB.w / scale;
+  const h = THUMB.h / scale;
+  const at = focus ?? { x: 0.5, y: 0.5 };
+  const clamp = (v: number, high: number) => Math.min(high, Math.max(0, v));
+  return {
+    x: clamp(at.x * design.w - w / 2, design.w - w),
+    y: clamp(at.y * design.h - h / 2, design.h - h),
+    w,
+    h,
+  };
+}
+
+/** The grid's thumbnail: an upright picture whole, a landscape or square one cut around its subject. */
+function thumbnailSvg(wallpaper: Wallpaper): string {
+  const design = SIZES[wallpaper.shape];
+  const window = thumbnailWindow(design, subjectOf(wallpaper));
+  return artwork(wallpaper.category.motif, seedOf(wallpaper), design, {
+    out: THUMB,
+    window,
+    aside: asideOf(wallpaper),
+  }).svg;
+}
+
+/** The full picture's JPEG, byte for byte as the server sends it. */
+export const renderPicture = (wallpaper: Wallpaper): Promise<Buffer> =>
+  sharp(Buffer.from(pictureSvg(wallpaper)))
+    .jpeg({ quality: FULL_QUALITY })
+    .toBuffer();
 
 const KIND_DIRS: Record<ImageKind, string> = { full: 'full', thumb: 'thumbs', category: 'category' };
 

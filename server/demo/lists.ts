@@ -1,4 +1,5 @@
 import { type CatalogueLists, PAGE_SIZE } from '../wire/api';
+import type { ColourFamily } from '../wire/colours';
 import type { CategoryRecord, WallpaperRecord } from '../wire/records';
 import { planSearch, type SearchTerm, type WordIndex } from '../wire/search';
 import { createRandom, mixSeed } from './random';
@@ -7,6 +8,8 @@ import { createRandom, mixSeed } from './random';
 export interface ListedWallpaper {
   record: WallpaperRecord;
   words: readonly string[];
+  /** The colour families it comes up under (wire/colours.ts); none where its colours are not known. */
+  families?: readonly ColourFamily[];
 }
 
 /** A catalogue held in memory, each list in its order (newest first but for popular). */
@@ -53,7 +56,15 @@ const matches = (w: ListedWallpaper, term: SearchTerm): boolean =>
 export function createMemoryLists(catalogue: MemoryCatalogue): CatalogueLists {
   const index = wordIndex(catalogue.latest);
   let randomRequests = 0;
+  const byColour = new Map<ColourFamily, ListedWallpaper[]>();
+  for (const w of catalogue.latest)
+    for (const family of w.families ?? []) {
+      const list = byColour.get(family) ?? [];
+      list.push(w);
+      byColour.set(family, list);
+    }
   return {
+    colour: (family, offset) => page(byColour.get(family) ?? [], offset),
     latest: (offset) => page(catalogue.latest, offset),
     featured: (offset) => page(catalogue.featured, offset),
     popular: (offset) => page(catalogue.popular, offset),

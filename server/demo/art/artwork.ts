@@ -43,14 +43,35 @@ function tint(pal: Palette, degrees: number): Palette {
   };
 }
 
-/**
- * One picture as SVG text. `design` is the coordinate space the motif is laid out in; `out` the pixel size,
- * so a thumbnail is the same drawing as its full image, only rendered smaller.
- */
-export function artworkSvg(motif: MotifName, seed: number, design: Size, out: Size = design): string {
+/** A part of the drawing, in its own units. */
+export interface Window {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface Artwork {
+  svg: string;
+  /** Where the subject stands, as shares of the width and the height; undefined for a pattern. */
+  focus?: { x: number; y: number };
+}
+
+export interface ArtworkOptions {
+  /** The pixel size (the design's own by default): a thumbnail is the same drawing, rendered smaller. */
+  out?: Size;
+  /** The part of the drawing shown (all of it by default): a thumbnail of another shape than the picture's. */
+  window?: Window;
+  /** The subject well to one side, as landscape and square pictures have it. */
+  aside?: boolean;
+}
+
+/** One picture as SVG text, laid out in the coordinate space `design`, and where its subject stands. */
+export function artwork(motif: MotifName, seed: number, design: Size, options: ArtworkOptions = {}): Artwork {
+  const { out = design, window = { x: 0, y: 0, w: design.w, h: design.h }, aside = false } = options;
   const r = createRandom(mixSeed(seed, 0xa27));
   const pal = tint(r.pick(PALETTES[motif]), r.range(-14, 14));
-  const c: Canvas = { w: design.w, h: design.h, r, pal, defs: [] };
+  const c: Canvas = { w: design.w, h: design.h, r, pal, defs: [], aside };
   const body = (motif === 'gradient' ? '' : backdrop(c)) + MOTIFS[motif](c);
   const vignette = radial(
     c,
@@ -62,8 +83,15 @@ export function artworkSvg(motif: MotifName, seed: number, design: Size, out: Si
     0.5,
     0.75,
   );
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${out.w}" height="${out.h}" viewBox="0 0 ${design.w} ${design.h}">` +
-    `<defs>${c.defs.join('')}</defs>${body}<rect width="${design.w}" height="${design.h}" fill="${vignette}"/></svg>`
-  );
+  const view = [window.x, window.y, window.w, window.h].map((v) => Math.round(v * 10) / 10).join(' ');
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${out.w}" height="${out.h}" viewBox="${view}">` +
+    `<defs>${c.defs.join('')}</defs>${body}<rect width="${design.w}" height="${design.h}" fill="${vignette}"/></svg>`;
+  const focus = c.subject && { x: c.subject.x / design.w, y: c.subject.y / design.h };
+  return focus ? { svg, focus } : { svg };
+}
+
+/** The picture's SVG text alone (see `artwork`). */
+export function artworkSvg(motif: MotifName, seed: number, design: Size, out: Size = design): string {
+  return artwork(motif, seed, design, { out }).svg;
 }

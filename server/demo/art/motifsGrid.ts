@@ -1,5 +1,5 @@
 import { adjust, mix } from './color';
-import { type Canvas, glow, linear, n, unit } from './svg';
+import { across, type Canvas, glow, linear, n, standsAt, unit } from './svg';
 
 export function mosaic(c: Canvas): string {
   const { accent, accent2, bg } = c.pal;
@@ -76,8 +76,9 @@ export function neon(c: Canvas): string {
     );
   }
   parts.push(`<rect y="${n(horizon)}" width="${c.w}" height="${n(c.h * 0.04)}" fill="${floor}"/>`);
-  const x = c.r.range(0.3, 0.7) * c.w;
+  const x = across(c, 0.3, 0.7);
   const y = horizon - c.r.range(0.15, 0.3) * c.h;
+  standsAt(c, x, y);
   parts.push(glow(c, x, y, u * 0.6, accent, 0.18));
   const rings = c.r.int(2, 4);
   for (let i = 0; i < rings; i++)

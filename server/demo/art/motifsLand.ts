@@ -1,5 +1,5 @@
 import { mix } from './color';
-import { type Canvas, glow, linear, n, ridge, unit, wave } from './svg';
+import { across, type Canvas, glow, linear, n, ridge, standsAt, unit, wave } from './svg';
 
 function cloud(c: Canvas, x: number, y: number, size: number): string {
   const puffs = [
@@ -17,8 +17,9 @@ function cloud(c: Canvas, x: number, y: number, size: number): string {
 export function hills(c: Canvas): string {
   const u = unit(c);
   const { accent, accent2, ink, bg } = c.pal;
-  const sx = c.r.range(0.2, 0.8) * c.w;
+  const sx = across(c, 0.2, 0.8);
   const sy = c.r.range(0.2, 0.35) * c.h;
+  standsAt(c, sx, sy);
   const sun =
     glow(c, sx, sy, u * 0.5, accent, 0.6) +
     `<circle cx="${n(sx)}" cy="${n(sy)}" r="${n(u * 0.1)}" fill="${accent}"/>`;
@@ -41,8 +42,9 @@ export function hills(c: Canvas): string {
 export function mountains(c: Canvas): string {
   const u = unit(c);
   const { accent, accent2, ink, bg } = c.pal;
-  const sx = c.r.range(0.25, 0.75) * c.w;
+  const sx = across(c, 0.25, 0.75);
   const sy = c.r.range(0.22, 0.38) * c.h;
+  standsAt(c, sx, sy);
   const sun =
     glow(c, sx, sy, u * 0.55, accent, 0.55) +
     `<circle cx="${n(sx)}" cy="${n(sy)}" r="${n(u * 0.09)}" fill="${accent}" opacity="0.95"/>`;
@@ -103,7 +105,8 @@ export function ocean(c: Canvas): string {
   const u = unit(c);
   const { accent, accent2, ink, bg } = c.pal;
   const horizon = c.r.range(0.45, 0.55) * c.h;
-  const sx = c.r.range(0.3, 0.7) * c.w;
+  const sx = across(c, 0.3, 0.7);
+  standsAt(c, sx, horizon - u * 0.02);
   const sun =
     glow(c, sx, horizon, u * 0.6, accent, 0.65) +
     `<circle cx="${n(sx)}" cy="${n(horizon - u * 0.02)}" r="${n(u * 0.08)}" fill="${accent}"/>`;

@@ -1,5 +1,5 @@
 import { adjust, mix } from './color';
-import { type Canvas, glow, n, radial, unit } from './svg';
+import { across, type Canvas, glow, n, radial, standsAt, unit } from './svg';
 
 /** A closed smooth blob: random radii around a centre joined by quadratic curves through their midpoints. */
 function blobPath(c: Canvas, x: number, y: number, size: number): string {
@@ -56,9 +56,11 @@ export function blobs(c: Canvas): string {
 export function arches(c: Canvas): string {
   const u = unit(c);
   const { accent, accent2, ink, bg } = c.pal;
-  const x = c.r.range(0.35, 0.65) * c.w;
+  const x = across(c, 0.35, 0.65);
   const base = c.r.range(0.68, 0.78) * c.h;
   const band = u * c.r.range(0.05, 0.075);
+  // The middle of the outer arch, from its foot to its crown.
+  standsAt(c, x, base - band * 5.4 * 0.8);
   const colors = [
     accent,
     mix(accent, bg[2], 0.45),

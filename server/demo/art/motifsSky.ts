@@ -1,5 +1,19 @@
 import { adjust, mix } from './color';
-import { byArea, type Canvas, glow, linear, mask, n, radial, ridge, stars, unit, wave } from './svg';
+import {
+  across,
+  byArea,
+  type Canvas,
+  glow,
+  linear,
+  mask,
+  n,
+  radial,
+  ridge,
+  stars,
+  standsAt,
+  unit,
+  wave,
+} from './svg';
 
 function planet(c: Canvas, x: number, y: number, radius: number, ringed: boolean): string {
   const { accent, accent2, ink } = c.pal;
@@ -32,9 +46,10 @@ export function space(c: Canvas): string {
   const nebula = [accent2, accent, accent2]
     .map((color) => glow(c, c.r.range(0, c.w), c.r.range(0, c.h), c.r.range(0.5, 0.9) * u, color, 0.32))
     .join('');
-  const x = c.r.range(0.25, 0.75) * c.w;
+  const x = across(c, 0.25, 0.75);
   const y = c.r.range(0.3, 0.65) * c.h;
   const radius = c.r.range(0.16, 0.28) * u;
+  standsAt(c, x, y);
   const mx = Math.min(0.9 * c.w, Math.max(0.1 * c.w, x + c.r.pick([-1, 1]) * radius * 2.4));
   const moon = planet(c, mx, y - radius * 1.9, radius * 0.22, false);
   return (
@@ -49,9 +64,10 @@ export function space(c: Canvas): string {
 export function night(c: Canvas): string {
   const u = unit(c);
   const { accent, accent2, ink, bg } = c.pal;
-  const x = c.r.range(0.25, 0.75) * c.w;
+  const x = across(c, 0.25, 0.75);
   const y = c.r.range(0.18, 0.4) * c.h;
   const radius = c.r.range(0.1, 0.16) * u;
+  standsAt(c, x, y);
   const bite = c.r.chance(0.6)
     ? mask(
         c,
@@ -101,7 +117,8 @@ export function sunset(c: Canvas): string {
   const { accent, accent2, ink, bg } = c.pal;
   const horizon = c.r.range(0.6, 0.7) * c.h;
   const radius = c.r.range(0.22, 0.34) * u;
-  const x = c.r.range(0.35, 0.65) * c.w;
+  const x = across(c, 0.35, 0.65);
+  standsAt(c, x, horizon);
   const stripes = Array.from({ length: 6 }, (_, i) => {
     const y = horizon - radius * 0.9 + i * radius * 0.17;
     return `<rect x="0" y="${n(y)}" width="${c.w}" height="${n(radius * 0.025 * (i + 1))}" fill="#000"/>`;
@@ -157,8 +174,9 @@ export function gradient(c: Canvas): string {
 export function birds(c: Canvas): string {
   const u = unit(c);
   const { accent, accent2, ink, bg } = c.pal;
-  const sx = c.r.range(0.25, 0.75) * c.w;
+  const sx = across(c, 0.25, 0.75);
   const sy = c.r.range(0.35, 0.5) * c.h;
+  standsAt(c, sx, sy);
   const sun =
     glow(c, sx, sy, u * 0.7, accent, 0.55) +
     `<circle cx="${n(sx)}" cy="${n(sy)}" r="${n(u * 0.16)}" fill="${accent}" opacity="0.9"/>`;

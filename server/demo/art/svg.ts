@@ -8,6 +8,27 @@ export interface Canvas {
   r: Random;
   pal: Palette;
   defs: string[];
+  /** Where the drawing's one subject stands (a sun, a planet, an arch), once drawn; none for a pattern. */
+  subject?: { x: number; y: number };
+  /** The subject goes well to one side rather than anywhere across (a landscape or square picture's). */
+  aside?: boolean;
+}
+
+/**
+ * Where across the picture a subject goes, as a share `lo`..`hi` of the width; a picture drawn with its subject
+ * aside takes the same draw from the random stream and moves it out to the outer parts of the width
+ * (0.1..0.3 or 0.7..0.9), so an upright picture is drawn exactly as it always was.
+ */
+export function across(c: Canvas, lo: number, hi: number): number {
+  const v = c.r.range(lo, hi);
+  if (!c.aside) return v * c.w;
+  const t = (v - lo) / (hi - lo);
+  return (t < 0.5 ? 0.1 + t * 0.4 : 0.7 + (t - 0.5) * 0.4) * c.w;
+}
+
+/** Notes where the subject stands, in the drawing's own units. */
+export function standsAt(c: Canvas, x: number, y: number): void {
+  c.subject = { x, y };
 }
 
 export type Stop = readonly [offset: number, color: string, opacity?: number];
