@@ -102,6 +102,20 @@ async function cropToTopLeft(page: Page): Promise<void> {
   await layer.waitFor({ state: 'detached' });
 }
 
+/**
+ * The catalogue's answers without their focal points: these tests start from the crop a wallpaper without one
+ * has, centred (the demo's records carry them; a framed start is checked in framing.test.ts).
+ */
+async function withoutFocalPoints(page: Page): Promise<void> {
+  await page.route('**/api/api.php?*', async (route) => {
+    const response = await route.fetch();
+    const records = (await response.json().catch(() => undefined)) as Record<string, unknown>[] | undefined;
+    if (!Array.isArray(records)) return route.fulfill({ response });
+    await route.fulfill({ response, json: records.map(({ focus: _focus, ...record }) => record) });
+  });
+  await page.reload();
+}
+
 // Zoom 5 over a cover fit of 1080 x 1920 on a 412 x 892 screen: 177.4 x 384 image pixels show.
 const SHOWN = { width: 412 / ((892 / 1920) * 5), height: 892 / ((892 / 1920) * 5) };
 
@@ -109,6 +123,7 @@ describe('crop and position', () => {
   test('a zoomed, moved save is the screen in pixels, showing just that corner of the image', async () => {
     const { page } = await openApp({ deviceScaleFactor: 2 });
     await serveGrid(page);
+    await withoutFocalPoints(page);
     await openViewer(page);
     await openPreview(page, 'Home', { fullImage: true });
     await cropToTopLeft(page);
@@ -142,6 +157,7 @@ describe('crop and position', () => {
   test('on Android the rectangle goes to the service beside the image; centring again sends none', async () => {
     const { page } = await openApp({ query: 'platform=android' });
     await serveGrid(page);
+    await withoutFocalPoints(page);
     await openViewer(page);
     await openPreview(page, 'Lock', { fullImage: true });
     await cropToTopLeft(page);

@@ -1,7 +1,8 @@
 /**
  * A wallpaper framed on its subject: the viewer shows it there, the preview starts there, and what is applied
  * (Android's crop hint) or saved (iOS's cut file) is what the preview showed; its credits in the info sheet and
- * its own name on the saved file; the colour chips where the catalogue's records carry palettes.
+ * its own name on the saved file; the colour chips where the catalogue's records carry palettes. The pictures
+ * are the demo's own: a landscape one whose art drew its subject well to one side.
  */
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
@@ -10,45 +11,101 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { browserPerFile, catalogue, openApp, recordedCalls, waitForRequests } from '../harness';
+import { browserPerFile, catalogue, catalogueUrl, openApp, recordedCalls } from '../harness';
 import { until } from '../waits';
 
 browserPerFile();
 
-/**
- * The picture every wallpaper gets here: a landscape whose subject, a red disc, stands right of its middle and
- * low, below the home screen's icons (some of them red too) and above its buttons.
- */
-const PICTURE = { width: 1920, height: 1080 };
-const SUBJECT = { x: 0.8, y: 0.75, radius: 60 };
 const VIEWPORT = { width: 412, height: 892 };
 
-async function subjectPicture(width: number, height: number): Promise<Buffer> {
-  const pixels = Buffer.alloc(width * height * 3);
-  const cx = SUBJECT.x * width;
-  const cy = SUBJECT.y * height;
-  const r = (SUBJECT.radius * width) / PICTURE.width;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const inside = (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-      // A ground of blues and greens, which holds no red at all.
-      const ground = [20, Math.round(60 + (120 * y) / height), Math.round(90 + (140 * x) / width)];
-      pixels.set(inside ? [225, 30, 30] : ground, (y * width + x) * 3);
-    }
+interface DemoWallpaper {
+  id: string;
+  categoryId: string;
+  index: number;
+  file: string;
+  focus: { x: number; y: number };
+  size: { width: number; height: number };
+}
+
+/** The first landscape wallpaper with a focal point well to one side, as the demo lists it in a category. */
+async function landscapeWallpaper(): Promise<DemoWallpaper> {
+  const api = (query: string) =>
+    fetch(`${catalogueUrl}/api/api.php?${query}`).then((r) => r.json() as Promise<WireRecord[]>);
+  for (const category of await api('action=get_category')) {
+    const records = await api(`action=get_category_detail&id=${category.category_id}&offset=0`);
+    const index = records.findIndex((r) => r.image_resolution === '1920x1080' && r.focus);
+    const record = records[index];
+    if (!record?.focus) continue;
+    const [x, y] = record.focus.split(',').map(Number) as [number, number];
+    if (Math.abs(x - 0.5) < 0.25) continue;
+    return {
+      id: record.image_id!,
+      categoryId: category.category_id!,
+      index,
+      file: record.image_upload!,
+      focus: { x, y },
+      size: { width: 1920, height: 1080 },
+    };
   }
-  return sharp(pixels, { raw: { width, height, channels: 3 } })
-    .jpeg({ quality: 92 })
+  throw new Error('the demo lists no landscape wallpaper with its subject to one side');
+}
+
+/** The part of the picture a cover-fitted `frame` shows with the point as near its middle as the edges allow. */
+function framedRect(
+  size: DemoWallpaper['size'],
+  focus: { x: number; y: number } | undefined,
+  frame: typeof VIEWPORT,
+) {
+  const scale = Math.max(frame.width / size.width, frame.height / size.height);
+  const width = frame.width / scale;
+  const height = frame.height / scale;
+  const at = focus ?? { x: 0.5, y: 0.5 };
+  const clamp = (v: number, high: number) => Math.min(high, Math.max(0, v));
+  return {
+    x: clamp(at.x * size.width - width / 2, size.width - width),
+    y: clamp(at.y * size.height - height / 2, size.height - height),
+    width,
+    height,
+  };
+}
+
+/** That part of the picture at `frame`'s size, as raw pixels. */
+async function cutOf(
+  file: Buffer,
+  rect: ReturnType<typeof framedRect>,
+  frame: typeof VIEWPORT,
+): Promise<Buffer> {
+  return sharp(file)
+    .extract({
+      left: Math.round(rect.x),
+      top: Math.round(rect.y),
+      width: Math.round(rect.width),
+      height: Math.round(rect.height),
+    })
+    .resize(frame.width, frame.height, { fit: 'fill' })
+    .removeAlpha()
+    .raw()
     .toBuffer();
 }
 
-/** Serves the subject picture for every wallpaper's full image and thumbnail. */
-async function serveSubjectPictures(page: Page): Promise<void> {
-  const full = await subjectPicture(PICTURE.width, PICTURE.height);
-  const thumb = await subjectPicture(640, 360);
-  const headers = { 'content-type': 'image/jpeg', 'access-control-allow-origin': '*' };
-  await page.route(/\/upload\/(thumbs\/)?wp_\d+\.jpg(\?.*)?$/, (route) =>
-    route.fulfill({ status: 200, body: route.request().url().includes('/thumbs/') ? thumb : full, headers }),
-  );
+/** How far apart two raw pictures of `frame`'s size are in a band across them (0..255), clear of furniture. */
+function differ(a: Buffer, b: Buffer, frame: typeof VIEWPORT, band: [number, number], inset = 0): number {
+  let sum = 0;
+  let n = 0;
+  for (let y = band[0]; y < band[1]; y++)
+    for (let x = inset; x < frame.width - inset; x++)
+      for (let k = 0; k < 3; k++) {
+        const at = (y * frame.width + x) * 3 + k;
+        sum += Math.abs(a[at]! - b[at]!);
+        n++;
+      }
+  return sum / n;
+}
+
+const raw = (png: Buffer) => sharp(png).removeAlpha().raw().toBuffer();
+
+async function demoPicture(file: string): Promise<Buffer> {
+  return Buffer.from(await (await fetch(`${catalogueUrl}/upload/${file}`)).arrayBuffer());
 }
 
 type WireRecord = Record<string, string | null>;
@@ -76,8 +133,6 @@ async function addFields(
   });
   await page.reload();
 }
-
-const framed = () => ({ focus: `${SUBJECT.x},${SUBJECT.y}`, image_resolution: '1920x1080' });
 
 async function openViewer(page: Page): Promise<void> {
   await page.getByLabel('Latest wallpapers').getByRole('button').first().click();
@@ -113,32 +168,6 @@ async function lookAt(box: Locator, image: Locator): Promise<Buffer> {
   return shown;
 }
 
-/**
- * Where the red subject is in a picture of the screen, in its pixels; undefined where none of it shows. Only
- * the band it lies in is looked at, clear of the mock screen's furniture.
- */
-async function subjectIn(file: Buffer) {
-  const { data, info } = await sharp(file).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-  let count = 0;
-  let sx = 0;
-  let sy = 0;
-  for (let y = Math.round(info.height * 0.6); y < Math.round(info.height * 0.85); y++) {
-    for (let x = 0; x < info.width; x++) {
-      const at = (y * info.width + x) * 3;
-      if (data[at]! > 160 && data[at + 1]! < 100 && data[at + 2]! < 100) {
-        count++;
-        sx += x;
-        sy += y;
-      }
-    }
-  }
-  return {
-    width: info.width,
-    height: info.height,
-    centre: count > 50 ? { x: sx / count, y: sy / count } : undefined,
-  };
-}
-
 const setCalls = async (page: Page) =>
   (await recordedCalls(page, 'wallpaper')).filter((call) => call.method === 'setWallpaper');
 
@@ -147,114 +176,148 @@ interface Hint {
   imageSize: { width: number; height: number };
 }
 
-describe('framed on its subject', () => {
-  test('the viewer shows the subject in the middle, where the centred picture would leave it out', async () => {
-    const { page } = await openApp({ deviceScaleFactor: 1, viewport: VIEWPORT });
-    await serveSubjectPictures(page);
-    await addFields(page, framed);
-    await openViewer(page);
-    const shown = await subjectIn(
-      await lookAt(page.getByTestId('viewer-pager'), page.getByTestId('viewer-full-image').first()),
+describe('framed on its subject: a landscape demo picture, its subject to one side', () => {
+  /** Opens that wallpaper from its category's address, in the viewer, and answers it. */
+  async function openLandscape(query = '') {
+    const wallpaper = await landscapeWallpaper();
+    const { page } = await openApp({ deviceScaleFactor: 1, viewport: VIEWPORT, query });
+    await page.goto(
+      `${new URL(page.url()).origin}/wallpaper/category.${wallpaper.categoryId}/${wallpaper.index}${query ? `?${query}` : ''}`,
     );
-    // The picture's box is the screen less 10 at each side: its middle is the screen's.
-    assert.ok(shown.centre, 'the subject is on the screen');
-    assert.ok(
-      Math.abs(shown.centre.x - VIEWPORT.width / 2) <= 4,
-      `the subject is at ${shown.centre.x} across`,
+    await page.getByTestId('viewer-pager').waitFor();
+    return { page, wallpaper, full: await demoPicture(wallpaper.file) };
+  }
+
+  test('the viewer shows the framed part of the picture, not its middle', async () => {
+    const { page, wallpaper, full } = await openLandscape();
+    const pager = page.getByTestId('viewer-pager');
+    const shown = await raw(
+      await lookAt(
+        pager,
+        page
+          .getByTestId(`viewer-page-${wallpaper.file.slice(3, 9).replace(/^0+/, '')}`)
+          .getByTestId('viewer-full-image'),
+      ),
     );
+    // The picture's box: 10 in from the sides, 40 below the top and 20 above the bottom.
+    const box = { width: VIEWPORT.width - 20, height: VIEWPORT.height - 60 };
+    const inBox = async (focus?: { x: number; y: number }) =>
+      sharp(await cutOf(full, framedRect(wallpaper.size, focus, box), box), {
+        raw: { width: box.width, height: box.height, channels: 3 },
+      })
+        .extend({ left: 10, right: 10, top: 40, bottom: 20, background: '#000' })
+        .raw()
+        .toBuffer();
+    const framed = differ(shown, await inBox(wallpaper.focus), VIEWPORT, [300, 700], 30);
+    const centred = differ(shown, await inBox(undefined), VIEWPORT, [300, 700], 30);
+    assert.ok(framed < 12, `the viewer differs from the framed part by ${framed.toFixed(1)}`);
+    assert.ok(centred > framed + 8, `framed ${framed.toFixed(1)} against centred ${centred.toFixed(1)}`);
   });
 
-  test('Android: the preview starts framed on the subject, and the crop hint is exactly what it shows', async () => {
-    const { page } = await openApp({ query: 'platform=android', deviceScaleFactor: 1, viewport: VIEWPORT });
-    await serveSubjectPictures(page);
-    await addFields(page, framed);
-    await openViewer(page);
+  test('Android: the preview starts framed, and the crop hint is exactly the part it shows', async () => {
+    const { page, wallpaper, full } = await openLandscape('platform=android');
     await openPreview(page, 'Home');
-    const screen = page.getByTestId('preview-screen');
-    const preview = await subjectIn(await lookAt(screen, page.getByTestId('preview-full-image').first()));
-    assert.ok(preview.centre, 'the subject shows in the preview');
+    const shown = await raw(
+      await lookAt(page.getByTestId('preview-screen'), page.getByTestId('preview-full-image').first()),
+    );
+    const expected = framedRect(wallpaper.size, wallpaper.focus, VIEWPORT);
+    // Below the icons, above the buttons.
+    const band: [number, number] = [560, 740];
+    const framed = differ(shown, await cutOf(full, expected, VIEWPORT), VIEWPORT, band);
+    const centred = differ(
+      shown,
+      await cutOf(full, framedRect(wallpaper.size, undefined, VIEWPORT), VIEWPORT),
+      VIEWPORT,
+      band,
+    );
     assert.ok(
-      Math.abs(preview.centre.x - VIEWPORT.width / 2) <= 4,
-      `previewed at ${preview.centre.x} across`,
+      framed < 12 && centred > framed + 8,
+      `framed ${framed.toFixed(1)}, centred ${centred.toFixed(1)}`,
     );
 
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
     await page.getByText('Wallpaper Applied Successfully').waitFor();
     const [call] = await setCalls(page);
     const { rect, imageSize } = call!.args[2] as Hint;
-    assert.deepEqual(imageSize, PICTURE);
-    // The screen's shape, the picture's whole height.
-    assert.ok(Math.abs(rect.height - PICTURE.height) < 1, `hint ${JSON.stringify(rect)}`);
-    assert.ok(Math.abs(rect.width - (PICTURE.height * VIEWPORT.width) / VIEWPORT.height) < 1);
-    // The subject lies in the hint where it lay on the preview's screen.
-    const inHint = ((SUBJECT.x * PICTURE.width - rect.x) / rect.width) * VIEWPORT.width;
-    assert.ok(
-      Math.abs(inHint - preview.centre.x) <= 3,
-      `hint puts it at ${inHint}, preview at ${preview.centre.x}`,
-    );
+    assert.deepEqual(imageSize, wallpaper.size);
+    for (const key of ['x', 'y', 'width', 'height'] as const)
+      assert.ok(
+        Math.abs(rect[key] - expected[key]) < 0.5,
+        `hint ${JSON.stringify(rect)}, framed ${JSON.stringify(expected)}`,
+      );
   });
 
   test('Android with a launcher that scrolls: the hint spans its width, the preview shows its middle page', async () => {
-    const { page } = await openApp({
-      query: 'platform=android&launcher=scrolling',
-      deviceScaleFactor: 1,
-      viewport: VIEWPORT,
-    });
-    await serveSubjectPictures(page);
-    await addFields(page, framed);
-    await openViewer(page);
+    const { page, wallpaper, full } = await openLandscape('platform=android&launcher=scrolling');
     await openPreview(page, 'Home');
-    const preview = await subjectIn(
+    const shown = await raw(
       await lookAt(page.getByTestId('preview-screen'), page.getByTestId('preview-full-image').first()),
     );
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
     await page.getByText('Wallpaper Applied Successfully').waitFor();
     const { rect } = (await setCalls(page))[0]!.args[2] as Hint;
-    const page1 = (PICTURE.height * VIEWPORT.width) / VIEWPORT.height;
-    // Twice the screen's width of the picture, at the screen's scale: the picture's right edge stops it.
-    assert.ok(Math.abs(rect.width - 2 * page1) < 1, `hint ${JSON.stringify(rect)}`);
-    assert.ok(Math.abs(rect.x + rect.width - PICTURE.width) < 1, 'against the right edge');
-    // The preview is the hint's middle page.
-    const middle = rect.x + rect.width / 2 - page1 / 2;
-    const inMiddle = ((SUBJECT.x * PICTURE.width - middle) / page1) * VIEWPORT.width;
-    assert.ok(preview.centre, 'the subject shows in the preview');
-    assert.ok(
-      Math.abs(inMiddle - preview.centre.x) <= 3,
-      `middle page ${inMiddle}, preview ${preview.centre.x}`,
+    const page1 = framedRect(wallpaper.size, undefined, VIEWPORT).width;
+    // Twice the screen's width of the picture at the screen's scale, around the focal point within the picture.
+    assert.ok(Math.abs(rect.width - 2 * page1) < 0.5, `hint ${JSON.stringify(rect)}`);
+    const centre = Math.min(
+      wallpaper.size.width - page1,
+      Math.max(page1, wallpaper.focus.x * wallpaper.size.width),
     );
+    assert.ok(
+      Math.abs(rect.x + rect.width / 2 - centre) < 0.5,
+      `hint ${JSON.stringify(rect)} around ${centre}`,
+    );
+    // The preview is the hint's middle page.
+    const middle = { x: rect.x + rect.width / 2 - page1 / 2, y: rect.y, width: page1, height: rect.height };
+    const band: [number, number] = [560, 740];
+    const there = differ(shown, await cutOf(full, middle, VIEWPORT), VIEWPORT, band);
+    assert.ok(there < 12, `the preview differs from the hint's middle page by ${there.toFixed(1)}`);
   });
 
-  test('iOS: the saved picture is the framed preview, pixel for pixel where the subject is', async () => {
-    const { page } = await openApp({ deviceScaleFactor: 1, viewport: VIEWPORT });
-    await serveSubjectPictures(page);
-    await addFields(page, framed);
-    await openViewer(page);
+  test('iOS: the saved picture is the framed preview', async () => {
+    const { page, wallpaper, full } = await openLandscape();
     await openPreview(page, 'Lock');
-    const preview = await subjectIn(
+    const shown = await raw(
       await lookAt(page.getByTestId('preview-screen'), page.getByTestId('preview-full-image').first()),
     );
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Save' }).click();
-    const saved = await subjectIn(await readFile((await (await download).path())!));
-    assert.deepEqual([saved.width, saved.height], [VIEWPORT.width, VIEWPORT.height]);
-    assert.ok(preview.centre && saved.centre, 'the subject shows in both');
-    assert.ok(Math.abs(saved.centre.x - VIEWPORT.width / 2) <= 4, `saved at ${saved.centre.x} across`);
+    const file = await readFile((await (await download).path())!);
+    const meta = await sharp(file).metadata();
+    assert.deepEqual([meta.width, meta.height], [VIEWPORT.width, VIEWPORT.height]);
+    const saved = await raw(file);
+    // Clear of the clock and the date, above the button.
+    const band: [number, number] = [330, 740];
+    const asShown = differ(shown, saved, VIEWPORT, band);
+    const framed = differ(
+      saved,
+      await cutOf(full, framedRect(wallpaper.size, wallpaper.focus, VIEWPORT), VIEWPORT),
+      VIEWPORT,
+      band,
+    );
+    const centred = differ(
+      saved,
+      await cutOf(full, framedRect(wallpaper.size, undefined, VIEWPORT), VIEWPORT),
+      VIEWPORT,
+      band,
+    );
+    assert.ok(asShown < 8, `the saved picture differs from the preview by ${asShown.toFixed(1)}`);
     assert.ok(
-      Math.abs(saved.centre.x - preview.centre.x) <= 3 && Math.abs(saved.centre.y - preview.centre.y) <= 3,
+      framed < 8 && centred > framed + 8,
+      `framed ${framed.toFixed(1)}, centred ${centred.toFixed(1)}`,
     );
   });
 
-  test('a record without a focal point shows centred and applies whole, as before', async () => {
-    const { page } = await openApp({ query: 'platform=android', deviceScaleFactor: 1, viewport: VIEWPORT });
-    await serveSubjectPictures(page);
-    await addFields(page, () => ({ image_resolution: '1920x1080' }));
-    await openViewer(page);
+  test('a pattern, which has no focal point, is centred and applied whole, as before', async () => {
+    const { page } = await openApp({ query: 'platform=android' });
+    await page.getByRole('tab', { name: 'Collections' }).click();
+    const card = page.getByRole('button', { name: 'Gradient', exact: true });
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await page.getByLabel('Gradient wallpapers', { exact: true }).getByRole('button').first().click();
+    await page.getByTestId('viewer-pager').waitFor();
     await openPreview(page, 'Home');
-    const preview = await subjectIn(
-      await lookAt(page.getByTestId('preview-screen'), page.getByTestId('preview-full-image').first()),
-    );
-    // Centred, the screen shows the middle 499 of the picture's 1920: the subject, at 1536, is not on it.
-    assert.equal(preview.centre, undefined);
+    await page.getByTestId('preview-full-image').first().waitFor();
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
     await page.getByText('Wallpaper Applied Successfully').waitFor();
     const calls = await setCalls(page);
@@ -305,17 +368,25 @@ describe('credits and the saved name', () => {
 });
 
 describe('colour chips', () => {
-  test('a catalogue without colours shows no row', async () => {
+  test('a catalogue whose records carry no colours shows no row', async () => {
     const { page } = await openApp();
-    await page.getByLabel('Latest wallpapers').getByRole('button').first().waitFor();
+    // The demo's own answers, as a catalogue that knows no colours would send them.
+    await page.route('**/api/api.php?*', async (route) => {
+      const response = await route.fetch();
+      const records = (await response.json().catch(() => undefined)) as WireRecord[] | undefined;
+      if (!Array.isArray(records)) return route.fulfill({ response });
+      const json = records.map(({ palette: _palette, ...record }) => record);
+      await route.fulfill({ response, json });
+    });
+    await page.reload();
     await page.getByRole('tab', { name: 'Collections' }).click();
     await page.getByRole('heading', { name: 'Collections' }).waitFor();
+    await page.getByLabel('Latest Wallpapers').getByRole('button').first().waitFor();
     assert.equal(await page.getByTestId('colour-chips').count(), 0);
   });
 
-  test('with palettes a row of ten; a chip opens its colour, paged from offset 0, with an address of its own', async () => {
+  test("the demo's colours: a row of ten; a chip opens its colour, paged like search, at an address of its own", async () => {
     const { page } = await openApp();
-    await addFields(page, () => ({ palette: '#2f5fb0,#d8d8d0' }), { all: true });
     await page.getByRole('tab', { name: 'Collections' }).click();
     const row = page.getByTestId('colour-chips');
     await row.waitFor();
@@ -329,11 +400,31 @@ describe('colour chips', () => {
     await catalogue.clearRequests();
     await row.getByRole('button', { name: 'Blue wallpapers' }).click();
     await page.getByRole('heading', { name: 'Blue' }).waitFor();
-    const asked = await waitForRequests((requests) => requests.some((r) => r.query.action === 'get_colour'));
-    assert.deepEqual(
-      asked.filter((r) => r.query.action === 'get_colour').map((r) => r.rawQuery),
-      ['action=get_colour&colour=blue&offset=0'],
-    );
+    const grid = page.getByLabel('Wallpapers in blue', { exact: true });
+    await grid.getByRole('button').first().waitFor();
     assert.equal(new URL(page.url()).pathname, '/colour/blue');
+    const colourAsked = (requests: { action: string; rawQuery: string }[]) =>
+      requests.filter((r) => r.action === 'get_colour').map((r) => r.rawQuery);
+    // Near the end of the grid the next page is asked, 30 on.
+    await until(
+      async () => {
+        await grid.evaluate((node) => {
+          const scroller = [node, ...node.querySelectorAll('*')].find(
+            (el) => el.scrollHeight > el.clientHeight + 10,
+          );
+          if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        });
+        return colourAsked(await catalogue.requests());
+      },
+      (asked) => asked.length >= 2,
+    );
+    assert.deepEqual(colourAsked(await catalogue.requests()).slice(0, 2), [
+      'action=get_colour&colour=blue&offset=0',
+      'action=get_colour&colour=blue&offset=30',
+    ]);
+    // The address opens the page afresh.
+    await page.reload();
+    await page.getByRole('heading', { name: 'Blue' }).waitFor();
+    await page.getByLabel('Wallpapers in blue', { exact: true }).getByRole('button').first().waitFor();
   });
 });

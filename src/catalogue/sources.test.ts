@@ -36,6 +36,11 @@ describe('a paged source asks its first page and the next through the same list'
       ['action=get_category_detail&id=3&offset=0', 'action=get_category_detail&id=3&offset=30'],
     ],
     [
+      'a colour',
+      () => ({ kind: 'colour', colour: 'blue' }),
+      ['action=get_colour&colour=blue&offset=0', 'action=get_colour&colour=blue&offset=30'],
+    ],
+    [
       'a search, whose first page has no offset',
       (c) => {
         const session = c.newSearchSession('sky');

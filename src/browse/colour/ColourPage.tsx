@@ -80,7 +80,7 @@ export function ColourPage({ route, navigation }: Props) {
         onOpen={open}
         onLoadMore={loadMore}
         placeholder={small}
-        label={`${name} wallpapers`}
+        label={`Wallpapers in ${colour}`}
         armKey={resolved.list.version}
       />
     );
