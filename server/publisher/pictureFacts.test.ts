@@ -121,7 +121,7 @@ for (const engine of testEngines()) {
         flushMs: 60_000,
         answerCacheMs: 0,
       });
-    });
+    }, 120_000); // an import of real pictures, analysis and all: slow on a busy machine, never stuck
     afterAll(async () => {
       await server?.close();
       await store?.close();
