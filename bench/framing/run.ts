@@ -148,9 +148,9 @@ async function timeImport(folder: string, scratch: string, round: number, pictur
 }
 
 /**
- * The import's thumbnail step per picture, wall time in batches as the import runs them: as it is (the centred
- * cut, the very call the import makes) or with the analysis (one decode for the analysis and the thumbnail
- * cut around the focal point found).
+ * The import's thumbnail step per picture, wall time in batches as the import runs them: as it was (the centred
+ * cut) or as it is, with the analysis (one decode for the analysis and the thumbnail cut around the focal point
+ * found, the very call the import makes).
  */
 async function timeStep(pictures: Placed[], withAnalysis: boolean, keepFocus = false): Promise<number> {
   const started = performance.now();
@@ -215,8 +215,9 @@ async function main(): Promise<void> {
     const importMs = median(imports) * 1000;
     const nowMs = median(stepsNow) * 1000;
     const newMs = median(stepsNew) * 1000;
-    const withMs = importMs - nowMs + newMs;
-    const added = (100 * (newMs - nowMs)) / importMs;
+    // The import calls the analysis: without it, the import is its time less that step plus the old one.
+    const withoutMs = importMs - newMs + nowMs;
+    const added = (100 * (newMs - nowMs)) / withoutMs;
 
     const rows: string[][] = [
       [
@@ -262,14 +263,14 @@ async function main(): Promise<void> {
     );
     const line = (label: string, ms: number, note = '') =>
       console.log(`  ${label.padEnd(58)}${ms.toFixed(1).padStart(6)} ms${note}`);
-    line('import as it is (no analysis)', importMs);
-    line('  of which its thumbnail step (centred cut)', nowMs);
-    line('the same step with the analysis (one decode, focused cut)', newMs);
-    line('import with the analysis (as it is - step + new step)', withMs, `  (+${added.toFixed(1)}%)`);
+    line('import as it is (with the analysis)', importMs, `  (+${added.toFixed(1)}%)`);
+    line('  of which its analysis step (one decode, focused cut)', newMs);
+    line('the thumbnail step without the analysis (centred cut)', nowMs);
+    line('import without the analysis (as it is - step + old step)', withoutMs);
     line(
       "sharp's attention strategy on the same small copy, per call",
       attentionMs,
-      `  (+${((100 * attentionMs) / importMs).toFixed(1)}% more)`,
+      `  (+${((100 * attentionMs) / withoutMs).toFixed(1)}% more)`,
     );
 
     const all = bySurface.get('all')!;
@@ -294,7 +295,8 @@ async function main(): Promise<void> {
         importMs,
         thumbnailStepMs: nowMs,
         analysedStepMs: newMs,
-        withAnalysisMs: withMs,
+        withAnalysisMs: importMs,
+        withoutAnalysisMs: withoutMs,
         addedPercent: added,
         attentionMs,
         runsMs: {

@@ -173,6 +173,15 @@ const screens: { name: string; query?: string; open: (page: Page) => Promise<voi
     },
   },
   {
+    // The demo's records carry palettes: the Collections tab has its colour chips, and a chip its page.
+    name: 'Colour page',
+    open: async (page) => {
+      await openTab(page, 'Collections');
+      await page.getByRole('button', { name: 'Blue wallpapers' }).click();
+      await page.getByLabel('Wallpapers in blue', { exact: true }).getByRole('button').first().waitFor();
+    },
+  },
+  {
     name: 'Search screen',
     open: async (page) => {
       await page.getByRole('button', { name: 'Search', exact: true }).click();
