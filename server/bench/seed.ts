@@ -1,5 +1,5 @@
 import type { Driver } from '../publisher/store/driver';
-import { COUNT_PLACES } from '../publisher/store/migrations';
+import { COUNT_PLACES, COUNT_TOTALS } from '../publisher/store/migrations';
 
 export const CATEGORIES = 20;
 
@@ -37,6 +37,7 @@ export async function seed(db: Driver, count: number, categories = CATEGORIES): 
            INSERT INTO wallpapers ${columns} ${select} FROM n`,
     );
     await tx.exec(COUNT_PLACES);
+    await tx.exec(COUNT_TOTALS);
     if (pg) {
       await tx.exec(
         "SELECT setval('wallpapers_next_place', COALESCE(MAX(seq), 0) + 1, false) FROM wallpapers",

@@ -52,6 +52,11 @@ interface Parsed {
  * with the default workers, about half the cores of a small machine, so that searches cannot take them all.
  */
 const SEARCH_READERS = 2;
+/**
+ * PostgreSQL connections a server process keeps for everything but searches: with the searches' own, six a
+ * worker, so six workers (36) and the command line's edits fit in PostgreSQL's default of 100 with room to spare.
+ */
+const LIST_CONNECTIONS = 4;
 
 const VALUED = new Set(['db', 'media', 'host', 'port', 'page', 'answer-cache-ms', 'workers']);
 const LIST_PAGE = 50;
@@ -357,6 +362,7 @@ export async function runCli(
     store = await openStore(address, {
       statementTimeoutMs: serving ? 10_000 : 0,
       searchReaders: answersHere ? SEARCH_READERS : 0,
+      connections: answersHere ? LIST_CONNECTIONS : undefined,
     });
     if (parsed.command === 'import') {
       await runImport(store, parsed.args[0], mediaDir, parsed.flags.get('restore') === true, out, err);

@@ -5,8 +5,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import pg from 'pg';
+
+import { seed } from '../bench/seed';
 import { mediaPath } from './media';
 import { openStore } from './store/openStore';
+import { testEngines } from './store/testDatabases';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const run = promisify(execFile);
@@ -126,5 +130,68 @@ describe('serve --workers', () => {
     } finally {
       await after.close();
     }
+  }, 60_000);
+});
+
+const postgres = testEngines().find((e) => e.name === 'postgres')!;
+(postgres.missing ? describe.skip : describe)('serve --workers on PostgreSQL', () => {
+  let serve: ChildProcess | undefined;
+  afterAll(async () => {
+    if (serve && serve.exitCode === null) serve.kill('SIGKILL');
+    await postgres.cleanUp();
+  });
+
+  test('each worker keeps to six connections, however many requests come at once', async () => {
+    const db = await postgres.fresh();
+    const store = await openStore(db);
+    await seed(store.db, 3_000);
+    await store.close();
+    said = '';
+    serve = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        path.join(__dirname, 'cli.ts'),
+        'serve',
+        '--db',
+        db,
+        '--port',
+        '0',
+        '--workers',
+        '3',
+      ],
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const url = await hear(serve, /Lumora catalogue on (http:\/\/\S+) \(3 workers\)/);
+    // Lists and searches at once, none of them answerable from the answer cache.
+    const burst = Array.from({ length: 400 }, (_, i) =>
+      get(
+        i % 4 === 0
+          ? `${url}/api/api.php?action=get_search&search=bench%20tag${i % 97}&offset=${(i % 50) * 30}`
+          : `${url}/api/api.php?action=get_recent&offset=${i * 30}`,
+      ),
+    );
+    const admin = new pg.Client({ connectionString: db });
+    await admin.connect();
+    try {
+      let most = 0;
+      let answered = false;
+      const statuses = Promise.all(burst).finally(() => (answered = true));
+      while (!answered) {
+        const { rows } = await admin.query<{ n: number }>(
+          'SELECT COUNT(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+        );
+        most = Math.max(most, rows[0]!.n);
+      }
+      expect(new Set(await statuses)).toEqual(new Set([200]));
+      expect(most).toBeGreaterThan(3);
+      expect(most).toBeLessThanOrEqual(3 * 6);
+    } finally {
+      await admin.end();
+    }
+    const exited = new Promise((resolve) => serve!.once('exit', resolve));
+    serve.kill('SIGTERM');
+    await exited;
   }, 60_000);
 });

@@ -104,22 +104,35 @@ const COLUMNS = `w.id, w.seq, w.file, w.name, w.tags, w.category_id, c.name AS c
 const FROM = 'wallpapers w JOIN categories c ON c.id = w.category_id';
 
 /**
- * The place of the row `offset` rows below the newest, in one statement (one snapshot): the per-block counts
- * are summed down to the block that holds it, then only that block's index range is walked. `scope` narrows
- * both to one category (its one parameter comes first, then the offset).
+ * The lists whose pages are found through per-block counts: the table of counts, which of its rows are the
+ * list's, and which wallpapers are. A category's one parameter comes first wherever its filter stands.
  */
-const placeAt = (scope: string): string => `(
+const PLACED = {
+  latest: { blocks: 'wallpaper_blocks', scope: '', rows: '' },
+  category: { blocks: 'category_blocks', scope: 'AND category_id = ?', rows: 'category_id = ? AND ' },
+  featured: { blocks: 'featured_blocks', scope: '', rows: 'featured = 1 AND ' },
+} as const;
+type PlacedList = keyof typeof PLACED;
+
+/**
+ * The place of the row `offset` rows below the newest in a list, in one statement (one snapshot): the
+ * per-block counts are summed down to the block that holds it, then only that block's index range is walked.
+ */
+const placeAt = (list: PlacedList): string => {
+  const { blocks, scope, rows } = PLACED[list];
+  return `(
   WITH b AS (
-    SELECT block, n, SUM(n) OVER (ORDER BY block DESC) AS upto FROM ${scope ? 'category_blocks' : 'wallpaper_blocks'}
-    WHERE n > 0 ${scope ? 'AND category_id = ?' : ''}
+    SELECT block, n, SUM(n) OVER (ORDER BY block DESC) AS upto FROM ${blocks} WHERE n > 0 ${scope}
   ), hit AS (SELECT block, upto - n AS before FROM b WHERE upto > ? ORDER BY block DESC LIMIT 1)
   SELECT seq FROM wallpapers
-  WHERE ${scope ? 'category_id = ? AND ' : ''}seq >= (SELECT block FROM hit) * ${PLACE_BLOCK}
+  WHERE ${rows}seq >= (SELECT block FROM hit) * ${PLACE_BLOCK}
     AND seq < ((SELECT block FROM hit) + 1) * ${PLACE_BLOCK}
   ORDER BY seq DESC LIMIT 1 OFFSET COALESCE(? - (SELECT before FROM hit), 0)
 )`;
-const LATEST_AT = placeAt('');
+};
+const LATEST_AT = placeAt('latest');
 const CATEGORY_AT = placeAt('category');
+const FEATURED_AT = placeAt('featured');
 
 const blockOf = (seq: number): number => Math.floor(seq / PLACE_BLOCK);
 
@@ -224,7 +237,7 @@ export class CatalogueStore {
   }
 
   private latestQuery(offset: number): Promise<PageQuery | null> | PageQuery {
-    if (this.db.engine === 'sqlite') return this.pageByBlocks(null, offset);
+    if (this.db.engine === 'sqlite') return this.pageByBlocks('latest', offset);
     return this.rowQuery(`w.seq <= ${LATEST_AT}`, [offset, offset], `ORDER BY w.seq DESC LIMIT ${PAGE}`);
   }
 
@@ -254,8 +267,8 @@ export class CatalogueStore {
     return this.page(await this.categoryQuery(id, offset));
   }
 
-  featuredPage(offset: number): Promise<Page<WallpaperRecord>> {
-    return this.page(this.featuredQuery(offset));
+  async featuredPage(offset: number): Promise<Page<WallpaperRecord>> {
+    return this.page(await this.featuredQuery(offset));
   }
 
   popularPage(offset: number): Promise<Page<WallpaperRecord>> {
@@ -285,51 +298,53 @@ export class CatalogueStore {
   }
 
   /**
-   * SQLite's block counts, overall (`null`) or of a category, newest block first, with the rows above each. They
-   * are read again only when the database has changed since: by another connection (`data_version`) or by
-   * this one (`total_changes()`). Summing them in SQL on every page cost more than the page itself.
+   * SQLite's block counts, of every wallpaper, of the featured ones or of a category (its id), newest block
+   * first, with the rows above each. They are read again only when the database has changed since: by another
+   * connection (`data_version`) or by this one (`total_changes()`). Summing them in SQL on every page cost more
+   * than the page itself.
    */
   private blockCache = {
     version: '',
-    lists: new Map<number | null, { block: number; n: number; before: number }[]>(),
+    lists: new Map<PlacedList | number, { block: number; n: number; before: number }[]>(),
   };
 
-  private async blocksOf(category: number | null): Promise<{ block: number; n: number; before: number }[]> {
+  private async blocksOf(
+    list: 'latest' | 'featured' | number,
+  ): Promise<{ block: number; n: number; before: number }[]> {
     const [mark] = await this.db.all<{ v: string }>(
       "SELECT (SELECT data_version FROM pragma_data_version) || ' ' || total_changes() AS v",
     );
     if (mark?.v !== this.blockCache.version) this.blockCache = { version: mark?.v ?? '', lists: new Map() };
-    let list = this.blockCache.lists.get(category);
-    if (!list) {
-      const rows =
-        category === null
-          ? await this.db.all<{ block: number; n: number }>(
-              'SELECT block, n FROM wallpaper_blocks WHERE n > 0 ORDER BY block DESC',
-            )
-          : await this.db.all<{ block: number; n: number }>(
-              'SELECT block, n FROM category_blocks WHERE category_id = ? AND n > 0 ORDER BY block DESC',
-              [category],
-            );
+    let blocks = this.blockCache.lists.get(list);
+    if (!blocks) {
+      const { blocks: table, scope } = PLACED[typeof list === 'number' ? 'category' : list];
+      const rows = await this.db.all<{ block: number; n: number }>(
+        `SELECT block, n FROM ${table} WHERE n > 0 ${scope} ORDER BY block DESC`,
+        typeof list === 'number' ? [list] : [],
+      );
       let before = 0;
-      list = rows.map((r) => {
+      blocks = rows.map((r) => {
         const entry = { block: Number(r.block), n: Number(r.n), before };
         before += entry.n;
         return entry;
       });
-      this.blockCache.lists.set(category, list);
+      this.blockCache.lists.set(list, blocks);
     }
-    return list;
+    return blocks;
   }
 
-  /** A page found as LATEST_AT finds it, the block walk done on the cached counts. */
-  private async pageByBlocks(category: number | null, offset: number): Promise<PageQuery | null> {
-    const hit = (await this.blocksOf(category)).find((b) => b.before + b.n > offset);
+  /** A page found as `placeAt` finds it, the block walk done on the cached counts. */
+  private async pageByBlocks(
+    list: 'latest' | 'featured' | number,
+    offset: number,
+  ): Promise<PageQuery | null> {
+    const hit = (await this.blocksOf(list)).find((b) => b.before + b.n > offset);
     if (!hit) return null;
-    const scope = category === null ? '' : 'category_id = ? AND ';
-    const params: SqlValue[] = category === null ? [] : [category, category];
+    const { rows } = PLACED[typeof list === 'number' ? 'category' : list];
+    const params: SqlValue[] = typeof list === 'number' ? [list, list] : [];
     return this.rowQuery(
-      `${category === null ? '' : 'w.category_id = ? AND '}w.seq <= (
-         SELECT seq FROM wallpapers WHERE ${scope}seq >= ? AND seq < ? ORDER BY seq DESC LIMIT 1 OFFSET ?
+      `${rows.replace(/(\w+) =/, 'w.$1 =')}w.seq <= (
+         SELECT seq FROM wallpapers WHERE ${rows}seq >= ? AND seq < ? ORDER BY seq DESC LIMIT 1 OFFSET ?
        )`,
       [...params, hit.block * PLACE_BLOCK, (hit.block + 1) * PLACE_BLOCK, offset - hit.before],
       `ORDER BY w.seq DESC LIMIT ${PAGE}`,
@@ -337,20 +352,35 @@ export class CatalogueStore {
   }
 
   async featured(offset: number): Promise<WallpaperRow[]> {
-    return this.run(this.featuredQuery(offset));
+    return this.run(await this.featuredQuery(offset));
   }
 
   async popular(offset: number): Promise<WallpaperRow[]> {
     return this.run(this.popularQuery(offset));
   }
 
-  private featuredQuery(offset: number): PageQuery | null {
+  /** Newest first, as deep as the ranked lists go, its offset found through the featured rows' block counts. */
+  private featuredQuery(offset: number): Promise<PageQuery | null> | PageQuery | null {
     if (offset >= RANKED_DEPTH) return null;
-    return this.ranked('featured = 1', 'seq DESC', offset);
+    if (this.db.engine === 'sqlite') return this.pageByBlocks('featured', offset);
+    return this.rowQuery(
+      `w.featured = 1 AND w.seq <= ${FEATURED_AT}`,
+      [offset, offset],
+      `ORDER BY w.seq DESC LIMIT ${PAGE}`,
+    );
   }
 
   private popularQuery(offset: number): PageQuery | null {
     if (offset >= RANKED_DEPTH) return null;
+    // PostgreSQL reads the first pages' rows straight from the ranking index, without looking each one up again
+    // by id: faster while the rows it steps over are few (the first three pages, measured).
+    if (this.db.engine === 'postgres' && offset < 3 * PAGE) {
+      return this.rowQuery(
+        '1 = 1',
+        [offset],
+        `ORDER BY w.fetch_score DESC, w.seq DESC LIMIT ${PAGE} OFFSET ?`,
+      );
+    }
     return this.ranked('1 = 1', 'fetch_score DESC, seq DESC', offset);
   }
 
@@ -470,9 +500,8 @@ export class CatalogueStore {
 
   categories(): Promise<CategoryRow[]> {
     return this.db.all<CategoryRow>(
-      `SELECT c.id, c.name, c.image,
-         COALESCE((SELECT SUM(n) FROM category_blocks b WHERE b.category_id = c.id), 0) AS total
-       FROM categories c ORDER BY LOWER(c.name), c.id`,
+      `SELECT c.id, c.name, c.image, COALESCE(t.n, 0) AS total
+       FROM categories c LEFT JOIN category_totals t ON t.category_id = c.id ORDER BY LOWER(c.name), c.id`,
     );
   }
 
@@ -734,17 +763,43 @@ export class CatalogueStore {
     return first(tx.all<{ name: string }>(`SELECT name FROM categories WHERE id = ?${lock}`, [id]));
   }
 
-  /** Counts a row in or out of its block, overall and in its category. */
-  private async place(tx: Driver, categoryId: number, seq: number, delta: 1 | -1): Promise<void> {
+  /**
+   * Counts a row in or out of its block, overall, in its category (and the category's size) and, when it is
+   * featured, among the featured.
+   */
+  private async place(
+    tx: Driver,
+    categoryId: number,
+    seq: number,
+    delta: 1 | -1,
+    featured = false,
+  ): Promise<void> {
     const block = blockOf(seq);
     await tx.run(
       'INSERT INTO wallpaper_blocks (block, n) VALUES (?, ?) ON CONFLICT (block) DO UPDATE SET n = wallpaper_blocks.n + ?',
       [block, delta, delta],
     );
+    await this.countInCategory(tx, categoryId, seq, delta);
+    if (featured) await this.countFeatured(tx, seq, delta);
+  }
+
+  private async countInCategory(tx: Driver, categoryId: number, seq: number, delta: 1 | -1): Promise<void> {
     await tx.run(
       `INSERT INTO category_blocks (category_id, block, n) VALUES (?, ?, ?)
        ON CONFLICT (category_id, block) DO UPDATE SET n = category_blocks.n + ?`,
-      [categoryId, block, delta, delta],
+      [categoryId, blockOf(seq), delta, delta],
+    );
+    await tx.run(
+      `INSERT INTO category_totals (category_id, n) VALUES (?, ?)
+       ON CONFLICT (category_id) DO UPDATE SET n = category_totals.n + ?`,
+      [categoryId, delta, delta],
+    );
+  }
+
+  private async countFeatured(tx: Driver, seq: number, delta: 1 | -1): Promise<void> {
+    await tx.run(
+      'INSERT INTO featured_blocks (block, n) VALUES (?, ?) ON CONFLICT (block) DO UPDATE SET n = featured_blocks.n + ?',
+      [blockOf(seq), delta, delta],
     );
   }
 
@@ -763,7 +818,28 @@ export class CatalogueStore {
   }
 
   async setFeatured(id: number, featured: boolean): Promise<void> {
-    await this.db.run('UPDATE wallpapers SET featured = ? WHERE id = ?', [featured ? 1 : 0, id]);
+    const flag = featured ? 1 : 0;
+    await this.db.transaction(async (tx) => {
+      // Another writer may move it, remove it or flip the flag meanwhile: the update names what was read.
+      for (;;) {
+        const w = await first(
+          tx.all<{ category_id: number; featured: number }>(
+            'SELECT category_id, featured FROM wallpapers WHERE id = ?',
+            [id],
+          ),
+        );
+        if (!w || Number(w.featured) === flag) return;
+        // Held against the category's removal, which counts its featured wallpapers before it deletes them.
+        await this.lockCategory(tx, Number(w.category_id));
+        const [changed] = await tx.all<{ seq: number }>(
+          'UPDATE wallpapers SET featured = ? WHERE id = ? AND category_id = ? AND featured = ? RETURNING seq',
+          [flag, id, w.category_id, w.featured],
+        );
+        if (!changed) continue;
+        await this.countFeatured(tx, Number(changed.seq), featured ? 1 : -1);
+        return;
+      }
+    });
   }
 
   async rename(id: number, name: string): Promise<void> {
@@ -802,15 +878,14 @@ export class CatalogueStore {
           [categoryId, id, from],
         );
         if (changes === 0) continue;
-        await tx.run('UPDATE category_blocks SET n = n - 1 WHERE category_id = ? AND block = ?', [
-          from,
-          blockOf(Number(w.seq)),
-        ]);
-        await tx.run(
-          `INSERT INTO category_blocks (category_id, block, n) VALUES (?, ?, 1)
-           ON CONFLICT (category_id, block) DO UPDATE SET n = category_blocks.n + 1`,
-          [categoryId, blockOf(Number(w.seq))],
-        );
+        // The lower category's counts first, as the locks above: two moves between the same two categories in
+        // opposite directions then wait for each other instead of deadlocking.
+        const counts: [number, 1 | -1][] = [
+          [from, -1],
+          [categoryId, 1],
+        ];
+        for (const [category, delta] of counts.sort((a, b) => a[0] - b[0]))
+          await this.countInCategory(tx, category, Number(w.seq), delta);
         await this.reindex(tx, id);
         return;
       }
@@ -827,12 +902,12 @@ export class CatalogueStore {
         if (!w) return;
         await this.lockCategory(tx, Number(w.category_id));
         // The database records the removal (migration 3), so a re-import keeps it out.
-        const [gone] = await tx.all<{ seq: number }>(
-          'DELETE FROM wallpapers WHERE id = ? AND category_id = ? RETURNING seq',
+        const [gone] = await tx.all<{ seq: number; featured: number }>(
+          'DELETE FROM wallpapers WHERE id = ? AND category_id = ? RETURNING seq, featured',
           [id, w.category_id],
         );
         if (!gone) continue;
-        await this.place(tx, Number(w.category_id), Number(gone.seq), -1);
+        await this.place(tx, Number(w.category_id), Number(gone.seq), -1, Number(gone.featured) === 1);
         return;
       }
     });
@@ -866,7 +941,16 @@ export class CatalogueStore {
       for (const b of blocks) {
         await tx.run('UPDATE wallpaper_blocks SET n = n - ? WHERE block = ?', [b.n, b.block]);
       }
+      const featured = await tx.all<{ block: number; n: number }>(
+        `SELECT seq / ${PLACE_BLOCK} AS block, COUNT(*) AS n FROM wallpapers
+         WHERE category_id = ? AND featured = 1 GROUP BY seq / ${PLACE_BLOCK}`,
+        [id],
+      );
+      for (const b of featured) {
+        await tx.run('UPDATE featured_blocks SET n = n - ? WHERE block = ?', [b.n, b.block]);
+      }
       await tx.run('DELETE FROM category_blocks WHERE category_id = ?', [id]);
+      await tx.run('DELETE FROM category_totals WHERE category_id = ?', [id]);
       await tx.run('DELETE FROM wallpapers WHERE category_id = ?', [id]);
       await tx.run('DELETE FROM categories WHERE id = ?', [id]);
       return members;

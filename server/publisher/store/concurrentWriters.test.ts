@@ -96,6 +96,8 @@ for (const engine of testEngines()) {
       let moved = 0;
       for (const [k, id] of oldIds.entries()) {
         if (!importers.some((i) => i.running())) break;
+        // Featured first, so that the featured counts change beside the imports too.
+        await store.setFeatured(id, true);
         if (k % 2 === 0) {
           await store.remove(id);
           removed += 1;
@@ -144,6 +146,13 @@ for (const engine of testEngines()) {
         expect(new Set(members.map((w) => w.id)).size).toBe(members.length);
         expect(members.every((w) => w.category_name === c.name)).toBe(true);
       }
+      const featured = await store.db.all<{ id: number }>(
+        'SELECT id FROM wallpapers WHERE featured = 1 ORDER BY seq DESC',
+      );
+      expect(featured).toHaveLength(moved);
+      expect((await pages((offset) => store.featured(offset))).map((w) => Number(w.id))).toEqual(
+        featured.map((w) => Number(w.id)),
+      );
     });
   });
 }

@@ -136,6 +136,23 @@ END $$;
 CREATE TRIGGER wallpapers_colours_removed AFTER DELETE ON wallpapers
   REFERENCING OLD TABLE AS gone FOR EACH STATEMENT EXECUTE FUNCTION wallpapers_colours_removed();`;
 
+/**
+ * Featured pages find their offset as the upload-order pages do, through per-block counts of the featured rows:
+ * a deep page walks one block's index range, not 10,000 entries. Each category's size is kept in a row of its
+ * own, so the category list reads one row a category instead of every block of every one.
+ */
+export const COUNT_TOTALS = `
+DELETE FROM featured_blocks;
+DELETE FROM category_totals;
+INSERT INTO featured_blocks (block, n)
+  SELECT seq / ${PLACE_BLOCK}, COUNT(*) FROM wallpapers WHERE featured = 1 GROUP BY seq / ${PLACE_BLOCK};
+INSERT INTO category_totals (category_id, n) SELECT category_id, SUM(n) FROM category_blocks GROUP BY category_id;`;
+
+const TOTALS = (big: string): string => `
+CREATE TABLE featured_blocks (block ${big} PRIMARY KEY, n ${big} NOT NULL);
+CREATE TABLE category_totals (category_id ${big} PRIMARY KEY, n ${big} NOT NULL);
+${COUNT_TOTALS}`;
+
 const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -185,6 +202,7 @@ DROP INDEX wallpapers_popular;`,
     },
   },
   { version: 5, sql: { sqlite: SQLITE_ANALYSIS, postgres: POSTGRES_ANALYSIS } },
+  { version: 6, sql: { sqlite: TOTALS('INTEGER'), postgres: TOTALS('BIGINT') } },
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]?.version ?? 0;

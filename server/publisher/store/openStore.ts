@@ -21,10 +21,14 @@ export async function openStore(
     statementTimeoutMs?: number;
     /** Searches run on this many threads (SQLite) or connections (PostgreSQL) of their own; 0: beside the rest. */
     searchReaders?: number;
+    /** PostgreSQL: the most connections open for everything but searches (10 unless told). */
+    connections?: number;
   } = {},
 ): Promise<CatalogueStore> {
   const postgres = isPostgresAddress(address);
-  const store = await CatalogueStore.open(postgres ? openPostgres(address, options) : openSqlite(address));
+  const store = await CatalogueStore.open(
+    postgres ? openPostgres(address, { ...options, max: options.connections }) : openSqlite(address),
+  );
   const readers = options.searchReaders ?? 0;
   // Searches past this many waiting are refused with a 503 rather than queued without end.
   const maxWaiting = readers * 32;

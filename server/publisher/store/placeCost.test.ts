@@ -63,9 +63,10 @@ for (const engine of testEngines()) {
 
     test('removing or moving one wallpaper writes a handful of rows, not the catalogue', async () => {
       const [middle, other] = await store.latest(SIZE / 2);
-      expect(await written(() => store.remove(Number(middle!.id)))).toBeLessThanOrEqual(3);
+      // The row, and its counts: its block's, its category's block's and size, and among the featured.
+      expect(await written(() => store.remove(Number(middle!.id)))).toBeLessThanOrEqual(5);
       const target = Number(other!.category_id) === 1 ? 2 : 1;
-      expect(await written(() => store.move(Number(other!.id), target))).toBeLessThanOrEqual(4);
+      expect(await written(() => store.move(Number(other!.id), target))).toBeLessThanOrEqual(6);
       expect(await store.count()).toBe(SIZE - 1);
       const latest = await pages((offset) => store.latest(offset));
       expect(latest).toHaveLength(SIZE - 1);
@@ -78,11 +79,40 @@ for (const engine of testEngines()) {
       const members = Number(before!.total);
       expect(members).toBeGreaterThanOrEqual(PER_CATEGORY - 1);
       const rows = await written(() => store.removeCategory(3, true));
-      // The wallpapers, the category, and two counts for each block the category spans.
-      expect(rows).toBeLessThanOrEqual(members + 1 + 2 * Math.ceil(SIZE / 1024 + 1));
+      // The wallpapers, the category and its size, and three counts for each block the category spans.
+      expect(rows).toBeLessThanOrEqual(members + 2 + 3 * Math.ceil(SIZE / 1024 + 1));
       expect(await store.count()).toBe(SIZE - 1 - members);
       expect(await pages((offset) => store.latest(offset))).toHaveLength(SIZE - 1 - members);
       expect((await store.categories()).map((c) => Number(c.id))).not.toContain(3);
+    });
+
+    test('featured pages and category sizes follow every kind of edit, as the rows themselves say', async () => {
+      const newest = await store.latest(0);
+      const deep = await store.latest(SIZE / 2);
+      const flagged = (rows: WallpaperRow[], featured: number) =>
+        rows.filter((w) => Number(w.featured) === featured).map((w) => Number(w.id));
+      const [on1, on2] = flagged(newest, 0);
+      const [off1, off2, off3] = flagged(deep, 1);
+      await store.setFeatured(on1!, true);
+      await store.setFeatured(on2!, true);
+      await store.setFeatured(on2!, true); // again: no second count
+      await store.setFeatured(off1!, false);
+      await store.setFeatured(off1!, false);
+      await store.remove(off2!);
+      await store.move(off3!, 5);
+      await store.removeCategory(6, true);
+      const ids = async (sql: string) => (await store.db.all<{ id: number }>(sql)).map((r) => Number(r.id));
+      const featured = await ids('SELECT id FROM wallpapers WHERE featured = 1 ORDER BY seq DESC');
+      expect(featured.length).toBeGreaterThan(1000);
+      expect(featured).toEqual(expect.arrayContaining([on1, on2, off3]));
+      expect(featured).not.toContain(off1);
+      expect(await pages((offset) => store.featured(offset))).toEqual(featured);
+      const sizes = await store.db.all<{ id: number; n: number }>(
+        'SELECT category_id AS id, COUNT(*) AS n FROM wallpapers GROUP BY category_id',
+      );
+      expect(
+        Object.fromEntries((await store.categories()).map((c) => [Number(c.id), Number(c.total)])),
+      ).toEqual(Object.fromEntries(sizes.map((c) => [Number(c.id), Number(c.n)])));
     });
   });
 }
