@@ -9,6 +9,8 @@ import { migrate, PLACE_BLOCK } from './migrations';
 import { formatBytes, normaliseTags, searchTextOf } from './text';
 
 const PAGE = PAGE_SIZE;
+/** Pages above this offset are found by walking the list's index (see `sqlitePage`). */
+const SHALLOW = 10 * PAGE;
 /**
  * How deep the ranked lists go. Popular and featured pages are an index walk to their offset, and search ranks
  * its newest matches only: bounding both keeps any request's cost bounded, whatever offset or text it carries.
@@ -102,6 +104,9 @@ const COLUMNS = `w.id, w.seq, w.file, w.name, w.tags, w.category_id, c.name AS c
   w.bytes, w.width, w.height, w.featured, w.fetches, w.source, w.fetch_score,
   w.focus, w.focus_by_hand, w.palette, w.author, w.license, w.source_url`;
 const FROM = 'wallpapers w JOIN categories c ON c.id = w.category_id';
+/** What `toRecord` reads, over a page's rows as `p`. */
+const RECORD_COLUMNS = `p.id, p.file, p.name, p.tags, p.category_name, p.category_image, p.bytes, p.width, p.height,
+  p.fetches, p.focus, p.palette, p.author, p.license, p.source_url`;
 
 /**
  * The lists whose pages are found through per-block counts: the table of counts, which of its rows are the
@@ -140,16 +145,36 @@ const blockOf = (seq: number): number => Math.floor(seq / PLACE_BLOCK);
  * A page's records as the API sends them (`toRecord`), built by SQLite over the page's rows `p`: it encodes 30
  * records in a fraction of the time it takes to hand over 30 rows to be built and encoded.
  */
-const encodeInSqlite = (order: string): string => `json_group_array(json_patch(json_object(
-  'image_upload', p.file, 'image_id', CAST(p.id AS TEXT), 'image_name', p.name,
-  'image_size', CASE WHEN p.bytes < 1048576 THEN CAST(MAX(1, ROUND(p.bytes / 1024.0)) AS INTEGER) || ' KB'
-    ELSE printf('%.1f MB', p.bytes / 1048576.0) END,
-  'image_resolution', p.width || 'x' || p.height, 'category_name', p.category_name, 'tags', p.tags,
-  'view_count', CAST(p.fetches AS TEXT), 'category_image', p.category_image,
-  'download_count', CAST(p.fetches AS TEXT)),
-  -- The extras as a merge patch, whose nulls add nothing: a record without them has its ten keys alone.
-  json_object('focus', p.focus, 'palette', p.palette, 'author', p.author, 'license', p.license,
-    'source', p.source_url)) ORDER BY ${order})`;
+const encodeInSqlite = (order: string): string => {
+  const text = (key: string, value: string) => `',"${key}":' || json_quote(${value})`;
+  // Only what is known, as toRecord: a record without them is the record every app has always read.
+  const extra = (key: string, column: string) =>
+    `CASE WHEN ${column} IS NULL THEN '' ELSE ${text(key, column)} END`;
+  // Text put together, not json_object merged with a patch: parsing the patch back cost most of a page's time.
+  const record = [
+    `'{"image_upload":' || json_quote(p.file)`,
+    text('image_id', 'CAST(p.id AS TEXT)'),
+    text('image_name', 'p.name'),
+    text(
+      'image_size',
+      `CASE WHEN p.bytes < 1048576 THEN CAST(MAX(1, ROUND(p.bytes / 1024.0)) AS INTEGER) || ' KB'
+        ELSE printf('%.1f MB', p.bytes / 1048576.0) END`,
+    ),
+    text('image_resolution', `p.width || 'x' || p.height`),
+    text('category_name', 'p.category_name'),
+    text('tags', 'p.tags'),
+    text('view_count', 'CAST(p.fetches AS TEXT)'),
+    text('category_image', 'p.category_image'),
+    text('download_count', 'CAST(p.fetches AS TEXT)'),
+    extra('focus', 'p.focus'),
+    extra('palette', 'p.palette'),
+    extra('author', 'p.author'),
+    extra('license', 'p.license'),
+    extra('source', 'p.source_url'),
+    `'}'`,
+  ].join(' || ');
+  return `'[' || COALESCE(group_concat(${record}, ',' ORDER BY ${order}), '') || ']'`;
+};
 
 /** A statement that finds a page's rows (`COLUMNS`), not yet run; null when the page is empty for sure. */
 interface PageQuery {
@@ -227,8 +252,15 @@ export class CatalogueStore {
    * functions cost the database more than building the records here does, so its rows are made records.
    */
   private async page(query: PageQuery | null): Promise<Page<WallpaperRecord>> {
-    if (this.db.engine === 'postgres') return (await this.run(query)).map(toRecord);
-    if (!query) return new EncodedPage('[]');
+    if (!query) return this.db.engine === 'postgres' ? [] : new EncodedPage('[]');
+    if (this.db.engine === 'postgres') {
+      // Only the columns a record shows: each one more is a field to send and read for every row.
+      const rows = await this.db.all<WallpaperRow>(
+        `SELECT ${RECORD_COLUMNS} FROM (${query.sql}) p ORDER BY ${query.order}`,
+        query.params,
+      );
+      return rows.map(toRecord);
+    }
     const [row] = await this.db.all<{ json: string }>(
       `SELECT ${encodeInSqlite(query.order)} AS json FROM (${query.sql}) p`,
       query.params,
@@ -237,12 +269,12 @@ export class CatalogueStore {
   }
 
   private latestQuery(offset: number): Promise<PageQuery | null> | PageQuery {
-    if (this.db.engine === 'sqlite') return this.pageByBlocks('latest', offset);
+    if (this.db.engine === 'sqlite') return this.sqlitePage('latest', offset);
     return this.rowQuery(`w.seq <= ${LATEST_AT}`, [offset, offset], `ORDER BY w.seq DESC LIMIT ${PAGE}`);
   }
 
   private categoryQuery(id: number, offset: number): Promise<PageQuery | null> | PageQuery {
-    if (this.db.engine === 'sqlite') return this.pageByBlocks(id, offset);
+    if (this.db.engine === 'sqlite') return this.sqlitePage(id, offset);
     return this.rowQuery(
       `w.category_id = ? AND w.seq <= ${CATEGORY_AT}`,
       [id, id, offset, id, offset],
@@ -333,6 +365,20 @@ export class CatalogueStore {
     return blocks;
   }
 
+  /**
+   * SQLite's first pages walk the list's own index to their offset, in one statement: near the top that is
+   * cheaper than reading the block counts' mark first (featured at offset 0: 48,000 against 32,000 a second),
+   * and deeper the block counts are (at offset 9,960: 33,000 against 21,000).
+   */
+  private sqlitePage(
+    list: 'latest' | 'featured' | number,
+    offset: number,
+  ): Promise<PageQuery | null> | PageQuery {
+    if (offset >= SHALLOW) return this.pageByBlocks(list, offset);
+    if (typeof list === 'number') return this.ranked('category_id = ?', 'seq DESC', offset, [list]);
+    return this.ranked(list === 'featured' ? 'featured = 1' : '1 = 1', 'seq DESC', offset);
+  }
+
   /** A page found as `placeAt` finds it, the block walk done on the cached counts. */
   private async pageByBlocks(
     list: 'latest' | 'featured' | number,
@@ -362,7 +408,7 @@ export class CatalogueStore {
   /** Newest first, as deep as the ranked lists go, its offset found through the featured rows' block counts. */
   private featuredQuery(offset: number): Promise<PageQuery | null> | PageQuery | null {
     if (offset >= RANKED_DEPTH) return null;
-    if (this.db.engine === 'sqlite') return this.pageByBlocks('featured', offset);
+    if (this.db.engine === 'sqlite') return this.sqlitePage('featured', offset);
     return this.rowQuery(
       `w.featured = 1 AND w.seq <= ${FEATURED_AT}`,
       [offset, offset],
@@ -379,17 +425,18 @@ export class CatalogueStore {
         '1 = 1',
         [offset],
         `ORDER BY w.fetch_score DESC, w.seq DESC LIMIT ${PAGE} OFFSET ?`,
+        'p.fetch_score DESC, p.seq DESC',
       );
     }
     return this.ranked('1 = 1', 'fetch_score DESC, seq DESC', offset);
   }
 
   /** The offset is walked in the covering index alone; only the 30 rows of the page are joined and read. */
-  private ranked(where: string, order: string, offset: number): PageQuery {
+  private ranked(where: string, order: string, offset: number, params: SqlValue[] = []): PageQuery {
     return {
       sql: `SELECT ${COLUMNS} FROM (SELECT id FROM wallpapers WHERE ${where} ORDER BY ${order} LIMIT ${PAGE} OFFSET ?) p
        JOIN wallpapers w ON w.id = p.id JOIN categories c ON c.id = w.category_id ORDER BY ${order.replace(/(\w+) DESC/g, 'w.$1 DESC')}`,
-      params: [offset],
+      params: [...params, offset],
       order: order.replace(/(\w+) DESC/g, 'p.$1 DESC'),
     };
   }

@@ -1,6 +1,6 @@
 import { EncodedPage, type Page } from '../../wire/api';
 import type { CatalogueStore } from './catalogueStore';
-import { toRecord } from './catalogueStore';
+import { FOCUS_FOUND, toRecord } from './catalogueStore';
 import { openStore } from './openStore';
 import { testEngines } from './testDatabases';
 
@@ -38,6 +38,18 @@ for (const engine of testEngines()) {
         });
         if (i % NAMES.length === 0) await store.rename(id, 'Renamed');
         if (i % 2) await store.setFeatured(id, true);
+        // What the import learns and a sidecar credits, on some rows, each part absent on some of those.
+        if (i % 3 === 1) {
+          await store.setFacts(id, {
+            focus: '0.25,0.75',
+            focusOrigin: FOCUS_FOUND,
+            palette: '#112233,#445566',
+            families: ['blue'],
+            author: i % 2 ? 'Zoë "Z" \\ Ltd' : undefined,
+            license: i % 5 ? 'CC BY 4.0' : undefined,
+            sourceUrl: i % 4 === 1 ? 'https://example.org/p?a=1&b="2"' : undefined,
+          });
+        }
       }
       await store.addFetches(new Map([[3, 7]]));
     });
@@ -62,6 +74,14 @@ for (const engine of testEngines()) {
         );
       },
     );
+
+    test('the text is what encoding the records here would send, byte for byte', async () => {
+      for (const offset of [0, 30]) {
+        const page = await store.latestPage(offset);
+        const text = page instanceof EncodedPage ? page.json : JSON.stringify(page);
+        expect(text).toBe(JSON.stringify((await store.latest(offset)).map(toRecord)));
+      }
+    });
 
     test('sizes read as the app is shown them', async () => {
       const shown = (decoded(await store.latestPage(0)) as { image_size: string }[]).map((r) => r.image_size);
