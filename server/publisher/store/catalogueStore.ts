@@ -9,6 +9,12 @@ import { migrate, PLACE_BLOCK } from './migrations';
 import { formatBytes, normaliseTags, searchTextOf } from './text';
 
 const PAGE = PAGE_SIZE;
+/**
+ * A parameter in an SQLite page statement's index constraint. Once the catalogue has been analysed (ANALYZE,
+ * PRAGMA optimize), SQLite plans a bare `?` there again for each value bound, which took half a page's time;
+ * `+?` is the same value, planned once.
+ */
+const BOUND = '+?';
 /** Pages above this offset are found by walking the list's index (see `sqlitePage`). */
 const SHALLOW = 10 * PAGE;
 /**
@@ -321,7 +327,8 @@ export class CatalogueStore {
     if (offset >= RANKED_DEPTH) return null;
     return {
       sql: `SELECT ${COLUMNS} FROM (
-         SELECT wallpaper_id FROM wallpaper_colours WHERE family = ? ORDER BY seq DESC LIMIT ${PAGE} OFFSET ?
+         SELECT wallpaper_id FROM wallpaper_colours WHERE family = ${this.db.engine === 'sqlite' ? BOUND : '?'}
+         ORDER BY seq DESC LIMIT ${PAGE} OFFSET ?
        ) k JOIN wallpapers w ON w.id = k.wallpaper_id JOIN categories c ON c.id = w.category_id
        ORDER BY w.seq DESC`,
       params: [family, offset],
@@ -333,11 +340,13 @@ export class CatalogueStore {
    * SQLite's block counts, of every wallpaper, of the featured ones or of a category (its id), newest block
    * first, with the rows above each. They are read again only when the database has changed since: by another
    * connection (`data_version`) or by this one (`total_changes()`). Summing them in SQL on every page cost more
-   * than the page itself.
+   * than the page itself. With them, under the same mark, the places in each block a page was read from, newest
+   * first (`places`, keyed by list and block): walking a block's index to the offset cost the rest.
    */
   private blockCache = {
     version: '',
     lists: new Map<PlacedList | number, { block: number; n: number; before: number }[]>(),
+    places: new Map<string, number[]>(),
   };
 
   private async blocksOf(
@@ -346,7 +355,8 @@ export class CatalogueStore {
     const [mark] = await this.db.all<{ v: string }>(
       "SELECT (SELECT data_version FROM pragma_data_version) || ' ' || total_changes() AS v",
     );
-    if (mark?.v !== this.blockCache.version) this.blockCache = { version: mark?.v ?? '', lists: new Map() };
+    if (mark?.v !== this.blockCache.version)
+      this.blockCache = { version: mark?.v ?? '', lists: new Map(), places: new Map() };
     let blocks = this.blockCache.lists.get(list);
     if (!blocks) {
       const { blocks: table, scope } = PLACED[typeof list === 'number' ? 'category' : list];
@@ -375,7 +385,7 @@ export class CatalogueStore {
     offset: number,
   ): Promise<PageQuery | null> | PageQuery {
     if (offset >= SHALLOW) return this.pageByBlocks(list, offset);
-    if (typeof list === 'number') return this.ranked('category_id = ?', 'seq DESC', offset, [list]);
+    if (typeof list === 'number') return this.ranked(`category_id = ${BOUND}`, 'seq DESC', offset, [list]);
     return this.ranked(list === 'featured' ? 'featured = 1' : '1 = 1', 'seq DESC', offset);
   }
 
@@ -386,15 +396,24 @@ export class CatalogueStore {
   ): Promise<PageQuery | null> {
     const hit = (await this.blocksOf(list)).find((b) => b.before + b.n > offset);
     if (!hit) return null;
-    const { rows } = PLACED[typeof list === 'number' ? 'category' : list];
-    const params: SqlValue[] = typeof list === 'number' ? [list, list] : [];
-    return this.rowQuery(
-      `${rows.replace(/(\w+) =/, 'w.$1 =')}w.seq <= (
-         SELECT seq FROM wallpapers WHERE ${rows}seq >= ? AND seq < ? ORDER BY seq DESC LIMIT 1 OFFSET ?
-       )`,
-      [...params, hit.block * PLACE_BLOCK, (hit.block + 1) * PLACE_BLOCK, offset - hit.before],
-      `ORDER BY w.seq DESC LIMIT ${PAGE}`,
-    );
+    const rows = PLACED[typeof list === 'number' ? 'category' : list].rows.replace('?', BOUND);
+    const scope: SqlValue[] = typeof list === 'number' ? [list] : [];
+    const key = `${list} ${hit.block}`;
+    let places = this.blockCache.places.get(key);
+    if (!places) {
+      const found = await this.db.all<{ seq: number }>(
+        `SELECT seq FROM wallpapers WHERE ${rows}seq >= ${BOUND} AND seq < ${BOUND} ORDER BY seq DESC`,
+        [...scope, hit.block * PLACE_BLOCK, (hit.block + 1) * PLACE_BLOCK],
+      );
+      places = found.map((r) => Number(r.seq));
+      // A few thousand blocks' worth at most between two changes; past that, start again.
+      if (this.blockCache.places.size >= 4096) this.blockCache.places.clear();
+      this.blockCache.places.set(key, places);
+    }
+    const seq = places[offset - hit.before];
+    if (seq === undefined) return null;
+    // As `ranked` reads a page (its ids first, then their rows): SQLite encodes it in half the time.
+    return this.ranked(`${rows}seq <= ${BOUND}`, 'seq DESC', 0, [...scope, seq]);
   }
 
   async featured(offset: number): Promise<WallpaperRow[]> {
@@ -442,10 +461,58 @@ export class CatalogueStore {
   }
 
   /**
-   * A fresh uniform pick of distinct wallpapers: distinct ranks drawn among the live rows, each found through
-   * the block counts and a walk inside one block, all in one statement.
+   * A fresh uniform pick of distinct wallpapers, in the order drawn. Places between the first and the last are
+   * drawn at random and those that hold a wallpaper kept, so every wallpaper is as likely as any other, for one
+   * index probe a draw. Where removals have emptied most places, or the catalogue is small, distinct ranks are
+   * drawn among the live rows instead (`randomByRanks`).
    */
   async random(count = PAGE): Promise<WallpaperRow[]> {
+    const [span] = await this.db.all<{ total: number | null; lo: number | null; hi: number | null }>(
+      `SELECT (SELECT SUM(n) FROM wallpaper_blocks) AS total, (SELECT MIN(seq) FROM wallpapers) AS lo,
+         (SELECT MAX(seq) FROM wallpapers) AS hi`,
+    );
+    const total = Number(span?.total ?? 0);
+    const want = Math.min(count, total);
+    if (want === 0) return [];
+    const lo = Number(span?.lo);
+    const range = Number(span?.hi) - lo + 1;
+    if (want === total || total * 2 < range || range < 4 * count) return this.randomByRanks(want);
+    const drawn = new Set<number>();
+    const picked: WallpaperRow[] = [];
+    const probe =
+      this.db.engine === 'postgres'
+        ? `SELECT ${COLUMNS} FROM ${FROM} WHERE w.seq = ANY(?::bigint[])`
+        : `SELECT ${COLUMNS} FROM ${FROM} WHERE w.seq IN (SELECT value FROM json_each(?))`;
+    // At least half the places hold a wallpaper, so a round nearly always fills the pick; a few more may.
+    for (let round = 0; round < 4 && picked.length < want; round++) {
+      const draws = Math.min(
+        range - drawn.size,
+        Math.ceil((((want - picked.length) * range) / total) * 1.5) + 8,
+      );
+      const places: number[] = [];
+      while (places.length < draws) {
+        const seq = lo + randomInt(0, range);
+        if (drawn.has(seq)) continue;
+        drawn.add(seq);
+        places.push(seq);
+      }
+      const rows = await this.db.all<WallpaperRow>(probe, [
+        (this.db.engine === 'postgres' ? places : JSON.stringify(places)) as SqlValue,
+      ]);
+      const at = new Map(rows.map((r) => [Number(r.seq), r]));
+      for (const seq of places) {
+        const row = at.get(seq);
+        if (row && picked.length < want) picked.push(row);
+      }
+    }
+    return picked.length === want ? picked : this.randomByRanks(want);
+  }
+
+  /**
+   * Distinct ranks drawn among the live rows, each found through the block counts and a walk inside one
+   * block, all in one statement.
+   */
+  private async randomByRanks(count: number): Promise<WallpaperRow[]> {
     const blocks = await this.db.all<{ block: number; n: number }>(
       'SELECT block, n FROM wallpaper_blocks WHERE n > 0 ORDER BY block DESC',
     );
