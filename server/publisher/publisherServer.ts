@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
@@ -70,8 +70,7 @@ export interface PublisherServer {
 const LIST_CACHE = 'public, max-age=60, stale-while-revalidate=60';
 const IMAGE_CACHE = 'public, max-age=31536000, immutable';
 
-const etagOf = (body: string): string =>
-  `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+const etagOf = (body: Buffer): string => `"${hash('sha256', body, 'base64url').slice(0, 27)}"`;
 /** `*` matches whatever representation there is; the routes only ask it when there is one. */
 const matches = (header: string | undefined, etag: string): boolean =>
   header !== undefined &&
@@ -207,14 +206,15 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
 
   const cacheMs = options.answerCacheMs ?? 1_000;
   interface Answer {
-    body: string;
+    /** Encoded once: the tag, the length and the socket then all read the same bytes. */
+    body: Buffer;
     etag: string;
     until: number;
     coded: Partial<Record<Coding, Buffer>>;
   }
   const answers = new Map<string, Answer>();
   /** The answer in the coding asked for, made once per cached answer. */
-  const coded = (answer: Answer, coding: Coding): Buffer | string => {
+  const coded = (answer: Answer, coding: Coding): Buffer => {
     if (coding === 'identity') return answer.body;
     answer.coded[coding] ??=
       coding === 'br'
@@ -233,7 +233,7 @@ export async function startPublisherServer(options: PublisherServerOptions): Pro
     const now = Date.now();
     const kept = answers.get(key);
     if (kept && kept.until > now) return kept;
-    const body = encodeAnswer(await answer(lists, q));
+    const body = Buffer.from(encodeAnswer(await answer(lists, q)));
     const fresh: Answer = { body, etag: etagOf(body), until: now + cacheMs, coded: {} };
     if (cacheMs > 0) {
       // Bounded: a crawl over every offset must not grow it without end.
