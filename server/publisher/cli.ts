@@ -25,7 +25,7 @@ const USAGE = `Usage: npm run catalogue -- <command> [--db <file or postgres://.
   import <folder> [--restore]     add a folder of category folders of pictures (--restore brings back
                                   the pictures in it that were removed; else they stay removed)
   serve [--host H] [--port N]     serve the catalogue API and its pictures
-        [--workers N]             server processes on the port (default: a core but two, up to 6)
+        [--workers N]             server processes on the port (default: a core but two, up to 8)
         [--answer-cache-ms N]     how long a list answer is reused (default 1000; 0: never)
   list [--page N]                 show categories, and wallpapers 50 a page with their source files
   feature <id> | unfeature <id>   set or clear a wallpaper's featured flag
@@ -54,7 +54,7 @@ interface Parsed {
 const SEARCH_READERS = 2;
 /**
  * PostgreSQL connections a server process keeps for everything but searches: with the searches' own, six a
- * worker, so six workers (36) and the command line's edits fit in PostgreSQL's default of 100 with room to spare.
+ * worker, so eight workers (48) and the command line's edits fit in PostgreSQL's default of 100 with room to spare.
  */
 const LIST_CONNECTIONS = 4;
 

@@ -281,10 +281,12 @@ export class CatalogueStore {
 
   private categoryQuery(id: number, offset: number): Promise<PageQuery | null> | PageQuery {
     if (this.db.engine === 'sqlite') return this.sqlitePage(id, offset);
+    // Put as a bound on the category's own index, in its order: as `seq <= ...`, the plan kept for every category
+    // walked the overall index instead, stepping over the other categories' rows.
     return this.rowQuery(
-      `w.category_id = ? AND w.seq <= ${CATEGORY_AT}`,
-      [id, id, offset, id, offset],
-      `ORDER BY w.seq DESC LIMIT ${PAGE}`,
+      `w.category_id = ? AND (w.category_id, w.seq) <= (?, ${CATEGORY_AT})`,
+      [id, id, id, offset, id, offset],
+      `ORDER BY w.category_id DESC, w.seq DESC LIMIT ${PAGE}`,
     );
   }
 
