@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppController } from '@/catalogue/useAppController';
 import type { ChangeWallpaper } from '@/history/changes';
@@ -12,8 +11,8 @@ import { batteryState, openBatterySettings, strictBatteryMaker } from '@/platfor
 import { isAndroid } from '@/platform/device';
 import { warnLog } from '@/platform/log';
 import { fonts } from '@/theme/theme';
-import { themedStyles, useTheme } from '@/theme/ThemeContext';
-import { BackButton } from '@/ui/BackButton';
+import { themedStyles } from '@/theme/ThemeContext';
+import { PageTopBar } from '@/ui/PageTopBar';
 import { READABLE_WIDTH } from '@/ui/screenShape';
 import { showError, showInfo, showSuccess } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
@@ -141,11 +140,9 @@ async function changeNow(
 /** A new wallpaper on a schedule: off until turned on; from Settings. */
 export function AutoChangePage() {
   const styles = useStyles();
-  const { colors } = useTheme();
   const context = usePageContext();
   const controller = useAppController();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
-  const top = useSafeAreaInsets().top;
   const settings = useObservable(autoChangeSettings);
   const state = useObservable(autoChangeState);
   const categories = useObservable(controller.categories);
@@ -221,12 +218,7 @@ export function AutoChangePage() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.topBar, { height: 56 + top, paddingTop: top }]}>
-        <BackButton onPress={() => navigation.goBack()} color={colors.onAccent} style={styles.back} />
-        <Text style={styles.title} role="heading">
-          Auto-change
-        </Text>
-      </View>
+      <PageTopBar title="Auto-change" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} testID="auto-change-page">
         <Card>
           <Toggle
@@ -364,21 +356,6 @@ export function AutoChangePage() {
 
 const useStyles = themedStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.settingsBackground },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: colors.accentFill,
-  },
-  back: {
-    width: 44,
-    height: 44,
-    marginStart: -10,
-    marginEnd: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontFamily: fonts.martianSemiBold, fontSize: 20, color: colors.onAccent },
   content: { paddingBottom: 48, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginHorizontal: 16, marginTop: 16 },
   note: {

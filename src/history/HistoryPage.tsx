@@ -2,7 +2,6 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { urls } from '@/catalogue/urls';
 import { useAppController } from '@/catalogue/useAppController';
@@ -11,8 +10,8 @@ import { isAndroid } from '@/platform/device';
 import { warnLog } from '@/platform/log';
 import { NetworkImage } from '@/platform/networkImage';
 import { fonts } from '@/theme/theme';
-import { themedStyles, useTheme } from '@/theme/ThemeContext';
-import { BackButton } from '@/ui/BackButton';
+import { themedStyles } from '@/theme/ThemeContext';
+import { PageTopBar } from '@/ui/PageTopBar';
 import { RetryMessage } from '@/ui/RetryMessage';
 import { READABLE_WIDTH } from '@/ui/screenShape';
 import { showError, showInfo, showSuccess } from '@/ui/toast';
@@ -53,11 +52,9 @@ function undoable(changes: readonly Change[]): Map<number, PhoneScreen> {
 /** Every wallpaper applied or saved on this device, newest first; each opens the viewer. */
 export function HistoryPage() {
   const styles = useStyles();
-  const { colors } = useTheme();
   const context = usePageContext();
   const controller = useAppController();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
-  const top = useSafeAreaInsets().top;
   const focused = useIsFocused();
   const [changes, setChanges] = useState<Change[]>();
   const [failed, setFailed] = useState(false);
@@ -101,12 +98,7 @@ export function HistoryPage() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.topBar, { height: 56 + top, paddingTop: top }]}>
-        <BackButton onPress={() => navigation.goBack()} color={colors.onAccent} style={styles.back} />
-        <Text style={styles.title} role="heading">
-          History
-        </Text>
-      </View>
+      <PageTopBar title="History" onBack={() => navigation.goBack()} />
       {failed ? (
         <RetryMessage text="Could not read your history." onRetry={read} />
       ) : changes && changes.length === 0 ? (
@@ -173,21 +165,6 @@ export function HistoryPage() {
 
 const useStyles = themedStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: colors.accentFill,
-  },
-  back: {
-    width: 44,
-    height: 44,
-    marginStart: -10,
-    marginEnd: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontFamily: fonts.martianSemiBold, fontSize: 20, color: colors.onAccent },
   list: { paddingVertical: 8, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   entry: {

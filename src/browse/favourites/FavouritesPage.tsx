@@ -2,12 +2,11 @@ import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParams } from '@/navigation/routes';
 import { fonts } from '@/theme/theme';
-import { BackButton } from '@/ui/BackButton';
-import { themedStyles, useTheme } from '@/theme/ThemeContext';
+import { PageTopBar } from '@/ui/PageTopBar';
+import { themedStyles } from '@/theme/ThemeContext';
 import { useAppController } from '@/catalogue/useAppController';
 import { useObservable } from '@/lib/useObservable';
 import { RetryMessage } from '@/ui/RetryMessage';
@@ -19,14 +18,12 @@ import { WallpaperGrid } from '../shared/WallpaperGrid';
 /** The user's favourites, read from the table each time the page is created, and again after another tab changed them. */
 export function FavouritesPage() {
   const styles = useStyles();
-  const { colors } = useTheme();
   const controller = useAppController();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const favourites = useObservable(controller.favourites);
   const keptThumbnails = useKeptThumbnails();
   // Inside the home shell the shell keeps clear of the status bar; opened above it from settings, the page does.
   const aboveShell = useRoute().name === 'Favourites';
-  const top = useSafeAreaInsets().top;
 
   // A failed read marks the list failed, which the body shows.
   const reload = useCallback(() => void controller.loadFavourites().catch(() => undefined), [controller]);
@@ -55,15 +52,12 @@ export function FavouritesPage() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.topBar, aboveShell && { height: styles.topBar.height + top, paddingTop: top }]}>
-        {aboveShell && (
-          // Above the shell the page is a stacked page of its own, and the browser has no system back.
-          <BackButton onPress={() => navigation.goBack()} color={colors.onAccent} style={styles.back} />
-        )}
-        <Text style={styles.title} role="heading">
-          Favourites
-        </Text>
-      </View>
+      {/* Above the shell the page is a stacked page of its own, and the browser has no system back. */}
+      <PageTopBar
+        title="Favourites"
+        onBack={aboveShell ? () => navigation.goBack() : undefined}
+        clearStatusBar={aboveShell}
+      />
       {favourites.length === 0 && controller.favourites.failed ? (
         <RetryMessage text="Could not read your favourites." onRetry={reload} />
       ) : favourites.length === 0 ? (
@@ -82,22 +76,6 @@ export function FavouritesPage() {
 
 const useStyles = themedStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  topBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: colors.accentFill,
-  },
-  back: {
-    width: 44,
-    height: 44,
-    marginStart: -10,
-    marginEnd: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontFamily: fonts.martianSemiBold, fontSize: 20, color: colors.onAccent },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontFamily: fonts.poppinsBold, fontSize: 16, color: colors.accent, marginTop: 8 },
 }));
