@@ -1,30 +1,23 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParams } from '@/navigation/routes';
-import { fonts } from '@/theme/theme';
-import { BackButton } from '@/ui/BackButton';
-import { themedStyles, useTheme } from '@/theme/ThemeContext';
+import { themedStyles } from '@/theme/ThemeContext';
 import { resolveSource } from '@/catalogue/sources';
 import { useAppController } from '@/catalogue/useAppController';
 import type { SearchSession } from '@/catalogue/searchSession';
 import { useObservable } from '@/lib/useObservable';
 import { keepForRoute, recallForRoute, ROUTE_SLOTS } from '@/navigation/routeMemory';
 import { debugLog } from '@/platform/log';
-import { RetryMessage } from '@/ui/RetryMessage';
 import { showInfo } from '@/ui/toast';
 import { usePageContext } from '@/ui/usePageContext';
 
 import { BannerSlot, usePageBanner } from '../shared/BannerSlot';
-import { LoadingIndicator, SmallLoadingIndicator } from '@/ui/LoadingIndicator';
-import { TileGrid } from '../shared/TileGrid';
+import { ResultsBar, ResultsGrid } from '../shared/ResultsGrid';
 
-const NOTHING_FOUND = 'Sorry, No Wallpapers Found.';
-const UNREACHABLE = 'Could not reach the catalogue.';
-const small = () => <SmallLoadingIndicator />;
 const logTile = (index: number) => debugLog('Item Count is ', index);
 
 /**
@@ -86,33 +79,21 @@ export function SearchResults({ searchText }: { searchText: string }) {
     [navigation, source],
   );
 
-  let body;
-  if (!opened || searching) body = <LoadingIndicator />;
-  else if (results.length === 0 && session.results.failed)
-    // Not "nothing found": the catalogue never answered.
-    body = <RetryMessage text={UNREACHABLE} onRetry={search} textStyle={styles.nothing} />;
-  else if (results.length === 0)
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.nothing}>{NOTHING_FOUND}</Text>
-      </View>
-    );
-  else
-    body = (
-      <TileGrid
-        wallpapers={results}
-        onOpen={open}
-        onLoadMore={loadMore}
-        placeholder={small}
-        onBuildTile={logTile}
-        label={`Results for ${searchText}`}
-        armKey={session.results.version}
-      />
-    );
-
   return (
     <View style={styles.page}>
-      <View style={styles.results}>{body}</View>
+      <View style={styles.results}>
+        <ResultsGrid
+          wallpapers={results}
+          loading={!opened || searching}
+          failed={session.results.failed}
+          onRetry={search}
+          onOpen={open}
+          onLoadMore={loadMore}
+          onBuildTile={logTile}
+          label={`Results for ${searchText}`}
+          armKey={session.results.version}
+        />
+      </View>
       <BannerSlot testID="search-banner-slot" banner={banner} />
     </View>
   );
@@ -125,15 +106,9 @@ export function SearchResultsPage({
 }: NativeStackScreenProps<RootStackParams, 'SearchResults'>) {
   const insets = useSafeAreaInsets();
   const styles = useStyles();
-  const { colors } = useTheme();
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <View style={styles.bar}>
-        <BackButton onPress={navigation.goBack} size={24} color={colors.text} style={styles.back} />
-        <Text style={styles.title} numberOfLines={1} role="heading">
-          {route.params.searchText}
-        </Text>
-      </View>
+      <ResultsBar title={route.params.searchText} onBack={navigation.goBack} />
       <SearchResults searchText={route.params.searchText} />
     </View>
   );
@@ -142,10 +117,4 @@ export function SearchResultsPage({
 const useStyles = themedStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   results: { flex: 1 },
-  bar: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
-  // The arrow and the title stay where they were; only the box around the arrow grew to a finger's size.
-  back: { marginHorizontal: -10 },
-  title: { flex: 1, fontFamily: fonts.martianSemiBold, fontSize: 18, color: colors.text },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  nothing: { fontFamily: fonts.poppinsBold, fontSize: 16, color: colors.text, textAlign: 'center' },
 }));
