@@ -18,8 +18,9 @@ const BOUND = '+?';
 /** Pages above this offset are found by walking the list's index (see `sqlitePage`). */
 const SHALLOW = 10 * PAGE;
 /**
- * How deep the ranked lists go. Popular and featured pages are an index walk to their offset, and search ranks
+ * How deep the ranked lists go. A deep popular or colour page is an index walk to its offset, and search ranks
  * its newest matches only: bounding both keeps any request's cost bounded, whatever offset or text it carries.
+ * Featured keeps the same depth, though its pages are found through block counts.
  */
 export const RANKED_DEPTH = 10_000;
 export const SEARCH_CANDIDATES = 2_000;
