@@ -157,7 +157,7 @@ const encodeInSqlite = (order: string): string => {
   // Only what is known, as toRecord: a record without them is the record every app has always read.
   const extra = (key: string, column: string) =>
     `CASE WHEN ${column} IS NULL THEN '' ELSE ${text(key, column)} END`;
-  // Text put together, not json_object merged with a patch: parsing the patch back cost most of a page's time.
+  // Text put together, not json_object merged with a patch: parsing the patch back cost a quarter of a page.
   const record = [
     `'{"image_upload":' || json_quote(p.file)`,
     text('image_id', 'CAST(p.id AS TEXT)'),
