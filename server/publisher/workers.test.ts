@@ -40,6 +40,16 @@ const childrenOf = async (pid: number): Promise<number[]> => {
   return stdout.split('\n').filter(Boolean).map(Number).sort();
 };
 
+/** `serve` with three workers on a free port, as a publisher runs it; what it says is heard afresh. */
+function startServe(where: string[]): ChildProcess {
+  said = '';
+  return spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'cli.ts'), 'serve', ...where, '--port', '0', '--workers', '3'],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+}
+
 /** A GET on a fresh connection each time, so the workers' shared socket deals them round. */
 const fresh = new Agent({ keepAlive: false });
 const get = (url: string): Promise<number> =>
@@ -80,24 +90,7 @@ describe('serve --workers', () => {
     await mkdir(path.dirname(target), { recursive: true });
     await writeFile(target, 'not a jpeg');
 
-    serve = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        path.join(__dirname, 'cli.ts'),
-        'serve',
-        '--db',
-        db,
-        '--media',
-        scratch,
-        '--port',
-        '0',
-        '--workers',
-        '3',
-      ],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
+    serve = startServe(['--db', db, '--media', scratch]);
     const url = await hear(serve, /Lumora catalogue on (http:\/\/\S+) \(3 workers\)/);
     const workers = await childrenOf(serve.pid!);
     expect(workers).toHaveLength(3);
@@ -146,23 +139,7 @@ const postgres = testEngines().find((e) => e.name === 'postgres')!;
     const store = await openStore(db);
     await seed(store.db, 3_000);
     await store.close();
-    said = '';
-    serve = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        path.join(__dirname, 'cli.ts'),
-        'serve',
-        '--db',
-        db,
-        '--port',
-        '0',
-        '--workers',
-        '3',
-      ],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
+    serve = startServe(['--db', db]);
     const url = await hear(serve, /Lumora catalogue on (http:\/\/\S+) \(3 workers\)/);
     // Lists and searches at once, none of them answerable from the answer cache.
     const burst = Array.from({ length: 400 }, (_, i) =>
