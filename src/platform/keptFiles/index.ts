@@ -1,4 +1,5 @@
 import { sharedWork } from '../imageCache/cacheKey';
+import { keepOnlyInCache } from '../keepOnlyInCache';
 import { warnLog } from '../log';
 import { isMissingStatus } from './missingStatus';
 import type { KeepOutcome, KeptFilesService, KeptLease } from './types';
@@ -59,18 +60,5 @@ export const forgetFile: KeptFilesService['forgetFile'] = async (url) => {
 
 export const keepOnly: KeptFilesService['keepOnly'] = async (urls) => {
   const cache = await keptCache();
-  if (!cache) return;
-  // The cache answers each request's address in its normal form.
-  const wanted = new Set(urls.map(normalised));
-  for (const request of await cache.keys()) {
-    if (!wanted.has(request.url)) await cache.delete(request);
-  }
+  if (cache) await keepOnlyInCache(cache, urls);
 };
-
-function normalised(url: string): string {
-  try {
-    return new URL(url).href;
-  } catch {
-    return url;
-  }
-}

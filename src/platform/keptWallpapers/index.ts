@@ -1,6 +1,7 @@
 import { sharedWork } from '../imageCache/cacheKey';
 import { forgetSource, rememberSource } from '../imageCache/webSources';
 import { isMissingStatus } from '../keptFiles/missingStatus';
+import { keepOnlyInCache } from '../keepOnlyInCache';
 import { keptBlob as favouriteBlob } from '../keptFiles/webStore';
 import type { KeepOutcome, KeptWallpapersService } from './types';
 
@@ -68,17 +69,5 @@ export const keptWallpaperPath: KeptWallpapersService['keptWallpaperPath'] = asy
 };
 
 export const keepOnlyWallpapers: KeptWallpapersService['keepOnlyWallpapers'] = async (urls) => {
-  const cache = await shelf();
-  const wanted = new Set(urls.map(normalised));
-  for (const request of await cache.keys()) {
-    if (!wanted.has(request.url)) await cache.delete(request);
-  }
+  await keepOnlyInCache(await shelf(), urls);
 };
-
-function normalised(url: string): string {
-  try {
-    return new URL(url).href;
-  } catch {
-    return url;
-  }
-}
